@@ -1,0 +1,162 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDb } from './db';
+import { HttpError, type Ctx, type ProviderCheck } from './http';
+import { checkWithProvider } from './providers';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerChatRoutes } from './routes/chat';
+import { registerFileRoutes } from './routes/files';
+import { registerJobRoutes } from './routes/jobs';
+import { registerPageRoutes } from './routes/pages';
+import { registerReviewRoutes } from './routes/reviews';
+import { seed } from './seed';
+
+export interface ServerOptions {
+  dataDir: string;
+  /** Folder of the app's web build, served at "/" with index.html for unknown paths. */
+  webDir?: string;
+  /** Seed the demo data when the database is new. */
+  seed?: boolean;
+  /** Extra generated open jobs to seed (benchmarks). */
+  seedJobs?: number;
+  log?: (line: string) => void;
+  /** Largest accepted request body and uploaded file, in bytes. */
+  bodyLimitBytes?: number;
+  /** Check social sign-in tokens with Google and Facebook (needs their network). */
+  verifyProviderTokens?: boolean;
+  /** Public base address ("https://host/"); by default taken from each request's Host header. */
+  publicUrl?: string;
+  /** Replaces the provider check, for tests. */
+  providerCheck?: ProviderCheck;
+  /** Coins an application costs. */
+  applyCost?: number;
+}
+
+export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
+export const DEFAULT_APPLY_COST = 2;
+
+export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const limit = opts.bodyLimitBytes ?? DEFAULT_BODY_LIMIT;
+  const db = openDb(opts.dataDir);
+  let publicUrl = opts.publicUrl?.trim() || undefined;
+  if (publicUrl && !publicUrl.endsWith('/')) publicUrl += '/';
+  if (publicUrl && !/^https?:\/\//.test(publicUrl)) throw new Error('PUBLIC_URL must start with http:// or https://');
+  const ctx: Ctx = {
+    db,
+    log,
+    uploadsDir: path.join(opts.dataDir, 'uploads'),
+    publicUrl,
+    fileLimitBytes: limit,
+    verifyProviderTokens: opts.verifyProviderTokens ?? false,
+    providerCheck: opts.providerCheck ?? checkWithProvider,
+    applyCost: opts.applyCost ?? DEFAULT_APPLY_COST,
+  };
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  if (opts.seed) seed(ctx, opts.seedJobs ?? 0);
+
+  const app = Fastify({ logger: false, bodyLimit: limit });
+  const tooLarge = `The upload is too large; the limit is ${Math.round((limit / 1024 / 1024) * 10) / 10} MB.`;
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  await app.register(fastifyMultipart, {
+    throwFileSizeLimit: true,
+    limits: { fileSize: limit, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof HttpError) return reply.code(err.statusCode).send({ message: err.message });
+    const status = err.statusCode ?? 500;
+    if (status === 413) return reply.code(413).send({ message: tooLarge });
+    if (status >= 400 && status < 500) {
+      const message = err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'The request body is not valid JSON.' : err.message;
+      return reply.code(status).send({ message });
+    }
+    log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
+    return reply.code(500).send({ message: 'Server Error' });
+  });
+
+  // Bearer tokens, not cookies, carry the session, so any origin (say the Expo dev server) may call the API.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/api/')) {
+      reply.header('access-control-allow-origin', '*');
+      if (req.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+          .header('access-control-allow-headers', 'Authorization, Content-Type, Accept')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    }
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    // Paths only: queries and bodies may carry tokens.
+    log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  registerAccountRoutes(app, ctx);
+  registerJobRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerReviewRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerPageRoutes(app, ctx);
+
+  await app.register(fastifyStatic, {
+    root: path.resolve(ctx.uploadsDir),
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => {
+      reply.header('content-security-policy', "default-src 'none'");
+    },
+  });
+
+  const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
+  const spaIndex = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : undefined;
+  if (webDir && spaIndex) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], dotfiles: 'deny' });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0]!;
+    if (spaIndex && (req.method === 'GET' || req.method === 'HEAD') && !p.startsWith('/api/') && !p.startsWith('/uploads/')) {
+      return reply.code(200).type('text/html; charset=utf-8').send(fs.readFileSync(spaIndex));
+    }
+    return reply.code(404).send({ message: 'Not found.' });
+  });
+
+  await app.ready();
+  return {
+    app,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+export interface StartOptions extends ServerOptions {
+  port: number;
+  host?: string;
+}
+
+export async function startServer(opts: StartOptions): Promise<{ app: FastifyInstance; close(): Promise<void>; url: string }> {
+  const server = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await server.app.listen({ port: opts.port, host });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : opts.port;
+  const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return { ...server, url: `http://${shown}:${port}/` };
+}

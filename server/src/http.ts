@@ -1,0 +1,211 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { DB, UserRow } from './db';
+
+/** A refusal that reaches the client as {"message": text} with the given status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const invalid = (message: string) => new HttpError(422, message);
+
+/** Checks a social provider's proof of identity; resolves true when the token belongs to that provider user. */
+export type ProviderCheck = (authType: 'google' | 'facebook', providerUserId: string, token: string) => Promise<boolean>;
+
+export interface Ctx {
+  db: DB;
+  log: (line: string) => void;
+  uploadsDir: string;
+  /** Public base address ending in "/", or undefined to build it from each request's Host. */
+  publicUrl?: string;
+  fileLimitBytes: number;
+  verifyProviderTokens: boolean;
+  providerCheck: ProviderCheck;
+  applyCost: number;
+}
+
+export type Fields = Record<string, unknown>;
+
+interface TextRule {
+  required?: boolean;
+  max?: number;
+}
+
+/**
+ * Reads one text value from a JSON body or multipart fields. Numbers are taken as their decimal text,
+ * because clients send numbers-as-text and the occasional bare number means the same thing.
+ */
+export function text(fields: Fields, key: string, rule: TextRule = {}): string | undefined {
+  const raw = fields[key];
+  let value: string | undefined;
+  if (raw === undefined || raw === null) value = undefined;
+  else if (typeof raw === 'string') value = raw;
+  else if (typeof raw === 'number' && Number.isFinite(raw)) value = String(raw);
+  else throw invalid(`The ${key} field must be a text.`);
+  if (rule.required && (value === undefined || value.trim() === '')) throw invalid(`The ${key} field is required.`);
+  const max = rule.max ?? 255;
+  if (value !== undefined && value.length > max) throw invalid(`The ${key} field may not be greater than ${max} characters.`);
+  return value;
+}
+
+/** Like text, but an empty or blank value counts as not given. */
+export function optionalText(fields: Fields, key: string, max = 255): string | undefined {
+  const value = text(fields, key, { max });
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+export function requiredText(fields: Fields, key: string, max = 255): string {
+  return text(fields, key, { required: true, max })!.trim();
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export function isEmail(value: string): boolean {
+  return value.length <= 191 && EMAIL.test(value);
+}
+
+/** A positive integer id from a query string or body value. */
+export function idParam(value: unknown, key: string): number {
+  const raw = typeof value === 'number' ? String(value) : value;
+  if (typeof raw !== 'string' || raw.trim() === '') throw invalid(`The ${key} field is required.`);
+  if (!/^\d{1,15}$/.test(raw.trim())) throw invalid(`The ${key} field must be an integer.`);
+  const id = Number(raw.trim());
+  if (id < 1) throw invalid(`The ${key} field must be an integer.`);
+  return id;
+}
+
+export function query(req: FastifyRequest): Fields {
+  return (req.query ?? {}) as Fields;
+}
+
+export function jsonBody(req: FastifyRequest): Fields {
+  const body = req.body;
+  if (body === undefined || body === null) return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw invalid('The given data was invalid.');
+  return body as Fields;
+}
+
+export function sha256(value: string): string {
+  return crypto.createHash('sha256').update(value).digest('hex');
+}
+
+export function newSecret(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export interface Authed {
+  user: UserRow;
+  tokenId: number;
+}
+
+export function authenticate(ctx: Ctx, req: FastifyRequest): Authed {
+  const header = req.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
+  if (!match) throw new HttpError(401, 'Unauthenticated.');
+  const row = ctx.db
+    .prepare(
+      `SELECT u.*, t.id AS token_id FROM api_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+    )
+    .get(sha256(match[1])) as (UserRow & { token_id: number }) | undefined;
+  if (!row) throw new HttpError(401, 'Unauthenticated.');
+  const { token_id, ...user } = row;
+  return { user, tokenId: token_id };
+}
+
+export function requireRole(user: UserRow, role: 'Artisan' | 'User', message: string): void {
+  if (user.role !== role) throw new HttpError(403, message);
+}
+
+/** The address the client reached us at, ending in "/"; PUBLIC_URL wins when set. */
+export function baseUrl(ctx: Ctx, req: FastifyRequest): string {
+  if (ctx.publicUrl) return ctx.publicUrl;
+  const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(req.host) ? req.host : 'localhost';
+  return `${req.protocol}://${host}/`;
+}
+
+export function fileUrl(base: string, name: string | null): string | null {
+  return name ? `${base}uploads/${name}` : null;
+}
+
+// ---- uploads ----
+
+export type UploadKind = 'image' | 'pdf' | 'document';
+
+function sniff(buf: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | 'pdf' | undefined {
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
+  if (buf.length >= 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.toString('latin1', 0, 6))) return 'gif';
+  if (buf.length >= 5 && buf.toString('latin1', 0, 5) === '%PDF-') return 'pdf';
+  return undefined;
+}
+
+export interface MultipartData {
+  fields: Record<string, string>;
+  files: Record<string, Buffer>;
+}
+
+/**
+ * Reads a whole multipart request into memory (the size limit is enforced by the multipart plugin,
+ * which answers 413). Only the named file fields are kept; a repeated field keeps its last value.
+ */
+export async function readMultipart(req: FastifyRequest, fileFields: readonly string[]): Promise<MultipartData> {
+  const fields: Record<string, string> = {};
+  const files: Record<string, Buffer> = {};
+  for await (const part of req.parts()) {
+    if (part.type === 'file') {
+      const buf = await part.toBuffer();
+      if (fileFields.includes(part.fieldname) && buf.length > 0) files[part.fieldname] = buf;
+    } else if (typeof part.value === 'string') {
+      fields[part.fieldname] = part.value;
+    }
+  }
+  return { fields, files };
+}
+
+/** Files written for the current request; removed again when the request's transaction fails. */
+export class UploadBatch {
+  private readonly written: string[] = [];
+  constructor(private readonly ctx: Ctx) {}
+
+  save(buf: Buffer, kind: UploadKind, field: string): string {
+    const ext = sniff(buf);
+    const ok =
+      kind === 'image' ? ext !== undefined && ext !== 'pdf' : kind === 'pdf' ? ext === 'pdf' : ext !== undefined;
+    if (!ok) {
+      const what = kind === 'image' ? 'an image (PNG, JPEG, WebP or GIF)' : kind === 'pdf' ? 'a PDF document' : 'an image or a PDF document';
+      throw invalid(`The ${field} must be ${what}.`);
+    }
+    const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
+    fs.mkdirSync(this.ctx.uploadsDir, { recursive: true });
+    fs.writeFileSync(path.join(this.ctx.uploadsDir, name), buf, { flag: 'wx' });
+    this.written.push(name);
+    return name;
+  }
+
+  discard(): void {
+    for (const name of this.written.splice(0)) fs.rmSync(path.join(this.ctx.uploadsDir, name), { force: true });
+  }
+}
+
+/** Runs a request's writes: files first, then one transaction; a failure leaves neither behind. */
+export function withUploads<T>(ctx: Ctx, fn: (uploads: UploadBatch) => T): T {
+  const uploads = new UploadBatch(ctx);
+  try {
+    return ctx.db.transaction(() => fn(uploads))();
+  } catch (err) {
+    uploads.discard();
+    throw err;
+  }
+}
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}

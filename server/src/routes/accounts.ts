@@ -1,0 +1,297 @@
+import bcrypt from 'bcryptjs';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { getUser, now, tx, type UserRow } from '../db';
+import {
+  authenticate,
+  baseUrl,
+  HttpError,
+  invalid,
+  isEmail,
+  jsonBody,
+  newSecret,
+  optionalText,
+  query,
+  readMultipart,
+  requiredText,
+  sha256,
+  text,
+  withUploads,
+  type Ctx,
+  type Fields,
+} from '../http';
+import { artisanItem, userData } from '../records';
+
+export const BCRYPT_COST = 10;
+export const NEW_WORKER_COINS = 20;
+const MIN_PASSWORD = 6;
+// Compared against when the e-mail is unknown, so a miss costs as long as a wrong password.
+const DUMMY_HASH = bcrypt.hashSync('not-a-password', BCRYPT_COST);
+
+type AuthType = 'normal' | 'google' | 'facebook';
+
+function authTypeOf(fields: Fields): AuthType {
+  const value = (text(fields, 'auth_type') ?? '').trim() || 'normal';
+  if (value !== 'normal' && value !== 'google' && value !== 'facebook') throw invalid('The selected auth type is invalid.');
+  return value;
+}
+
+/** A social sign-in needs the provider user id and the provider's token; the token is never stored or logged. */
+async function socialIdentity(ctx: Ctx, fields: Fields, authType: 'google' | 'facebook'): Promise<string> {
+  const providerUserId = requiredText(fields, 'providerUserId');
+  const token = text(fields, 'provider_token', { max: 8192 });
+  if (!token || token.trim() === '') throw invalid('The provider_token field is required.');
+  if (ctx.verifyProviderTokens && !(await ctx.providerCheck(authType, providerUserId, token.trim()))) {
+    throw invalid(`The ${authType} sign-in could not be verified.`);
+  }
+  return providerUserId;
+}
+
+export function issueToken(ctx: Ctx, userId: number): string {
+  const token = newSecret();
+  ctx.db.prepare('INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, sha256(token), now());
+  return token;
+}
+
+export function createEmailToken(ctx: Ctx, userId: number, kind: 'verify' | 'reset'): string {
+  const token = newSecret();
+  const ttl = kind === 'verify' ? 24 * 3600_000 : 3600_000;
+  ctx.db
+    .prepare('INSERT INTO email_tokens (user_id, kind, token_hash, expires_at) VALUES (?, ?, ?, ?)')
+    .run(userId, kind, sha256(token), new Date(Date.now() + ttl).toISOString());
+  return token;
+}
+
+function mailVerification(ctx: Ctx, req: FastifyRequest, user: UserRow): void {
+  const token = createEmailToken(ctx, user.id, 'verify');
+  ctx.log(`[mail] to ${user.email}: verify your e-mail address: ${baseUrl(ctx, req)}email/verify?token=${token}`);
+}
+
+const HOURLY = /^\d{1,7}(\.\d{1,2})?$/;
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/api/login', async (req) => {
+    const body = jsonBody(req);
+    const authType = authTypeOf(body);
+    let user: UserRow | undefined;
+    if (authType === 'normal') {
+      const email = requiredText(body, 'email');
+      const password = text(body, 'password', { required: true, max: 200 })!;
+      user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+      const ok = await bcrypt.compare(password, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !user.password_hash || !ok) throw invalid('These credentials do not match our records.');
+    } else {
+      const providerUserId = await socialIdentity(ctx, body, authType);
+      user = db.prepare('SELECT * FROM users WHERE auth_type = ? AND provider_user_id = ?').get(authType, providerUserId) as
+        | UserRow
+        | undefined;
+      if (!user) throw invalid(`No account is linked to this ${authType} sign-in. Please register first.`);
+    }
+    const found = user;
+    const token = tx(db, () => issueToken(ctx, found.id));
+    return { message: 'Login successful', api_token: token, data: userData(db, baseUrl(ctx, req), found) };
+  });
+
+  app.post('/api/register', async (req) => {
+    const { fields, files } = req.isMultipart()
+      ? await readMultipart(req, ['profile_picture'])
+      : { fields: jsonBody(req), files: {} as Record<string, Buffer> };
+    const authType = authTypeOf(fields);
+    const fname = requiredText(fields, 'fname', 100);
+    const lname = requiredText(fields, 'lname', 100);
+    const role = requiredText(fields, 'role');
+    if (role !== 'Artisan' && role !== 'User') throw invalid('The selected role is invalid.');
+    const emailText = optionalText(fields, 'email', 191);
+    let passwordHash: string | null = null;
+    let providerUserId: string | null = null;
+    if (authType === 'normal') {
+      if (!emailText) throw invalid('The email field is required.');
+      const password = text(fields, 'password', { max: 200 }) ?? '';
+      if (password === '') throw invalid('The password field is required.');
+      if (password.length < MIN_PASSWORD) throw invalid(`The password must be at least ${MIN_PASSWORD} characters.`);
+      passwordHash = await bcrypt.hash(password, BCRYPT_COST);
+    } else {
+      providerUserId = await socialIdentity(ctx, fields, authType);
+    }
+    if (emailText && !isEmail(emailText)) throw invalid('The email must be a valid email address.');
+    const worker = role === 'Artisan';
+    const skill = worker ? requiredText(fields, 'skill_1', 100) : null;
+    const profile = {
+      mobile: optionalText(fields, 'mobile', 40) ?? null,
+      location: optionalText(fields, 'location') ?? null,
+      category: worker ? (optionalText(fields, 'category', 100) ?? null) : null,
+      experience: worker ? (optionalText(fields, 'experience', 50) ?? null) : null,
+      message: worker ? (optionalText(fields, 'message', 2000) ?? null) : null,
+      fcm_token: optionalText(fields, 'fcm_token', 4096) ?? null,
+    };
+    const created = withUploads(ctx, (uploads) => {
+      if (emailText && db.prepare('SELECT 1 FROM users WHERE email = ?').get(emailText)) {
+        throw invalid('The email has already been taken.');
+      }
+      if (providerUserId && db.prepare('SELECT 1 FROM users WHERE auth_type = ? AND provider_user_id = ?').get(authType, providerUserId)) {
+        throw invalid(`This ${authType} account is already registered.`);
+      }
+      const picture = files.profile_picture ? uploads.save(files.profile_picture, 'image', 'profile picture') : null;
+      const t = now();
+      // A social account without an address has nothing to verify; every other address gets a link.
+      const verifiedAt = authType !== 'normal' && !emailText ? t : null;
+      const info = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, role, fname, lname, mobile, location, skill, category, experience,
+             message, profile_picture, coins_balance, email_verified_at, fcm_token, auth_type, provider_user_id,
+             created_at, updated_at)
+           VALUES (@email, @password_hash, @role, @fname, @lname, @mobile, @location, @skill, @category, @experience,
+             @message, @picture, @coins, @verified, @fcm_token, @auth_type, @provider_user_id, @t, @t)`,
+        )
+        .run({
+          email: emailText ?? null,
+          password_hash: passwordHash,
+          role,
+          fname,
+          lname,
+          skill,
+          picture,
+          coins: worker ? NEW_WORKER_COINS : 0,
+          verified: verifiedAt,
+          auth_type: authType,
+          provider_user_id: providerUserId,
+          t,
+          ...profile,
+        });
+      return getUser(db, Number(info.lastInsertRowid))!;
+    });
+    if (created.email && !created.email_verified_at) mailVerification(ctx, req, created);
+    return { message: 'Registration successful', data: userData(db, baseUrl(ctx, req), created) };
+  });
+
+  app.get('/api/user-detail', async (req) => {
+    const { user } = authenticate(ctx, req);
+    return { message: 'User details', data: userData(db, baseUrl(ctx, req), user) };
+  });
+
+  app.post('/api/logout', async (req) => {
+    const { tokenId } = authenticate(ctx, req);
+    tx(db, () => db.prepare('UPDATE api_tokens SET revoked_at = ? WHERE id = ?').run(now(), tokenId));
+    return { message: 'Logged out.' };
+  });
+
+  app.post('/api/forget-password', async (req) => {
+    const email = requiredText(jsonBody(req), 'email', 191);
+    if (!isEmail(email)) throw invalid('The email must be a valid email address.');
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    if (user) {
+      const token = tx(db, () => createEmailToken(ctx, user.id, 'reset'));
+      ctx.log(`[mail] to ${user.email}: reset your password: ${baseUrl(ctx, req)}password/reset?token=${token}`);
+    }
+    // The same answer either way, so the form cannot be used to find out who has an account.
+    return { message: 'If an account exists for that e-mail address, we have e-mailed a password reset link.' };
+  });
+
+  app.get('/api/email/resend', async (req) => {
+    const { user } = authenticate(ctx, req);
+    if (user.email_verified_at) return { message: 'Your e-mail address is already verified.' };
+    if (!user.email) throw invalid('Your account has no e-mail address.');
+    tx(db, () => mailVerification(ctx, req, user));
+    return { message: 'A fresh verification link has been sent to your email address.' };
+  });
+
+  app.get('/api/artisan-list', async (req) => {
+    authenticate(ctx, req);
+    const base = baseUrl(ctx, req);
+    const rows = db.prepare("SELECT * FROM users WHERE role = 'Artisan' ORDER BY kyc_level DESC, id").all() as UserRow[];
+    return { data: rows.map((u) => artisanItem(db, base, u)) };
+  });
+
+  app.get('/api/artisan-search', async (req) => {
+    authenticate(ctx, req);
+    const base = baseUrl(ctx, req);
+    const search = (text(query(req), 'search_text', { max: 200 }) ?? '').trim();
+    const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    const rows = db
+      .prepare(
+        `SELECT * FROM users WHERE role = 'Artisan' AND (
+           (fname || ' ' || lname) LIKE @like ESCAPE '\\' OR skill LIKE @like ESCAPE '\\' OR
+           location LIKE @like ESCAPE '\\' OR category LIKE @like ESCAPE '\\' OR message LIKE @like ESCAPE '\\')
+         ORDER BY kyc_level DESC, id`,
+      )
+      .all({ like }) as UserRow[];
+    return { data: rows.map((u) => artisanItem(db, base, u)) };
+  });
+
+  app.post('/api/update-profile', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const { fields, files } = req.isMultipart()
+      ? await readMultipart(req, ['profile_picture'])
+      : { fields: jsonBody(req), files: {} as Record<string, Buffer> };
+    const role = text(fields, 'role');
+    if (role !== undefined && role.trim() !== '' && role.trim() !== user.role) throw invalid('The role of an account cannot be changed.');
+    const changes: Partial<Record<keyof UserRow, string | null>> = {};
+    const set = (column: keyof UserRow, key: string, max: number, required = false) => {
+      if (fields[key] === undefined) return;
+      const value = required ? requiredText(fields, key, max) : (optionalText(fields, key, max) ?? null);
+      changes[column] = value;
+    };
+    set('fname', 'fname', 100, true);
+    set('lname', 'lname', 100, true);
+    set('mobile', 'mobile', 40);
+    set('location', 'location', 255);
+    set('fcm_token', 'fcm_token', 4096);
+    if (user.role === 'Artisan') {
+      set('skill', 'skill_1', 100);
+      set('experience', 'experience', 50);
+      set('message', 'message', 2000);
+      set('linkedin', 'linkedin', 255);
+      set('hourly_rate', 'hourly_rate', 20);
+      const rate = changes.hourly_rate;
+      if (rate && !HOURLY.test(rate)) throw invalid('The hourly rate must be a number.');
+    }
+    const updated = withUploads(ctx, (uploads) => {
+      if (files.profile_picture) changes.profile_picture = uploads.save(files.profile_picture, 'image', 'profile picture');
+      const columns = Object.keys(changes) as (keyof UserRow)[];
+      if (columns.length > 0) {
+        const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
+        db.prepare(`UPDATE users SET ${assignments}, updated_at = @updated_at WHERE id = @id`).run({
+          ...changes,
+          updated_at: now(),
+          id: user.id,
+        });
+      }
+      return getUser(db, user.id)!;
+    });
+    return { message: 'Profile Updated Successfully', data: userData(db, baseUrl(ctx, req), updated) };
+  });
+
+  app.post('/api/bank-detail-update', async (req) => {
+    const { user } = authenticate(ctx, req);
+    const body = jsonBody(req);
+    const bankName = requiredText(body, 'bank_name', 100);
+    const accountName = requiredText(body, 'account_name', 100);
+    const accountNumber = requiredText(body, 'account_number', 40);
+    if (!/^[0-9][0-9 -]{3,38}$/.test(accountNumber)) throw invalid('The account number may only contain digits, blanks and hyphens.');
+    tx(db, () =>
+      db
+        .prepare('UPDATE users SET bank_name = ?, account_name = ?, account_number = ?, updated_at = ? WHERE id = ?')
+        .run(bankName, accountName, accountNumber, now(), user.id),
+    );
+    return { message: 'Bank details updated successfully' };
+  });
+}
+
+/** Raises a worker's verification level (the demo stand-in for staff approving a submission). */
+export function approveKyc(ctx: Pick<Ctx, 'db'>, email: string, level?: number): { user: UserRow; level: number; approved: number } {
+  const { db } = ctx;
+  return tx(db, () => {
+    const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+    if (!user) throw new HttpError(404, `No account with the e-mail address ${email}.`);
+    if (user.role !== 'Artisan') throw new HttpError(422, `${email} is a client; only workers are verified.`);
+    const target = level ?? Math.min(3, user.kyc_level + 1);
+    if (!Number.isInteger(target) || target < 1 || target > 3) throw new HttpError(422, 'The level must be 1, 2 or 3.');
+    db.prepare('UPDATE users SET kyc_level = ?, updated_at = ? WHERE id = ?').run(target, now(), user.id);
+    const approved = db
+      .prepare("UPDATE kyc_submissions SET status = 'approved' WHERE user_id = ? AND level <= ? AND status = 'pending'")
+      .run(user.id, target).changes;
+    return { user: getUser(db, user.id)!, level: target, approved };
+  });
+}
+

@@ -1,0 +1,76 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { getUser, now } from '../db';
+import { authenticate, baseUrl, invalid, readMultipart, requiredText, requireRole, withUploads, type Ctx } from '../http';
+import { userData } from '../records';
+
+function requireMultipart(req: FastifyRequest): void {
+  if (!req.isMultipart()) throw invalid('The request must be sent as multipart/form-data.');
+}
+
+export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post('/api/upload-resume', async (req) => {
+    const { user } = authenticate(ctx, req);
+    requireMultipart(req);
+    const { files } = await readMultipart(req, ['cv', 'portfolio']);
+    const fields = (['cv', 'portfolio'] as const).filter((f) => files[f]);
+    if (fields.length === 0) throw invalid('Please choose a cv or portfolio document.');
+    const replaced: string[] = [];
+    const updated = withUploads(ctx, (uploads) => {
+      for (const field of fields) {
+        const name = uploads.save(files[field]!, 'pdf', field);
+        const old = user[field];
+        if (old) replaced.push(old);
+        db.prepare(`UPDATE users SET ${field} = ?, updated_at = ? WHERE id = ?`).run(name, now(), user.id);
+      }
+      return getUser(db, user.id)!;
+    });
+    for (const old of replaced) fs.rmSync(path.join(ctx.uploadsDir, path.basename(old)), { force: true });
+    return { message: 'Updated successfully', data: userData(db, baseUrl(ctx, req), updated) };
+  });
+
+  const levelOneOrTwo = (level: 1 | 2) => async (req: FastifyRequest) => {
+    const { user } = authenticate(ctx, req);
+    requireRole(user, 'Artisan', 'Only workers go through identity verification.');
+    requireMultipart(req);
+    const { fields, files } = await readMultipart(req, ['file']);
+    const type = requiredText(fields, 'type', 100);
+    if (!files.file) throw invalid('The file field is required.');
+    withUploads(ctx, (uploads) => {
+      const name = uploads.save(files.file!, 'document', 'file');
+      db.prepare(
+        "INSERT INTO kyc_submissions (user_id, level, doc_type, files, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
+      ).run(user.id, level, type, JSON.stringify({ file: name }), now());
+    });
+    ctx.log(`[kyc] level ${level} submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`);
+    return { message: 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length' };
+  };
+  app.post('/api/kyc-level-one', levelOneOrTwo(1));
+  app.post('/api/kyc-level-two', levelOneOrTwo(2));
+
+  app.post('/api/kyc-level-three', async (req) => {
+    const { user } = authenticate(ctx, req);
+    requireRole(user, 'Artisan', 'Only workers go through identity verification.');
+    requireMultipart(req);
+    const parts = ['file_billings', 'bus_permit', 'valid_id'] as const;
+    const { fields, files } = await readMultipart(req, parts);
+    const bname = requiredText(fields, 'bname', 100);
+    const aname = requiredText(fields, 'aname', 100);
+    const anumber = requiredText(fields, 'anumber', 40);
+    if (!/^[0-9][0-9 -]{3,38}$/.test(anumber)) throw invalid('The account number may only contain digits, blanks and hyphens.');
+    for (const p of parts) if (!files[p]) throw invalid(`The ${p} field is required.`);
+    withUploads(ctx, (uploads) => {
+      const saved: Record<string, string> = {};
+      for (const p of parts) saved[p] = uploads.save(files[p]!, 'document', p);
+      db.prepare(
+        `INSERT INTO kyc_submissions (user_id, level, files, bank_name, account_name, account_number, status, created_at)
+         VALUES (?, 3, ?, ?, ?, ?, 'pending', ?)`,
+      ).run(user.id, JSON.stringify(saved), bname, aname, anumber, now());
+    });
+    ctx.log(`[kyc] level 3 submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`);
+    return { message: 'Please Wait For Approval. This may take about 24 hours depending on queue length' };
+  });
+}

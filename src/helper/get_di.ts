@@ -1,0 +1,53 @@
+import { appConfig } from '../config';
+import { ApiClient } from '../data/api/api_client';
+import { AuthRepo } from '../data/repository/auth_repo';
+import { JobRepo } from '../data/repository/job_repo';
+import { MessageRepo } from '../data/repository/message_repo';
+import { NotificationRepo } from '../data/repository/notification_repo';
+import { ReviewRepo } from '../data/repository/review_repo';
+import { AuthController } from '../controller/auth_controller';
+import { JobController } from '../controller/job_controller';
+import { MessageController } from '../controller/message_controller';
+import { NotificationController } from '../controller/notification_controller';
+import { ReviewController } from '../controller/review_controller';
+import { registryServices } from '../controller/services';
+import type { SettingsBackend } from '../platform/settings_backend';
+import { Tokens } from '../platform/tokens';
+import { ServiceRegistry } from './service_registry';
+import { SettingsStore } from './settings_store';
+
+export interface InitOptions {
+  backend: SettingsBackend;
+  baseUrl?: string;
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+}
+
+/** Loads the settings store, then registers the twelve services; none is built yet. */
+export async function init(registry: ServiceRegistry, opts: InitOptions): Promise<void> {
+  const store = await SettingsStore.load(opts.backend);
+  const services = registryServices(registry);
+  registry.register(SettingsStore, () => store, { permanent: true });
+  registry.register(
+    ApiClient,
+    (r) =>
+      new ApiClient({
+        baseUrl: opts.baseUrl ?? appConfig().baseUrl,
+        settings: r.find(SettingsStore),
+        timeoutMs: opts.timeoutMs ?? 30_000,
+        fetchImpl: opts.fetchImpl,
+        readDocument: r.isRegistered(Tokens.documentReader) ? r.find(Tokens.documentReader) : undefined,
+      }),
+    { permanent: true },
+  );
+  registry.register(AuthRepo, (r) => new AuthRepo(r.find(ApiClient), r.find(SettingsStore)));
+  registry.register(JobRepo, (r) => new JobRepo(r.find(ApiClient)));
+  registry.register(MessageRepo, (r) => new MessageRepo(r.find(ApiClient)));
+  registry.register(ReviewRepo, (r) => new ReviewRepo(r.find(ApiClient)));
+  registry.register(NotificationRepo, (r) => new NotificationRepo(r.find(ApiClient)));
+  registry.register(AuthController, (r) => new AuthController(r.find(AuthRepo), services));
+  registry.register(JobController, (r) => new JobController(r.find(JobRepo), services));
+  registry.register(MessageController, (r) => new MessageController(r.find(MessageRepo), services));
+  registry.register(ReviewController, (r) => new ReviewController(r.find(ReviewRepo), services));
+  registry.register(NotificationController, (r) => new NotificationController(r.find(NotificationRepo), services));
+}

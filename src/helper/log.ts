@@ -1,0 +1,51 @@
+// Debug log. Lines are written only in development builds, and never carry a
+// session token: any body holding "api_token" at any depth is left out.
+
+declare const __DEV__: boolean | undefined;
+
+type Sink = (line: string) => void;
+
+function isDev(): boolean {
+  return typeof __DEV__ !== 'undefined' ? Boolean(__DEV__) : process.env.NODE_ENV !== 'production';
+}
+
+let sink: Sink | undefined;
+
+/** Tests capture every line here; the default writes to the console in development builds only. */
+export function setLogSink(next: Sink | undefined): void {
+  sink = next;
+}
+
+export function debugLog(line: string): void {
+  if (sink) {
+    sink(line);
+    return;
+  }
+  if (isDev()) console.log(line);
+}
+
+export function holdsToken(value: unknown, depth = 0): boolean {
+  if (depth > 64 || typeof value !== 'object' || value === null) return false;
+  if (Array.isArray(value)) return value.some((v) => holdsToken(v, depth + 1));
+  for (const [key, v] of Object.entries(value)) {
+    if (key === 'api_token') return true;
+    if (holdsToken(v, depth + 1)) return true;
+  }
+  return false;
+}
+
+/** The body as a log line may show it: nothing when it carries a session token. */
+export function loggableBody(body: unknown): string {
+  if (body === undefined) return '';
+  if (typeof body === 'string') {
+    // A text body may still be JSON carrying a token (the multipart answers are not parsed).
+    if (body.includes('api_token')) return '';
+    return body;
+  }
+  if (holdsToken(body)) return '';
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return '';
+  }
+}

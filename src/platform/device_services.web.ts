@@ -1,0 +1,26 @@
+import { DeviceConnectivity } from './connectivity_device';
+import type { DeviceServices } from './device_services_types';
+import { DeviceDocumentPicker } from './document_picker_device';
+import { readDocument } from './document_reader_device';
+import { DeviceImageCompressor } from './image_compressor_device';
+import { DeviceImagePicker } from './image_picker_device';
+import { NoLocalNotifications, NoPushMessaging, NoSocialSignIn } from './inert_services';
+import { DeviceLinkLauncher } from './link_launcher_device';
+import { DeviceSettingsBackend } from './settings_backend_device';
+
+export type { DeviceServices } from './device_services_types';
+
+export function createDeviceServices(): DeviceServices {
+  return {
+    settingsBackend: new DeviceSettingsBackend(),
+    connectivity: new DeviceConnectivity(),
+    push: new NoPushMessaging(),
+    localNotifications: new NoLocalNotifications(),
+    socialSignIn: new NoSocialSignIn(),
+    imagePicker: new DeviceImagePicker(),
+    imageCompressor: new DeviceImageCompressor(),
+    documentPicker: new DeviceDocumentPicker(),
+    documentReader: readDocument,
+    linkLauncher: new DeviceLinkLauncher(),
+  };
+}

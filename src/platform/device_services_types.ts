@@ -1,0 +1,23 @@
+import type { DocumentReader } from '../data/api/api_client';
+import type { Connectivity } from './connectivity';
+import type { DocumentPicker } from './document_picker';
+import type { ImageCompressor, ImagePicker } from './image_picker';
+import type { LinkLauncher } from './link_launcher';
+import type { LocalNotifications } from './local_notifications';
+import type { PushMessaging } from './push_messaging';
+import type { SettingsBackend } from './settings_backend';
+import type { SocialSignIn } from './social_sign_in';
+
+/** The real device services of one platform. */
+export interface DeviceServices {
+  settingsBackend: SettingsBackend;
+  connectivity: Connectivity;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  socialSignIn: SocialSignIn;
+  imagePicker: ImagePicker;
+  imageCompressor: ImageCompressor;
+  documentPicker: DocumentPicker;
+  documentReader: DocumentReader;
+  linkLauncher: LinkLauncher;
+}

@@ -1,0 +1,12 @@
+import type { DocumentHandle } from '../data/api/api_client';
+
+export interface PickedDocument {
+  /** A file path on phones, the picked File in the browser. */
+  handle: DocumentHandle;
+  name: string;
+}
+
+export interface DocumentPicker {
+  /** One PDF; undefined when the user cancels. */
+  pickPdf(): Promise<PickedDocument | undefined>;
+}

@@ -1,0 +1,34 @@
+import type { LocalNotificationRequest, LocalNotifications, NotificationChannel } from './local_notifications';
+import type { PushMessage, PushMessaging } from './push_messaging';
+import type { SocialAccount, SocialSignIn } from './social_sign_in';
+
+// Where a device service does not exist (push and provider sign-in in a
+// browser), these stand in: they do nothing and answer "none".
+
+export class NoPushMessaging implements PushMessaging {
+  async initialize(): Promise<void> {}
+  setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {}
+  onForegroundMessage(_listener: (message: PushMessage) => void): () => void {
+    return () => undefined;
+  }
+  async setForegroundPresentationOptions(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {}
+  async getToken(): Promise<string> {
+    return '';
+  }
+}
+
+export class NoLocalNotifications implements LocalNotifications {
+  readonly hasAndroidChannels = false;
+  async createChannel(_channel: NotificationChannel): Promise<void> {}
+  async show(_request: LocalNotificationRequest): Promise<void> {}
+}
+
+export class NoSocialSignIn implements SocialSignIn {
+  async signInWithGoogle(): Promise<SocialAccount | undefined> {
+    return undefined;
+  }
+  async signInWithFacebook(): Promise<SocialAccount | undefined> {
+    return undefined;
+  }
+  async signOut(): Promise<void> {}
+}

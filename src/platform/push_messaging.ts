@@ -1,0 +1,17 @@
+/** A push message as the app sees it. */
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string; android?: { imageUrl?: string }; imageUrl?: string };
+  data?: Record<string, string>;
+}
+
+export interface PushMessaging {
+  /** Initialises the push platform for its default app. */
+  initialize(): Promise<void>;
+  /** Handler for messages that arrive while the app is not in the foreground. */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void;
+  setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  /** The device's push token, or "" when it has none. */
+  getToken(): Promise<string>;
+}

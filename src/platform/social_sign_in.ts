@@ -1,0 +1,16 @@
+/** What a provider told us about the account that signed in. */
+export interface SocialAccount {
+  providerUserId: string;
+  /** The provider's proof (Google identity token or Facebook access token). A secret: never logged. */
+  providerToken: string;
+  email?: string;
+  firstName?: string;
+  lastName?: string;
+}
+
+export interface SocialSignIn {
+  /** Resolves to undefined when the user cancels or the provider fails. */
+  signInWithGoogle(): Promise<SocialAccount | undefined>;
+  signInWithFacebook(): Promise<SocialAccount | undefined>;
+  signOut(): Promise<void>;
+}

@@ -1,0 +1,74 @@
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useRef } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PushNotification } from '../helper/notification';
+import { registry } from '../helper/service_registry';
+import { Tokens } from '../platform/tokens';
+import { AppTheme } from '../theme/theme';
+import { navigationRef, StackNavigator } from './navigation_service';
+import { NoticeHost } from './notice_host';
+import { SCREENS } from './screens';
+
+const Stack = createNativeStackNavigator();
+
+function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): void {
+  if (!state) return;
+  for (const route of state.routes) {
+    if (route.key) into.add(route.key);
+    routeKeys(route.state as NavigationState | undefined, into);
+  }
+}
+
+/** Keeps the registry in step with the stack: services of closed screens are released. */
+function syncScopes(state: NavigationState | undefined): void {
+  if (!state) return;
+  const top = state.routes[state.routes.length - 1];
+  registry.currentScope = top?.key;
+  const live = new Set<string>();
+  routeKeys(state, live);
+  registry.retainScopes(live);
+}
+
+export function MyApp() {
+  const push = useRef<PushNotification | null>(null);
+  if (!push.current) push.current = new PushNotification(registry.find(Tokens.localNotifications));
+
+  useEffect(() => {
+    // Foreground push messages for the whole life of the root.
+    return registry.find(Tokens.push).onForegroundMessage((message) => {
+      void push.current?.handleNotification(message);
+    });
+  }, []);
+
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={AppTheme.navigationTheme}
+          documentTitle={{ enabled: false }}
+          onReady={() => {
+            syncScopes(navigationRef.getRootState());
+            if (navigator instanceof StackNavigator) navigator.flush();
+          }}
+          onStateChange={(state) => syncScopes(state)}
+        >
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
+            {Object.entries(SCREENS).map(([name, entry]) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={entry.component}
+                options={entry.dialog ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <NoticeHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

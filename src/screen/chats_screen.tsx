@@ -1,0 +1,4 @@
+import { placeholderScreen } from './widgets/placeholder_screen';
+
+/** Built by a later change; until then the screen shows its name. */
+export const ChatScreen = placeholderScreen('ChatScreen');

@@ -1,0 +1,7 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** The side drawer; its rows come with a later change. */
+export function DrawerWidget() {
+  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+}

@@ -1,0 +1,168 @@
+// Fakes of the device services, for tests. Each records what the app asked of it.
+import type { DocumentHandle } from '../data/api/api_client';
+import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
+import type { DocumentPicker, PickedDocument } from '../platform/document_picker';
+import type { ImageCompressor, ImagePicker, PickedPicture } from '../platform/image_picker';
+import type { LinkLauncher } from '../platform/link_launcher';
+import type { LocalNotificationRequest, LocalNotifications, NotificationChannel } from '../platform/local_notifications';
+import type { AppNavigator } from '../platform/navigation';
+import type { BarNotice, Notices } from '../platform/notices';
+import type { PushMessage, PushMessaging } from '../platform/push_messaging';
+import type { SocialAccount, SocialSignIn } from '../platform/social_sign_in';
+
+export class FakeNotices implements Notices {
+  readonly titled: Array<{ title: string; message: string }> = [];
+  readonly bars: BarNotice[] = [];
+  hidden = 0;
+  showTitled(title: string, message: string): void {
+    this.titled.push({ title, message });
+  }
+  showBar(bar: BarNotice): void {
+    this.bars.push(bar);
+  }
+  hideCurrentBar(): void {
+    this.hidden++;
+  }
+  /** The messages of the titled notices, in order. */
+  get messages(): string[] {
+    return this.titled.map((t) => t.message);
+  }
+}
+
+export class FakeNavigator implements AppNavigator {
+  readonly stack: Array<{ screen: string; params?: object }> = [{ screen: 'SplashScreen' }];
+  readonly opened: string[] = [];
+  open(screen: string, params?: object): void {
+    this.stack.push({ screen, params });
+    this.opened.push(screen);
+  }
+  goBack(): void {
+    if (this.stack.length > 1) this.stack.pop();
+  }
+  canGoBack(): boolean {
+    return this.stack.length > 1;
+  }
+  resetTo(screen: string, params?: object): void {
+    this.stack.length = 0;
+    this.stack.push({ screen, params });
+    this.opened.push(screen);
+  }
+  get top(): string {
+    return this.stack[this.stack.length - 1].screen;
+  }
+}
+
+export class FakePush implements PushMessaging {
+  token = 'push-token-123';
+  failToken = false;
+  initialized = 0;
+  backgroundHandler?: (message: PushMessage) => Promise<void>;
+  presentation?: { alert: boolean; badge: boolean; sound: boolean };
+  private listeners = new Set<(m: PushMessage) => void>();
+  async initialize(): Promise<void> {
+    this.initialized++;
+  }
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+    this.presentation = options;
+  }
+  async getToken(): Promise<string> {
+    if (this.failToken) throw new Error('no push service');
+    return this.token;
+  }
+  deliver(message: PushMessage): void {
+    for (const l of [...this.listeners]) l(message);
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotificationRequest[] = [];
+  constructor(readonly hasAndroidChannels = true) {}
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.push(channel);
+  }
+  async show(request: LocalNotificationRequest): Promise<void> {
+    this.shown.push(request);
+  }
+}
+
+export class FakeSocialSignIn implements SocialSignIn {
+  google?: SocialAccount;
+  facebook?: SocialAccount;
+  signOuts = 0;
+  async signInWithGoogle(): Promise<SocialAccount | undefined> {
+    return this.google;
+  }
+  async signInWithFacebook(): Promise<SocialAccount | undefined> {
+    return this.facebook;
+  }
+  async signOut(): Promise<void> {
+    this.signOuts++;
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  private listeners = new Set<(k: ConnectivityKind) => void>();
+  constructor(public current: ConnectivityKind = 'wifi') {}
+  subscribe(listener: (kind: ConnectivityKind) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.current);
+    return () => this.listeners.delete(listener);
+  }
+  report(kind: ConnectivityKind): void {
+    this.current = kind;
+    for (const l of [...this.listeners]) l(kind);
+  }
+}
+
+export class FakeImagePicker implements ImagePicker {
+  next: PickedPicture | undefined = { uri: 'file:///pic.jpg', size: 1000 };
+  picks = 0;
+  async pickFromGallery(): Promise<PickedPicture | undefined> {
+    this.picks++;
+    return this.next;
+  }
+}
+
+export class FakeImageCompressor implements ImageCompressor {
+  readonly calls: Array<{ uri: string; quality: number }> = [];
+  fail = false;
+  async readSize(picture: PickedPicture): Promise<number> {
+    if (this.fail) throw new Error('unreadable');
+    return picture.size ?? 0;
+  }
+  async compress(picture: PickedPicture, quality: number): Promise<Uint8Array> {
+    this.calls.push({ uri: picture.uri, quality });
+    return new Uint8Array([1, 2, 3, quality]);
+  }
+}
+
+export class FakeDocumentPicker implements DocumentPicker {
+  next: PickedDocument | undefined = { handle: '/docs/cv.pdf', name: 'cv.pdf' };
+  async pickPdf(): Promise<PickedDocument | undefined> {
+    return this.next;
+  }
+}
+
+export class FakeLinkLauncher implements LinkLauncher {
+  readonly opened: string[] = [];
+  canOpen = true;
+  async canOpenURL(_url: string): Promise<boolean> {
+    return this.canOpen;
+  }
+  async openURL(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}
+
+export async function fakeReadDocument(doc: DocumentHandle): Promise<{ name: string; bytes: Uint8Array }> {
+  if (typeof doc === 'string') return { name: doc.split('/').pop() ?? 'doc.pdf', bytes: new TextEncoder().encode('%PDF-1.4 ' + doc) };
+  return { name: doc.name, bytes: new Uint8Array(await doc.arrayBuffer()) };
+}

@@ -1,0 +1,9 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** 16 of empty space on the element's right. */
+export const PaddingHelper = {
+  pR(element: React.ReactNode): React.JSX.Element {
+    return <View style={{ paddingRight: 16 }}>{element}</View>;
+  },
+};
