@@ -28,10 +28,14 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export async function makeTestApp(opts: { token?: string; timeoutMs?: number; server?: StubServer } = {}): Promise<TestApp> {
+/** Pass the app's global `registry` for screen tests; by default a fresh one is made. */
+export async function makeTestApp(
+  opts: { token?: string; timeoutMs?: number; server?: StubServer; registry?: ServiceRegistry } = {},
+): Promise<TestApp> {
   const server = opts.server ?? (await new StubServer().start());
   const backend = new MemorySettingsBackend(opts.token !== undefined ? { token: opts.token } : {});
-  const registry = new ServiceRegistry();
+  const registry = opts.registry ?? new ServiceRegistry();
+  registry.releaseAll();
   const app: TestApp = {
     registry,
     server,
