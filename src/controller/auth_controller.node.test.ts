@@ -1,0 +1,193 @@
+import { AuthController } from './auth_controller';
+import { makeTestApp, type TestApp } from '../testing/harness';
+import { setLogSink } from '../helper/log';
+
+const FAILURE = 'Connection to API server failed due to internet connection';
+const worker = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01 10:00:00', kyc_complete: 'level3', Firstname: 'Ana' };
+const client = { user_id: 8, role: 'User', email_verified_date: '2024-01-01', Firstname: 'Ben' };
+const unverified = { user_id: 9, role: 'Artisan', Firstname: 'Cy' };
+
+let app: TestApp;
+let auth: AuthController;
+let busyTrail: boolean[];
+
+async function setup(token?: string) {
+  app = await makeTestApp({ token, timeoutMs: 300 });
+  auth = app.registry.find(AuthController);
+  busyTrail = [];
+  auth.subscribe(() => busyTrail.push(auth.busy));
+}
+
+afterEach(async () => {
+  setLogSink(() => undefined);
+  await app.close();
+});
+
+describe('login', () => {
+  beforeEach(() => setup());
+
+  it('shows the server message once for a wrong password, stores nothing, signs the provider out', async () => {
+    app.server.on('POST api/login', { status: 422, body: { message: 'These credentials do not match our records.' } });
+    await auth.login('a@b.c', 'bad', '', 'normal');
+    expect(app.notices.titled).toEqual([{ title: 'Message', message: 'These credentials do not match our records.' }]);
+    expect(app.backend.values.has('token')).toBe(false);
+    expect(auth.busy).toBe(false);
+    expect(app.social.signOuts).toBe(1);
+    expect(app.server.calls('POST api/login')[0].json).toEqual({ email: 'a@b.c', password: 'bad', providerUserId: '', auth_type: 'normal' });
+    expect(Object.keys(app.server.calls('POST api/login')[0].json as object)).toEqual(['email', 'password', 'providerUserId', 'auth_type']);
+  });
+
+  it.each([
+    ['a verified worker', worker, 'MainScreen'],
+    ['a client', client, 'ClientMainScreen'],
+    ['an unverified user', unverified, 'VerifyEmail'],
+    ['an answer whose data is null', null, 'VerifyEmail'],
+  ])('stores the token and opens the home of %s', async (_c, data, screen) => {
+    app.server.on('POST api/login', { body: { api_token: 'tok-1', data } });
+    app.server.on('GET api/user-detail', { body: { data } });
+    await auth.login('a@b.c', 'pw', '', 'normal');
+    expect(app.backend.values.get('token')).toBe('tok-1');
+    expect(app.server.calls('GET api/user-detail')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(app.navigator.opened).toEqual([screen]);
+    expect(auth.busy).toBe(false);
+    expect(busyTrail[0]).toBe(true);
+  });
+
+  it('treats an unreadable 200 as a failed login', async () => {
+    app.server.on('POST api/login', { body: { api_token: 5, data: {} } });
+    await auth.login('a@b.c', 'pw', '', 'normal');
+    expect(app.notices.messages).toEqual([FAILURE]);
+    expect(auth.userModel).toBeUndefined();
+    expect(app.backend.values.has('token')).toBe(false);
+  });
+
+  it('shows the failure message when the server is unreachable', async () => {
+    app.server.on('POST api/login', { hang: true });
+    await auth.login('a@b.c', 'pw', '', 'normal');
+    expect(app.notices.messages).toEqual([FAILURE]);
+    expect(auth.busy).toBe(false);
+  });
+
+  it('sends the provider token last for a social account', async () => {
+    app.server.on('POST api/login', { status: 401, body: { message: 'no' } });
+    await auth.login('a@b.c', '', 'g-123', 'google', 'id-token');
+    expect(Object.keys(app.server.calls('POST api/login')[0].json as object)).toEqual([
+      'email', 'password', 'providerUserId', 'auth_type', 'provider_token',
+    ]);
+  });
+});
+
+describe('profile and route decision', () => {
+  it('with a stored token and an unreachable server: true, nothing opened', async () => {
+    await setup('tok');
+    app.server.on('GET api/user-detail', { hang: true });
+    expect(await auth.isLoggedIn()).toBe(true);
+    expect(app.navigator.opened).toEqual([]);
+    expect(auth.busy).toBe(false);
+  });
+
+  it('without a token: false and no request', async () => {
+    await setup();
+    expect(await auth.isLoggedIn()).toBe(false);
+    expect(app.server.requests).toHaveLength(0);
+  });
+
+  it('a 401 removes the token and opens the login screen', async () => {
+    await setup('stale');
+    app.server.on('GET api/user-detail', { status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await auth.isLoggedIn()).toBe(true);
+    expect(app.backend.values.has('token')).toBe(false);
+    expect(app.navigator.opened).toEqual(['LoginScreen']);
+  });
+
+  it('keeps the previous user when a later answer is unreadable', async () => {
+    await setup('tok');
+    app.server.on('GET api/user-detail', { body: { data: worker } });
+    await auth.getProfile();
+    app.server.on('GET api/user-detail', { body: { data: { user_id: 'seven' } } });
+    await auth.getProfile();
+    expect(auth.userModel?.data?.Firstname).toBe('Ana');
+    expect(app.navigator.opened).toEqual(['MainScreen']);
+  });
+});
+
+describe('registration', () => {
+  beforeEach(() => setup());
+
+  const input = {
+    firstName: 'Ben', lastName: 'Cruz', mobile: '0917', password: 'secret', email: 'ben@x.ph', location: 'Cebu',
+    role: 'User', skill: '', category: '', experience: '', about: '', providerUserId: '', authType: 'normal',
+    picture: new Uint8Array([9, 9]),
+  };
+
+  it('sends the fields in order with the push token and the picture, then logs in', async () => {
+    app.server.on('POST api/register', { body: { message: 'ok' } });
+    app.server.on('POST api/login', { body: { api_token: 't', data: client } });
+    app.server.on('GET api/user-detail', { body: { data: client } });
+    await auth.register(input);
+    await new Promise((r) => setTimeout(r, 100));
+    const raw = app.server.calls('POST api/register')[0].raw.toString('latin1');
+    const names = [...raw.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
+    expect(names).toEqual([
+      'fname', 'lname', 'mobile', 'password', 'email', 'location', 'role', 'skill_1', 'category', 'experience',
+      'message', 'fcm_token', 'providerUserId', 'auth_type', 'profile_picture',
+    ]);
+    expect(raw).toContain('push-token-123');
+    expect(raw).toMatch(/name="role"\r\n[^\r]*\r\n\r\nUser\r\n/);
+    expect(app.server.calls('POST api/login')[0].json).toEqual({ email: 'ben@x.ph', password: 'secret', providerUserId: '', auth_type: 'normal' });
+    expect(app.navigator.opened).toEqual(['ClientMainScreen']);
+    expect(auth.busy).toBe(false);
+  });
+
+  it('shows the fixed text on failure, logs no secret, and sends "" when there is no push token', async () => {
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    app.push.failToken = true;
+    app.server.on('POST api/register', { status: 422, body: { message: 'The email has already been taken.' } });
+    await auth.register(input);
+    expect(app.notices.messages).toEqual(['The given data was invalid']);
+    expect(app.social.signOuts).toBe(1);
+    expect(app.server.calls('POST api/register')[0].raw.toString('latin1')).toMatch(/name="fcm_token"\r\n[^\r]*\r\n\r\n\r\n/);
+    expect(lines.join('\n')).not.toContain('secret');
+  });
+});
+
+describe('other account operations', () => {
+  beforeEach(() => setup('tok'));
+
+  it('reset password returns the server message whatever the status', async () => {
+    app.server.on('POST api/forget-password', { status: 404, body: { message: 'We can not find a user with that e-mail address.' } });
+    const r = await auth.resetPassword('x@y.z');
+    expect(r.message).toBe('We can not find a user with that e-mail address.');
+    expect(app.server.calls('POST api/forget-password')[0].json).toEqual({ email: 'x@y.z' });
+  });
+
+  it('resend shows the server message under "Message"', async () => {
+    app.server.on('GET api/email/resend', { body: { message: 'Verification link sent' } });
+    await auth.resendEmail();
+    expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Verification link sent' }]);
+  });
+
+  it('worker search encodes the text as one query value and keeps old results on failure', async () => {
+    app.server.on('GET api/artisan-search', { body: { data: [{ id: 1, user_id: 1, Firstname: 'Dan' }] } });
+    await auth.artisanSearch('plumb & weld #1');
+    expect(app.server.requests[0].query.get('search_text')).toBe('plumb & weld #1');
+    expect([...app.server.requests[0].query.keys()]).toEqual(['search_text']);
+    app.server.on('GET api/artisan-search', { status: 500, body: '<h1>error</h1>' });
+    await auth.artisanSearch('x');
+    expect(auth.searchResults?.data.map((a) => a.Firstname)).toEqual(['Dan']);
+    expect(auth.busy).toBe(false);
+  });
+
+  it('an unreadable worker list leaves the list as it was', async () => {
+    app.server.on('GET api/artisan-list', { body: { data: [{ id: 1, experience: 3 }] } });
+    await auth.getArtisans();
+    expect(auth.artisanList).toBeUndefined();
+  });
+
+  it('logout removes the token at once', async () => {
+    expect(auth.repo.isLoggedIn()).toBe(true);
+    auth.logOut();
+    expect(auth.repo.isLoggedIn()).toBe(false);
+  });
+});

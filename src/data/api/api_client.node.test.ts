@@ -1,0 +1,179 @@
+import { ApiClient, buildMultipart, MultipartBody, partFileName, serverMessage, ApiResponse } from './api_client';
+import { SettingsStore } from '../../helper/settings_store';
+import { MemorySettingsBackend } from '../../platform/settings_backend';
+import { setLogSink } from '../../helper/log';
+import { StubServer } from '../../testing/stub_server';
+import { fakeReadDocument } from '../../testing/fakes';
+
+let server: StubServer;
+let lines: string[];
+
+beforeEach(async () => {
+  server = await new StubServer().start();
+  lines = [];
+  setLogSink((l) => lines.push(l));
+});
+
+afterEach(async () => {
+  setLogSink(() => undefined);
+  await server.stop();
+});
+
+async function client(token?: string, timeoutMs = 30_000, now?: () => { date: Date; micros: number }) {
+  const settings = await SettingsStore.load(new MemorySettingsBackend(token === undefined ? {} : { token }));
+  return new ApiClient({ baseUrl: server.baseUrl, settings, timeoutMs, readDocument: fakeReadDocument, now });
+}
+
+describe('headers', () => {
+  it.each([
+    ['with a token', 'abc123', 'Bearer abc123'],
+    ['without a token', undefined, 'Bearer '],
+  ])('sends the three headers %s', async (_case, token, auth) => {
+    server.on('GET api/x', { body: { ok: true } });
+    const api = await client(token);
+    expect(api.getHeader()).toEqual({ 'Content-Type': 'application/json', Authorization: auth, Accept: 'application/json' });
+    await api.getData('api/x');
+    const h = server.requests[0].headers;
+    expect(h.authorization).toBe(auth.trimEnd() === 'Bearer' ? 'Bearer' : auth);
+    expect(h.accept).toBe('application/json');
+    expect(h['content-type']).toBe('application/json');
+  });
+
+  it('reads the token anew for every request', async () => {
+    server.on('GET api/x', { body: {} });
+    const settings = await SettingsStore.load(new MemorySettingsBackend());
+    const api = new ApiClient({ baseUrl: server.baseUrl, settings });
+    await api.getData('api/x');
+    await settings.setString('token', 't2');
+    await api.getData('api/x');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer', 'Bearer t2']);
+  });
+});
+
+describe('answers', () => {
+  it('passes a 200 HTML page through as text', async () => {
+    server.on('GET api/page', { body: '<html><body>hi</body></html>', contentType: 'text/html; charset=utf-8' });
+    const r = await (await client()).getData('api/page');
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toBe('<html><body>hi</body></html>');
+  });
+
+  it('keeps a 422 with its message', async () => {
+    server.on('POST api/login', { status: 422, body: { message: 'Wrong password' } });
+    const r = await (await client()).postData('api/login', { email: 'a@b.c' });
+    expect(r.statusCode).toBe(422);
+    expect(serverMessage(r)).toBe('Wrong password');
+    expect(server.requests[0].json).toEqual({ email: 'a@b.c' });
+  });
+
+  it.each([
+    ['status 1', new ApiResponse(1), 'Connection to API server failed due to internet connection'],
+    ['a text body', new ApiResponse(500, '<h1>oops</h1>'), 'Connection to API server failed due to internet connection'],
+    ['a message that is not text', new ApiResponse(422, { message: 5 }), 'Connection to API server failed due to internet connection'],
+    ['an array', new ApiResponse(422, [{ message: 'x' }]), 'Connection to API server failed due to internet connection'],
+  ])('falls back to the failure message for %s', (_c, r, m) => {
+    expect(serverMessage(r)).toBe(m);
+  });
+
+  it('gives status 1 when the server never answers within the bound', async () => {
+    server.on('GET api/slow', { hang: true });
+    server.on('POST api/slow', { hang: true });
+    const api = await client(undefined, 150);
+    const [g, p] = await Promise.all([api.getData('api/slow'), api.postData('api/slow', {})]);
+    expect([g.statusCode, g.body, p.statusCode, p.body]).toEqual([1, undefined, 1, undefined]);
+  });
+
+  it('gives status 1 when the connection drops or nothing listens', async () => {
+    server.on('GET api/drop', { drop: true });
+    const api = await client();
+    expect((await api.getData('api/drop')).statusCode).toBe(1);
+    const dead = new ApiClient({ baseUrl: 'http://127.0.0.1:9/', settings: await SettingsStore.load(new MemorySettingsBackend()) });
+    expect((await dead.getData('api/x')).statusCode).toBe(1);
+    expect((await dead.postMultipartData('api/x', {}, [])).statusCode).toBe(1);
+  });
+
+  it.each([
+    ['JSON without a charset is UTF-8', Buffer.from('{"m":"₱500 ñ 😀"}', 'utf8'), 'application/json', { m: '₱500 ñ 😀' }],
+    ['other types without a charset are Latin-1', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'text/plain', 'café'],
+    ['the named charset wins', Buffer.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xf1, 0x22, 0x7d]), 'application/json; charset=iso-8859-1', { m: 'ñ' }],
+  ])('decodes: %s', async (_c, bytes, type, expected) => {
+    server.on('GET api/t', { body: new Uint8Array(bytes), contentType: type });
+    const r = await (await client()).getData('api/t');
+    expect(r.body).toEqual(expected);
+  });
+
+  it('gives status 1 for bytes that are not valid in their charset', async () => {
+    server.on('GET api/bad', { body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), contentType: 'application/json; charset=utf-8' });
+    const r = await (await client()).getData('api/bad');
+    expect(r).toEqual(new ApiResponse(1));
+  });
+});
+
+describe('addresses', () => {
+  it('encodes what a URL cannot hold and keeps "&" and "#" meaningful in a raw path', async () => {
+    server.on('GET api/artisan-search', { body: { data: [] } });
+    await (await client()).getData('api/artisan-search?search_text=plumber ₱&x=1');
+    const req = server.requests[0];
+    expect(req.url).toBe('api/artisan-search?search_text=plumber%20%E2%82%B1&x=1');
+    expect(req.query.get('search_text')).toBe('plumber ₱');
+  });
+});
+
+describe('log', () => {
+  it('writes status and path, and never a body that holds a token', async () => {
+    server.on('POST api/login', { body: { api_token: 'SECRET', data: { email: 'a@b.c' } } });
+    server.on('GET api/user-detail', { body: { data: { nested: { api_token: 'SECRET2' } } } });
+    server.on('GET api/job-list', { body: { data: [] } });
+    const api = await client();
+    await api.postData('api/login', {});
+    await api.getData('api/user-detail');
+    await api.getData('api/job-list');
+    expect(lines).toEqual([
+      '====> API Response: [200] api/login',
+      '====> API Response: [200] api/user-detail',
+      '====> API Response: [200] api/job-list\n{"data":[]}',
+    ]);
+    expect(lines.join('\n')).not.toContain('SECRET');
+  });
+});
+
+describe('multipart', () => {
+  it('names parts by local time, with microseconds only when not zero', () => {
+    const d = new Date(2024, 2, 5, 14, 7, 9, 123);
+    expect(partFileName(d, 456)).toBe('2024-03-05 14:07:09.123456.png');
+    expect(partFileName(d, 0)).toBe('2024-03-05 14:07:09.123.png');
+  });
+
+  it('sends the fields in order, then the file parts in order, with the headers', async () => {
+    server.on('POST api/update-profile', { body: { message: 'ok' } });
+    const api = await client('tok', 30_000, () => ({ date: new Date(2024, 2, 5, 14, 7, 9, 123), micros: 456 }));
+    const r = await api.postMultipartData('api/update-profile', { fname: 'Ana', lname: 'Cruz ñ' }, [
+      new MultipartBody('profile_picture', new Uint8Array([1, 2, 3])),
+      new MultipartBody('valid_id', new Uint8Array([4])),
+    ]);
+    expect(r.statusCode).toBe(200);
+    expect(r.body).toBe('{"message":"ok"}');
+    const req = server.requests[0];
+    expect(req.headers.authorization).toBe('Bearer tok');
+    expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const text = req.raw.toString('latin1');
+    const order = ['name="fname"', 'name="lname"', 'name="profile_picture"; filename="2024-03-05 14:07:09.123456.png"', 'name="valid_id"'];
+    const positions = order.map((o) => text.indexOf(o));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(req.raw.toString('utf8')).toContain('Cruz ñ');
+    expect(text).toContain('content-type: application/octet-stream');
+  });
+
+  it('uploads a document under its own name to api/upload-resume', async () => {
+    server.on('POST api/upload-resume', { body: { message: 'uploaded' } });
+    const r = await (await client()).uploadDocs('cv', '/store/my cv.pdf');
+    expect(r.statusCode).toBe(200);
+    expect(server.requests[0].raw.toString('latin1')).toContain('name="cv"; filename="my cv.pdf"');
+  });
+
+  it('keeps quotes and line breaks out of part headers', () => {
+    const body = new TextDecoder().decode(buildMultipart([['a"\r\nb', 'v']], [], 'B'));
+    expect(body).toContain('name="a%22  b"');
+  });
+});

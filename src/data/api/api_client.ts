@@ -1,0 +1,242 @@
+import { debugLog, loggableBody } from '../../helper/log';
+import type { SettingsStore } from '../../helper/settings_store';
+import { formatStamp } from '../model/json_reader';
+import { decodeText } from './text_decoding';
+
+/** What every request returns. Status 1 means no usable answer, and then there is no body. */
+export class ApiResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly body?: unknown,
+  ) {}
+
+  get ok(): boolean {
+    return this.statusCode === 200;
+  }
+}
+
+/** One file part of a multipart upload. */
+export class MultipartBody {
+  constructor(
+    readonly key: string,
+    readonly bytes: Uint8Array,
+  ) {}
+}
+
+/** A document picked on the device: a file path on phones, the picked File in the browser. */
+export type DocumentHandle = string | { name: string; arrayBuffer(): Promise<ArrayBuffer>; type?: string };
+
+/** Reads a picked document into memory with its file name. */
+export type DocumentReader = (doc: DocumentHandle) => Promise<{ name: string; bytes: Uint8Array }>;
+
+export const FAILURE_MESSAGE = 'Connection to API server failed due to internet connection';
+
+/** The server's message in a failed answer, or the standard failure text. */
+export function serverMessage(response: ApiResponse): string {
+  const body = response.body;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const m = (body as Record<string, unknown>).message;
+    if (typeof m === 'string') return m;
+  }
+  return FAILURE_MESSAGE;
+}
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  settings: SettingsStore;
+  /** Bound on GET and JSON POST, in milliseconds. */
+  timeoutMs?: number;
+  fetchImpl?: typeof fetch;
+  readDocument?: DocumentReader;
+  /** Clock for part file names: local time and microseconds within the millisecond. */
+  now?: () => { date: Date; micros: number };
+}
+
+/** Encodes one value for a query: "&", "#", "=" and blanks cannot change the query's shape. */
+export function queryValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** "2024-03-05 14:07:09.123456.png", local time; the microseconds only when not zero. */
+export function partFileName(date: Date, micros: number): string {
+  const f = [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+  return formatStamp(f, micros, ' ') + '.png';
+}
+
+function defaultNow(): { date: Date; micros: number } {
+  const perf = (globalThis as { performance?: { now(): number } }).performance;
+  const micros = perf ? Math.floor((perf.now() * 1000) % 1000) : 0;
+  return { date: new Date(), micros };
+}
+
+const encoder = new TextEncoder();
+
+function quoteHeader(value: string): string {
+  // Header parameters cannot hold line breaks or bare quotes.
+  return value.replace(/[\r\n"]/g, (c) => (c === '"' ? '%22' : ' '));
+}
+
+/** Builds a multipart/form-data body: text fields first, in order, then the file parts, in order. */
+export function buildMultipart(
+  fields: ReadonlyArray<[string, string]>,
+  files: ReadonlyArray<{ key: string; fileName: string; bytes: Uint8Array }>,
+  boundary: string,
+): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  for (const [name, value] of fields) {
+    chunks.push(
+      encoder.encode(
+        `--${boundary}\r\ncontent-disposition: form-data; name="${quoteHeader(name)}"\r\n` +
+          `content-type: text/plain; charset=utf-8\r\n\r\n`,
+      ),
+      encoder.encode(value),
+      encoder.encode('\r\n'),
+    );
+  }
+  for (const f of files) {
+    chunks.push(
+      encoder.encode(
+        `--${boundary}\r\ncontent-type: application/octet-stream\r\n` +
+          `content-disposition: form-data; name="${quoteHeader(f.key)}"; filename="${quoteHeader(f.fileName)}"\r\n\r\n`,
+      ),
+      f.bytes,
+      encoder.encode('\r\n'),
+    );
+  }
+  chunks.push(encoder.encode(`--${boundary}--\r\n`));
+  let size = 0;
+  for (const c of chunks) size += c.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+function newBoundary(): string {
+  let s = 'form-boundary-';
+  const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  for (let i = 0; i < 40; i++) s += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return s;
+}
+
+/**
+ * The one gateway to the server. It never throws: every failure comes back as
+ * an ApiResponse with status 1.
+ */
+export class ApiClient {
+  readonly baseUrl: string;
+  private readonly settings: SettingsStore;
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+  private readonly readDocument?: DocumentReader;
+  private readonly now: () => { date: Date; micros: number };
+
+  constructor(opts: ApiClientOptions) {
+    this.baseUrl = opts.baseUrl;
+    this.settings = opts.settings;
+    this.timeoutMs = opts.timeoutMs ?? 30_000;
+    this.fetchImpl = opts.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.readDocument = opts.readDocument;
+    this.now = opts.now ?? defaultNow;
+  }
+
+  getHeader(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${this.settings.getString('token') ?? ''}`,
+      Accept: 'application/json',
+    };
+  }
+
+  private url(path: string): string {
+    // The whole address is parsed as a URL: blanks and other characters a URL
+    // cannot hold are percent-encoded; "&" and "#" keep their URL meaning.
+    return new URL(this.baseUrl + path).toString();
+  }
+
+  getData(path: string): Promise<ApiResponse> {
+    return this.bounded(path, { method: 'GET', headers: this.getHeader() });
+  }
+
+  postData(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    return this.bounded(path, { method: 'POST', headers: this.getHeader(), body: JSON.stringify(body) });
+  }
+
+  private async bounded(path: string, init: RequestInit): Promise<ApiResponse> {
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeoutMs);
+    try {
+      const answer = await this.fetchImpl(this.url(path), { ...init, signal: abort.signal });
+      // The bound covers the whole answer, body included.
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      return this.handleResponse({ status: answer.status, contentType: answer.headers.get('content-type'), bytes }, path);
+    } catch {
+      debugLog(`====> API Response: [1] ${path}`);
+      return new ApiResponse(1);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  handleResponse(answer: { status: number; contentType: string | null; bytes: Uint8Array }, path: string): ApiResponse {
+    const text = decodeText(answer.bytes, answer.contentType);
+    if (text === undefined) {
+      debugLog(`====> API Response: [1] ${path}`);
+      return new ApiResponse(1);
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = text;
+    }
+    const shown = loggableBody(body);
+    debugLog(`====> API Response: [${answer.status}] ${path}` + (shown ? `\n${shown}` : ''));
+    return new ApiResponse(answer.status, body);
+  }
+
+  async postMultipartData(
+    path: string,
+    fields: Record<string, string>,
+    parts: readonly MultipartBody[],
+  ): Promise<ApiResponse> {
+    try {
+      const files = parts.map((p) => {
+        const { date, micros } = this.now();
+        return { key: p.key, fileName: partFileName(date, micros), bytes: p.bytes };
+      });
+      return await this.sendMultipart(path, Object.entries(fields), files);
+    } catch {
+      return new ApiResponse(1);
+    }
+  }
+
+  async uploadDocs(fieldName: string, doc: DocumentHandle): Promise<ApiResponse> {
+    try {
+      if (!this.readDocument) return new ApiResponse(1);
+      const { name, bytes } = await this.readDocument(doc);
+      return await this.sendMultipart('api/upload-resume', [], [{ key: fieldName, fileName: name, bytes }]);
+    } catch {
+      return new ApiResponse(1);
+    }
+  }
+
+  private async sendMultipart(
+    path: string,
+    fields: ReadonlyArray<[string, string]>,
+    files: ReadonlyArray<{ key: string; fileName: string; bytes: Uint8Array }>,
+  ): Promise<ApiResponse> {
+    const boundary = newBoundary();
+    const body = buildMultipart(fields, files, boundary);
+    const headers = { ...this.getHeader(), 'Content-Type': `multipart/form-data; boundary=${boundary}` };
+    // Uploads have no bound of their own: they wait until the transport gives up.
+    const answer = await this.fetchImpl(this.url(path), { method: 'POST', headers, body: body as unknown as BodyInit });
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    const text = decodeText(bytes, answer.headers.get('content-type'));
+    if (text === undefined) return new ApiResponse(1);
+    return new ApiResponse(answer.status, text);
+  }
+}

@@ -1,0 +1,176 @@
+// Shared reading rules for the server's records.
+//
+// A missing key and a JSON null both leave a field absent; a value of the wrong
+// JSON type makes the whole read fail with a ReadError. Readers throw, and the
+// controllers turn a throw into a failed call with `readRecord`, so nothing of a
+// partly read answer is ever stored.
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+export class ReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadError';
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value must be a JSON object. */
+export function object(value: unknown, what = 'record'): Record<string, unknown> {
+  if (!isJsonObject(value)) throw new ReadError(`${what} is not an object`);
+  return value;
+}
+
+function present(o: Record<string, unknown>, key: string): unknown {
+  // Own keys only: "__proto__" or "constructor" in an answer must not reach the prototype chain.
+  if (!Object.prototype.hasOwnProperty.call(o, key)) return undefined;
+  const v = o[key];
+  return v === null ? undefined : v;
+}
+
+export function text(o: Record<string, unknown>, key: string): string | undefined {
+  const v = present(o, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw new ReadError(`"${key}" is not text`);
+  return v;
+}
+
+export function integer(o: Record<string, unknown>, key: string): number | undefined {
+  const v = present(o, key);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ReadError(`"${key}" is not an integer`);
+  return v;
+}
+
+/** Held exactly as received; only JSON values can arrive here. */
+export function any(o: Record<string, unknown>, key: string): JsonValue | undefined {
+  const v = present(o, key);
+  if (v === undefined) return undefined;
+  return v as JsonValue;
+}
+
+/** A required array; each element is read by `item`. */
+export function list<T>(o: Record<string, unknown>, key: string, item: (element: unknown) => T): T[] {
+  const v = present(o, key);
+  if (!Array.isArray(v)) throw new ReadError(`"${key}" is not a list`);
+  return v.map(item);
+}
+
+/** An optional array: absent reads as an empty list. */
+export function optionalList<T>(o: Record<string, unknown>, key: string, item: (element: unknown) => T): T[] {
+  const v = present(o, key);
+  if (v === undefined) return [];
+  if (!Array.isArray(v)) throw new ReadError(`"${key}" is not a list`);
+  return v.map(item);
+}
+
+/** A nested record; absent stays absent. */
+export function nested<T>(o: Record<string, unknown>, key: string, read: (value: unknown) => T): T | undefined {
+  const v = present(o, key);
+  if (v === undefined) return undefined;
+  return read(v);
+}
+
+// ISO 8601: date, optional "T" or blank and a time with optional fraction, optional "Z" or offset.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/** A point in time: an instant in ms, plus microseconds beyond the ms, plus whether it was written as UTC. */
+export class DateTime {
+  constructor(
+    readonly epochMs: number,
+    readonly micros: number,
+    readonly isUtc: boolean,
+  ) {}
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  /** yyyy-MM-ddTHH:mm:ss.mmm[uuu][Z]: UTC fields for a UTC time, local fields otherwise. */
+  toIso(): string {
+    const d = new Date(this.epochMs);
+    const f = this.isUtc
+      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
+      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+    return formatStamp(f, this.micros, 'T') + (this.isUtc ? 'Z' : '');
+  }
+}
+
+export function pad(n: number, width: number): string {
+  const s = String(Math.abs(n));
+  return (n < 0 ? '-' : '') + (s.length >= width ? s : '0'.repeat(width - s.length) + s);
+}
+
+/** Date and time fields [y, M, d, h, m, s, ms] written with the given separator; microseconds only when not zero. */
+export function formatStamp(f: number[], micros: number, separator: string): string {
+  const [y, mo, da, h, mi, s, ms] = f;
+  return (
+    `${pad(y, 4)}-${pad(mo, 2)}-${pad(da, 2)}${separator}${pad(h, 2)}:${pad(mi, 2)}:${pad(s, 2)}.${pad(ms, 3)}` +
+    (micros ? pad(micros, 3) : '')
+  );
+}
+
+export function parseDateTime(value: string): DateTime | undefined {
+  const m = ISO_DATE_TIME.exec(value.trim());
+  if (!m) return undefined;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  if (hour === 24 && (minute || second || /[1-9]/.test(frac))) return undefined;
+  const digits = (frac + '000000').slice(0, 6);
+  const ms = Number(digits.slice(0, 3));
+  const micros = Number(digits.slice(3, 6));
+  let epoch: number;
+  if (zone) {
+    let offsetMin = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const body = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(body.slice(0, 2)) * 60 + Number(body.slice(2, 4) || '0'));
+    }
+    epoch = Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMin * 60000;
+  } else {
+    epoch = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  }
+  if (!Number.isFinite(epoch)) return undefined;
+  // Reject dates that roll over (for example 2024-02-31).
+  const check = zone ? new Date(Date.UTC(year, month - 1, day)) : new Date(year, month - 1, day);
+  const checkDay = zone ? check.getUTCDate() : check.getDate();
+  if (checkDay !== day) return undefined;
+  return new DateTime(epoch, micros, Boolean(zone));
+}
+
+/** A required date-time text. */
+export function dateTime(o: Record<string, unknown>, key: string): DateTime {
+  const v = text(o, key);
+  if (v === undefined) throw new ReadError(`"${key}" is missing`);
+  const parsed = parseDateTime(v);
+  if (!parsed) throw new ReadError(`"${key}" is not a date-time`);
+  return parsed;
+}
+
+/** Runs a reader; a failed read becomes `undefined`, never a partly read record. */
+export function readRecord<T>(read: (json: unknown) => T, json: unknown): T | undefined {
+  try {
+    return read(json);
+  } catch (e) {
+    if (e instanceof ReadError) return undefined;
+    // Anything else is a fault of the reader itself; still never store a half-read record.
+    return undefined;
+  }
+}
+
+/** Writers put absent values back as null. */
+export function orNull<T>(v: T | undefined): T | null {
+  return v === undefined ? null : v;
+}

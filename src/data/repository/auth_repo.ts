@@ -1,0 +1,117 @@
+import { ApiClient, ApiResponse, MultipartBody, queryValue, type DocumentHandle } from '../api/api_client';
+import type { SettingsStore } from '../../helper/settings_store';
+
+export type AuthType = 'normal' | 'google' | 'facebook';
+
+/** The registration form's fields, in the order the server receives them. */
+export interface RegisterFields {
+  fname: string;
+  lname: string;
+  mobile: string;
+  password: string;
+  email: string;
+  location: string;
+  role: string;
+  skill_1: string;
+  category: string;
+  experience: string;
+  message: string;
+  fcm_token: string;
+  providerUserId: string;
+  auth_type: string;
+  /** The provider's proof for a social account; sent last, only for social accounts. */
+  provider_token?: string;
+}
+
+const REGISTER_ORDER: ReadonlyArray<keyof RegisterFields> = [
+  'fname', 'lname', 'mobile', 'password', 'email', 'location', 'role', 'skill_1', 'category',
+  'experience', 'message', 'fcm_token', 'providerUserId', 'auth_type', 'provider_token',
+];
+
+export class AuthRepo {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly settings: SettingsStore,
+  ) {}
+
+  login(email: string, password: string, providerUserId: string, authType: string, providerToken?: string): Promise<ApiResponse> {
+    const body: Record<string, string> = { email, password, providerUserId, auth_type: authType };
+    if (providerToken !== undefined) body.provider_token = providerToken;
+    return this.apiClient.postData('api/login', body);
+  }
+
+  register(fields: RegisterFields, picture: Uint8Array | undefined): Promise<ApiResponse> {
+    const form: Record<string, string> = {};
+    for (const key of REGISTER_ORDER) {
+      const v = fields[key];
+      if (v !== undefined) form[key] = v;
+    }
+    const parts = picture ? [new MultipartBody('profile_picture', picture)] : [];
+    return this.apiClient.postMultipartData('api/register', form, parts);
+  }
+
+  getProfile(): Promise<ApiResponse> {
+    return this.apiClient.getData('api/user-detail');
+  }
+
+  resetPassword(email: string): Promise<ApiResponse> {
+    return this.apiClient.postData('api/forget-password', { email });
+  }
+
+  resendEmail(): Promise<ApiResponse> {
+    return this.apiClient.getData('api/email/resend');
+  }
+
+  getArtisans(): Promise<ApiResponse> {
+    return this.apiClient.getData('api/artisan-list');
+  }
+
+  artisanSearch(text: string): Promise<ApiResponse> {
+    return this.apiClient.getData('api/artisan-search?search_text=' + queryValue(text));
+  }
+
+  /** JSON without a picture; multipart with the same fields and one "profile_picture" part with one. */
+  updateProfile(fields: Record<string, string>, picture: Uint8Array | undefined): Promise<ApiResponse> {
+    if (!picture) return this.apiClient.postData('api/update-profile', fields);
+    return this.apiClient.postMultipartData('api/update-profile', fields, [new MultipartBody('profile_picture', picture)]);
+  }
+
+  /** A CV or portfolio: one part under the field name, read from the picked document. */
+  cvAndPortfolioUpload(fieldName: string, doc: DocumentHandle): Promise<ApiResponse> {
+    return this.apiClient.uploadDocs(fieldName, doc);
+  }
+
+  kycUpload(document: Uint8Array, levelOne: boolean, type: string): Promise<ApiResponse> {
+    const path = levelOne ? 'api/kyc-level-one' : 'api/kyc-level-two';
+    return this.apiClient.postMultipartData(path, { type }, [new MultipartBody('file', document)]);
+  }
+
+  kyc3Upload(
+    billing: Uint8Array,
+    fields: Record<string, string>,
+    permit: Uint8Array,
+    validId: Uint8Array,
+  ): Promise<ApiResponse> {
+    return this.apiClient.postMultipartData('api/kyc-level-three', fields, [
+      new MultipartBody('file_billings', billing),
+      new MultipartBody('bus_permit', permit),
+      new MultipartBody('valid_id', validId),
+    ]);
+  }
+
+  updateBankDetail(fields: Record<string, string>): Promise<ApiResponse> {
+    return this.apiClient.postData('api/bank-detail-update', fields);
+  }
+
+  saveUserToken(token: string): Promise<boolean> {
+    return this.settings.setString('token', token);
+  }
+
+  isLoggedIn(): boolean {
+    return this.settings.containsKey('token');
+  }
+
+  deleteToken(): void {
+    this.settings.remove('token');
+  }
+}
