@@ -18,3 +18,16 @@ export function mapNetState(state: { type: string; isConnected: boolean | null }
   if (web && state.isConnected === true && (state.type === 'unknown' || state.type === 'other')) return 'wifi';
   return 'none';
 }
+
+/**
+ * NetInfo reports again whenever any detail of the network changes (reachability
+ * checks, signal); a connectivity report is a change of kind only.
+ */
+export function distinctReports(listener: (kind: ConnectivityKind) => void): (kind: ConnectivityKind) => void {
+  let last: ConnectivityKind | undefined;
+  return (kind) => {
+    if (kind === last) return;
+    last = kind;
+    listener(kind);
+  };
+}

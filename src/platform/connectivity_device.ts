@@ -1,9 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
-import { type Connectivity, type ConnectivityKind, mapNetState } from './connectivity';
+import { type Connectivity, type ConnectivityKind, distinctReports, mapNetState } from './connectivity';
 
 export class DeviceConnectivity implements Connectivity {
   subscribe(listener: (kind: ConnectivityKind) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(mapNetState(state, Platform.OS === 'web')));
+    const report = distinctReports(listener);
+    return NetInfo.addEventListener((state) => report(mapNetState(state, Platform.OS === 'web')));
   }
 }

@@ -1,0 +1,89 @@
+// Shared pieces of the browser journeys: Chromium, a static server for the web
+// build with a stub API beside it, and small page helpers.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from './chromium';
+
+export const ROOT = join(__dirname, '..');
+export const DIST = process.env.WEB_DIST ?? join(ROOT, 'dist');
+export const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Why the journeys cannot run here, or undefined when they can. */
+export function skipReason(): string | undefined {
+  if (!findChromium()) return 'no Chromium found (install Debian chromium or set CHROMIUM_PATH)';
+  if (!existsSync(join(DIST, 'index.html'))) return `no web build in ${DIST} (run npx expo export --platform web)`;
+  return undefined;
+}
+
+export type ApiHandler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => boolean | Promise<boolean>;
+
+/** Serves the web build, with api/ requests going to the handler. */
+export async function serveWebBuild(api: ApiHandler): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const c of req) chunks.push(c as Buffer);
+    const body = Buffer.concat(chunks);
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path.startsWith('/api/')) {
+      if (!(await api(req, body, res))) json(res, 404, { message: 'Not found.' });
+      return;
+    }
+    const file = normalize(join(DIST, path));
+    const inside = file.startsWith(DIST) && existsSync(file) && statSync(file).isFile();
+    const target = inside ? file : join(DIST, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
+    res.end(readFileSync(target));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+export function json(res: ServerResponse, status: number, body: unknown): true {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+  return true;
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page; the token (if any) is in place before the app starts. */
+export async function openApp(browser: Browser, url: string, opts: { token?: string } = {}): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  if (opts.token !== undefined) {
+    const token = opts.token;
+    await context.addInitScript((t) => window.localStorage.setItem('marketplace.token', t), token);
+  }
+  const page = await context.newPage();
+  await page.goto(url);
+  return page;
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}

@@ -1,0 +1,273 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  ANA,
+  assertRecord,
+  lastMailedLink,
+  MARIA,
+  NINA,
+  pathOf,
+  PNG,
+  startTestServer,
+  type TestServer,
+} from './helpers';
+
+const DATA_SHAPE = {
+  user_id: 'integer', email: 'text', role: 'text', Lastname: 'text', Firstname: 'text', location: 'text', mobile: 'text',
+  cv: 'text', experience: 'any', portfolio: 'text', skill: 'text', skill_2: 'any', skill_3: 'any', skill_4: 'any',
+  coins_balance: 'text', kyc_complete: 'any', email_verified_date: 'any', rating: 'any', message: 'text', hourly_rate: 'any',
+  completed_job: 'text', linkedin: 'text', profile_picture: 'text', created_at: 'text', updated_at: 'text',
+} as const;
+
+const ARTISAN_SHAPE = {
+  id: 'integer', user_id: 'integer', email: 'text', role: 'text', Lastname: 'text', Firstname: 'text', location: 'text',
+  mobile: 'text', skill: 'text', experience: 'text', skill_2: 'text', skill_3: 'text', skill_4: 'text', cv: 'text',
+  portfolio: 'text', message: 'text', coins_balance: 'text', hourly_rate: 'any', kyc_complete: 'text',
+  email_verified_date: 'text', rating: 'any', linkedin: 'text', completed_job: 'text', profile_picture: 'text',
+  created_at: 'text', updated_at: 'text',
+} as const;
+
+const workerForm = (over: Record<string, string> = {}) => ({
+  fname: 'Rosa', lname: 'Dizon', mobile: '09170000001', password: 'secret99', email: 'rosa@example.test',
+  location: 'Manila', role: 'Artisan', skill_1: 'Welder', category: 'Welding', experience: '4',
+  message: 'Gates and grills.', fcm_token: 'device-1', providerUserId: '', auth_type: 'normal', ...over,
+});
+
+describe('accounts', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+  });
+  after(() => s.close());
+
+  test('login answers a token and the user record; the token opens user-detail', async () => {
+    const r = await s.call('POST', '/api/login', { json: { email: MARIA, password: 'demo1234', providerUserId: '', auth_type: 'normal' } });
+    assert.equal(r.status, 200);
+    assert.equal(typeof r.body.api_token, 'string');
+    assertRecord(r.body.data, DATA_SHAPE, 'login data');
+    const me = await s.call('GET', '/api/user-detail', { token: r.body.api_token });
+    assert.equal(me.status, 200);
+    assertRecord(me.body.data, DATA_SHAPE, 'user-detail data');
+    assert.equal(me.body.data.role, 'Artisan');
+    assert.equal(me.body.data.kyc_complete, 'level3');
+    assert.ok(me.body.data.email_verified_date);
+    assert.equal(me.body.data.profile_picture, `http://market.test:8080/uploads/demo-maria.png`);
+    // The token is never written to the log.
+    assert.ok(!s.lines.some((l) => l.includes(r.body.api_token)));
+  });
+
+  test('refusals: wrong password, unknown e-mail, missing fields', async () => {
+    const cases = [
+      { email: MARIA, password: 'wrong-pass', auth_type: 'normal' },
+      { email: 'nobody@demo.test', password: 'demo1234', auth_type: 'normal' },
+      { email: MARIA, auth_type: 'normal' },
+      { password: 'demo1234', auth_type: 'normal' },
+      { email: MARIA, password: 'demo1234', auth_type: 'twitter' },
+    ];
+    for (const body of cases) {
+      const r = await s.call('POST', '/api/login', { json: body });
+      assert.equal(r.status, 422, JSON.stringify(body));
+      assert.equal(typeof r.body.message, 'string');
+      assert.equal(r.body.api_token, undefined);
+    }
+  });
+
+  test('401 Unauthenticated without a valid bearer token, and after logout', async () => {
+    for (const token of [undefined, '', 'not-a-token']) {
+      const r = await s.call('GET', '/api/user-detail', { token });
+      assert.equal(r.status, 401);
+      assert.deepEqual(r.body, { message: 'Unauthenticated.' });
+    }
+    const token = await s.login(ANA);
+    assert.equal((await s.call('POST', '/api/logout', { token })).status, 200);
+    assert.equal((await s.call('GET', '/api/job-list', { token })).status, 401);
+  });
+
+  test('registration (multipart with picture), e-mail verification through the logged link', async () => {
+    const r = await s.call('POST', '/api/register', { multipart: { fields: workerForm(), files: { profile_picture: PNG } } });
+    assert.equal(r.status, 200, r.text);
+    const token = await s.login('rosa@example.test', 'secret99');
+    const me = (await s.call('GET', '/api/user-detail', { token })).body.data;
+    assert.equal(me.email_verified_date, null);
+    assert.equal(me.kyc_complete, null);
+    assert.equal(me.skill, 'Welder');
+    assert.equal(me.coins_balance, '20');
+    assert.match(me.profile_picture, /^http:\/\/market\.test:8080\/uploads\/[0-9a-f]{32}\.png$/);
+    const pic = await s.app.inject({ method: 'GET', url: pathOf(me.profile_picture) });
+    assert.equal(pic.statusCode, 200);
+    assert.deepEqual(pic.rawPayload, PNG);
+
+    const resend = await s.call('GET', '/api/email/resend', { token });
+    assert.equal(resend.status, 200);
+    const link = lastMailedLink(s.lines, 'verify');
+    const page = await s.app.inject({ method: 'GET', url: pathOf(link) });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.headers['content-type'] as string, /text\/html/);
+    const after = (await s.call('GET', '/api/user-detail', { token })).body.data;
+    assert.equal(typeof after.email_verified_date, 'string');
+    // A used link does not work twice.
+    assert.equal((await s.app.inject({ method: 'GET', url: pathOf(link) })).statusCode, 400);
+  });
+
+  test('bad registrations give 422 and create nothing', async () => {
+    const before = s.uploads().length;
+    const cases: [string, Record<string, string>][] = [
+      ['no first name', { fname: '' }],
+      ['bad role', { role: 'Admin' }],
+      ['no e-mail', { email: '' }],
+      ['malformed e-mail', { email: 'not-an-address' }],
+      ['short password', { password: '123' }],
+      ['worker without skill', { skill_1: '' }],
+      ['taken e-mail', { email: MARIA.toUpperCase() }],
+    ];
+    for (const [what, over] of cases) {
+      const r = await s.call('POST', '/api/register', {
+        multipart: { fields: workerForm({ email: 'fresh@example.test', ...over }), files: { profile_picture: PNG } },
+      });
+      assert.equal(r.status, 422, what);
+      assert.equal(typeof r.body.message, 'string', what);
+    }
+    // a picture that is not a picture
+    const r = await s.call('POST', '/api/register', {
+      multipart: { fields: workerForm({ email: 'fresh@example.test' }), files: { profile_picture: Buffer.from('<svg/>') } },
+    });
+    assert.equal(r.status, 422);
+    const login = await s.call('POST', '/api/login', { json: { email: 'fresh@example.test', password: 'secret99', auth_type: 'normal' } });
+    assert.equal(login.status, 422);
+    assert.equal(s.uploads().length, before, 'no stray upload files');
+  });
+
+  test('password reset: generic answer, logged link, form sets the password and ends old sessions', async () => {
+    const unknown = await s.call('POST', '/api/forget-password', { json: { email: 'nobody@demo.test' } });
+    const known = await s.call('POST', '/api/forget-password', { json: { email: NINA } });
+    assert.equal(unknown.status, 200);
+    assert.equal(known.status, 200);
+    assert.equal(unknown.body.message, known.body.message);
+    assert.equal((await s.call('POST', '/api/forget-password', { json: { email: 'bad' } })).status, 422);
+
+    const oldToken = await s.login(NINA);
+    const link = lastMailedLink(s.lines, 'reset');
+    const form = await s.app.inject({ method: 'GET', url: pathOf(link) });
+    assert.equal(form.statusCode, 200);
+    assert.match(form.body, /<form method="post"/);
+    const token = new URL(link).searchParams.get('token')!;
+    const post = (body: string) =>
+      s.app.inject({ method: 'POST', url: '/password/reset', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    const mismatch = await post(new URLSearchParams({ token, password: 'newpass1', password_confirmation: 'other' }).toString());
+    assert.equal(mismatch.statusCode, 422);
+    const ok = await post(new URLSearchParams({ token, password: 'newpass1', password_confirmation: 'newpass1' }).toString());
+    assert.equal(ok.statusCode, 200);
+    assert.equal((await s.call('GET', '/api/user-detail', { token: oldToken })).status, 401);
+    await s.login(NINA, 'newpass1');
+    assert.equal((await s.call('POST', '/api/login', { json: { email: NINA, password: 'demo1234', auth_type: 'normal' } })).status, 422);
+    assert.equal((await post(new URLSearchParams({ token, password: 'again123', password_confirmation: 'again123' }).toString())).statusCode, 400);
+  });
+
+  test('social accounts: provider_token required, keyed by provider id and auth type', async () => {
+    const social = { fname: 'Gina', lname: 'Gina', password: '', email: '', role: 'User', providerUserId: 'g-123', auth_type: 'google' };
+    const noToken = await s.call('POST', '/api/register', { multipart: { fields: { ...workerForm(), ...social } } });
+    assert.equal(noToken.status, 422);
+    const reg = await s.call('POST', '/api/register', { multipart: { fields: { ...workerForm(), ...social, provider_token: 'id-token' } } });
+    assert.equal(reg.status, 200, reg.text);
+    const dup = await s.call('POST', '/api/register', { multipart: { fields: { ...workerForm(), ...social, provider_token: 'x' } } });
+    assert.equal(dup.status, 422);
+
+    const login = (body: Record<string, string>) => s.call('POST', '/api/login', { json: { email: '', password: '', ...body } });
+    assert.equal((await login({ providerUserId: 'g-123', auth_type: 'google' })).status, 422, 'no token');
+    assert.equal((await login({ providerUserId: 'g-123', auth_type: 'google', provider_token: '  ' })).status, 422, 'blank token');
+    assert.equal((await login({ providerUserId: 'g-123', auth_type: 'facebook', provider_token: 't' })).status, 422, 'other provider');
+    assert.equal((await login({ providerUserId: '', auth_type: 'google', provider_token: 't' })).status, 422, 'no id');
+    const ok = await login({ providerUserId: 'g-123', auth_type: 'google', provider_token: 't' });
+    assert.equal(ok.status, 200);
+    // Without an address there is nothing to verify, so the account can be used at once.
+    assert.equal(typeof ok.body.data.email_verified_date, 'string');
+    assert.ok(!s.lines.some((l) => l.includes('id-token')), 'provider token never logged');
+  });
+
+  test('with provider checks on, a token the provider rejects is refused', async () => {
+    const seen: string[] = [];
+    const v = await startTestServer({
+      verifyProviderTokens: true,
+      providerCheck: async (type, id, token) => {
+        seen.push(`${type}:${id}:${token}`);
+        return token === 'good';
+      },
+    });
+    try {
+      const fields = { ...workerForm(), fname: 'F', lname: 'B', email: '', password: '', role: 'User', providerUserId: 'fb-9', auth_type: 'facebook' };
+      assert.equal((await v.call('POST', '/api/register', { multipart: { fields: { ...fields, provider_token: 'bad' } } })).status, 422);
+      assert.equal((await v.call('POST', '/api/register', { multipart: { fields: { ...fields, provider_token: 'good' } } })).status, 200);
+      const login = (t: string) => v.call('POST', '/api/login', { json: { email: '', password: '', providerUserId: 'fb-9', auth_type: 'facebook', provider_token: t } });
+      assert.equal((await login('bad')).status, 422);
+      assert.equal((await login('good')).status, 200);
+      assert.deepEqual(seen, ['facebook:fb-9:bad', 'facebook:fb-9:good', 'facebook:fb-9:bad', 'facebook:fb-9:good']);
+    } finally {
+      await v.close();
+    }
+  });
+
+  test('profile update: JSON and multipart, only own role keys, role cannot change', async () => {
+    const token = await s.login(MARIA);
+    const json = {
+      fname: 'Maria', lname: 'Santos-Reyes', mobile: '09170000000', location: 'Manila', skill_1: 'Master carpenter', role: 'Artisan',
+      experience: '9', message: 'About me', linkedin: 'https://linkedin.example/m', hourly_rate: '375', fcm_token: 'tok-2',
+    };
+    const r = await s.call('POST', '/api/update-profile', { token, json });
+    assert.equal(r.status, 200, r.text);
+    const me = (await s.call('GET', '/api/user-detail', { token })).body.data;
+    assert.equal(me.Lastname, 'Santos-Reyes');
+    assert.equal(me.skill, 'Master carpenter');
+    assert.equal(me.hourly_rate, '375');
+
+    const withPic = await s.call('POST', '/api/update-profile', { token, multipart: { fields: json, files: { profile_picture: PNG } } });
+    assert.equal(withPic.status, 200);
+    assert.notEqual(withPic.body.data.profile_picture, me.profile_picture);
+
+    for (const bad of [{ ...json, role: 'User' }, { ...json, fname: '' }, { ...json, hourly_rate: 'lots' }, { ...json, fname: { x: 1 } }]) {
+      const b = await s.call('POST', '/api/update-profile', { token, json: bad });
+      assert.equal(b.status, 422, JSON.stringify(bad));
+    }
+    assert.equal((await s.call('GET', '/api/user-detail', { token })).body.data.Lastname, 'Santos-Reyes', 'refusals changed nothing');
+
+    // A client's body carries six keys; worker keys it might send are ignored.
+    const ana = await s.login(ANA);
+    const c = await s.call('POST', '/api/update-profile', {
+      token: ana,
+      json: { fname: 'Ana', lname: 'Cruz', mobile: '0917', role: 'User', location: 'Pasig', fcm_token: '', skill_1: 'x' },
+    });
+    assert.equal(c.status, 200);
+    assert.equal(c.body.data.skill, null);
+  });
+
+  test('worker lists: "id" and "user_id" are the worker, search by name, skill or place', async () => {
+    const token = await s.login(ANA);
+    const list = await s.call('GET', '/api/artisan-list', { token });
+    assert.equal(list.status, 200);
+    assert.ok(list.body.data.length >= 4);
+    for (const a of list.body.data) {
+      assertRecord(a, ARTISAN_SHAPE, 'artisan');
+      assert.equal(a.id, a.user_id);
+      assert.equal(a.role, 'Artisan');
+    }
+    const search = async (q: string) =>
+      ((await s.call('GET', `/api/artisan-search?search_text=${encodeURIComponent(q)}`, { token })).body.data as { Firstname: string }[]).map(
+        (a) => a.Firstname,
+      );
+    assert.deepEqual(await search('electric'), ['Carlo']);
+    assert.deepEqual(await search('Jose Reyes'), ['Jose']);
+    assert.deepEqual(await search('100%'), [], 'LIKE wildcards are literal');
+    assert.equal((await s.call('GET', '/api/artisan-list')).status, 401);
+  });
+
+  test('bank details: saved with all three fields, refused without', async () => {
+    const token = await s.login(MARIA);
+    const ok = await s.call('POST', '/api/bank-detail-update', {
+      token,
+      json: { bank_name: 'BDO', account_name: 'Maria Santos', account_number: '0012 3456 7890' },
+    });
+    assert.equal(ok.status, 200);
+    assert.equal(typeof ok.body.message, 'string');
+    const bad = await s.call('POST', '/api/bank-detail-update', { token, json: { bank_name: 'BDO', account_name: '', account_number: '1' } });
+    assert.equal(bad.status, 422);
+  });
+});

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { buildServer, startServer } from '../src/app';
+import { openDb } from '../src/db';
+import { approveKyc } from '../src/routes/accounts';
+import { ANA, JOSE, MARIA, pathOf, PDF, PNG, startTestServer, type TestServer } from './helpers';
+
+describe('files, verification and pages', () => {
+  let s: TestServer;
+  let maria: string, jose: string, ana: string;
+  before(async () => {
+    s = await startTestServer({ bodyLimitBytes: 64 * 1024 });
+    [maria, jose, ana] = await Promise.all([MARIA, JOSE, ANA].map((e) => s.login(e)));
+  });
+  after(() => s.close());
+
+  test('CV upload: stored under a random name, served back at the address in the record', async () => {
+    const r = await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { cv: PDF } } });
+    assert.equal(r.status, 200, r.text);
+    const cv: string = (await s.call('GET', '/api/user-detail', { token: maria })).body.data.cv;
+    assert.match(cv, /^http:\/\/market\.test:8080\/uploads\/[0-9a-f]{32}\.pdf$/);
+    const file = await s.app.inject({ method: 'GET', url: pathOf(cv) });
+    assert.equal(file.statusCode, 200);
+    assert.deepEqual(file.rawPayload, PDF);
+    assert.equal(file.headers['x-content-type-options'], 'nosniff');
+
+    const port = await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { portfolio: PDF } } });
+    assert.equal(port.status, 200);
+    // Replacing the CV removes the old file.
+    await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { cv: PDF } } });
+    assert.equal((await s.app.inject({ method: 'GET', url: pathOf(cv) })).statusCode, 404);
+  });
+
+  test('uploads refused: not a PDF, no file, JSON instead of multipart', async () => {
+    const before = s.uploads();
+    assert.equal((await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { cv: PNG } } })).status, 422);
+    assert.equal((await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { other: PDF } } })).status, 422);
+    assert.equal((await s.call('POST', '/api/upload-resume', { token: maria, json: { cv: 'x' } })).status, 422);
+    assert.equal((await s.call('POST', '/api/upload-resume', { multipart: { files: { cv: PDF } } })).status, 401);
+    assert.deepEqual(s.uploads(), before);
+  });
+
+  test('an oversized upload gives 413 with a message and stores nothing', async () => {
+    const before = s.uploads();
+    const big = Buffer.concat([PNG, Buffer.alloc(80 * 1024)]);
+    const pic = await s.call('POST', '/api/update-profile', {
+      token: maria,
+      multipart: { fields: { fname: 'Changed', lname: 'Name' }, files: { profile_picture: big } },
+    });
+    assert.equal(pic.status, 413);
+    assert.equal(typeof pic.body.message, 'string');
+    assert.equal((await s.call('GET', '/api/user-detail', { token: maria })).body.data.Firstname, 'Maria');
+    const json = await s.call('POST', '/api/send-message', { token: maria, json: { msg: 'x'.repeat(80 * 1024), receiver_id: '5' } });
+    assert.equal(json.status, 413);
+    assert.deepEqual(s.uploads(), before);
+  });
+
+  test('identity verification: three levels submitted, approval raises kyc_complete', async () => {
+    const level = async () => (await s.call('GET', '/api/user-detail', { token: jose })).body.data.kyc_complete;
+    assert.equal(await level(), null);
+    const one = await s.call('POST', '/api/kyc-level-one', { token: jose, multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } } });
+    assert.equal(one.status, 200, one.text);
+    assert.equal(await level(), null, 'nothing changes before approval');
+    approveKyc({ db: openDb(s.dataDir) }, JOSE);
+    assert.equal(await level(), 'level1');
+
+    assert.equal(
+      (await s.call('POST', '/api/kyc-level-two', { token: jose, multipart: { fields: { type: 'Passport' }, files: { file: PNG } } })).status,
+      200,
+    );
+    const partial = await s.call('POST', '/api/kyc-level-three', {
+      token: jose,
+      multipart: { fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' }, files: { file_billings: PNG, bus_permit: PDF } },
+    });
+    assert.equal(partial.status, 422, 'all three documents are needed');
+    const three = await s.call('POST', '/api/kyc-level-three', {
+      token: jose,
+      multipart: { fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' }, files: { file_billings: PNG, bus_permit: PDF, valid_id: PNG } },
+    });
+    assert.equal(three.status, 200);
+    approveKyc({ db: openDb(s.dataDir) }, JOSE, 3);
+    assert.equal(await level(), 'level3');
+
+    assert.equal((await s.call('POST', '/api/kyc-level-one', { token: jose, multipart: { fields: { type: 'Postal ID' } } })).status, 422);
+    assert.equal(
+      (await s.call('POST', '/api/kyc-level-one', { token: ana, multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } } })).status,
+      403,
+      'clients are not verified',
+    );
+    assert.throws(() => approveKyc({ db: openDb(s.dataDir) }, ANA));
+  });
+
+  test('site pages are small HTML; unknown API paths answer JSON 404', async () => {
+    for (const url of ['/policies', '/terms-and-conditions']) {
+      const r = await s.app.inject({ method: 'GET', url });
+      assert.equal(r.statusCode, 200);
+      assert.match(r.headers['content-type'] as string, /text\/html/);
+    }
+    const r = await s.call('GET', '/api/does-not-exist', { token: maria });
+    assert.equal(r.status, 404);
+    assert.equal(typeof r.body.message, 'string');
+    const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/login', headers: { origin: 'http://localhost:8081' } });
+    assert.equal(pre.statusCode, 204);
+    assert.match(pre.headers['access-control-allow-headers'] as string, /Authorization/);
+  });
+});
+
+describe('web build and real listening', () => {
+  test('serves the web build at "/", index.html for app paths, JSON for the API', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-web-'));
+    const web = path.join(dir, 'dist');
+    fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
+    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: path.join(dir, 'data'), webDir: web, seed: true, log: () => {} });
+    try {
+      const get = (p: string) => fetch(new URL(p, server.url));
+      const root = await get('/');
+      assert.equal(root.status, 200);
+      assert.match(await root.text(), /id="root"/);
+      assert.equal(await (await get('/_expo/app.js')).text(), 'console.log(1)');
+      const deep = await get('/some/app/route');
+      assert.equal(deep.status, 200);
+      assert.match(await deep.text(), /id="root"/);
+      const api = await get('/api/nothing-here');
+      assert.equal(api.status, 404);
+      assert.equal(typeof ((await api.json()) as { message: unknown }).message, 'string');
+      const login = await fetch(new URL('/api/login', server.url), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ email: MARIA, password: 'demo1234', providerUserId: '', auth_type: 'normal' }),
+      });
+      assert.equal(login.status, 200);
+      const body = (await login.json()) as { data: { profile_picture: string } };
+      const pic = await fetch(body.data.profile_picture);
+      assert.equal(pic.status, 200, 'the picture address works as given');
+    } finally {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('PUBLIC_URL decides the addresses in the records; seeding runs once and SEED_JOBS adds jobs', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-pub-'));
+    try {
+      let server = await buildServer({ dataDir: dir, seed: true, publicUrl: 'https://demo.example.org', log: () => {} });
+      const login = await server.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: ANA, password: 'demo1234', providerUserId: '', auth_type: 'normal' },
+      });
+      assert.match(login.json().data.profile_picture, /^https:\/\/demo\.example\.org\/uploads\//);
+      const count = () =>
+        (openDb(dir).prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n;
+      const seeded = count();
+      await server.close();
+      server = await buildServer({ dataDir: dir, seed: true, seedJobs: 50, log: () => {} });
+      assert.equal(count(), seeded + 50);
+      await server.close();
+      server = await buildServer({ dataDir: dir, seed: true, seedJobs: 50, log: () => {} });
+      assert.equal(count(), seeded + 50, 'not seeded twice');
+      await server.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

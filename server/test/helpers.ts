@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app';
+import { makePng } from '../src/png';
+
+export const PASSWORD = 'demo1234';
+export const MARIA = 'maria.santos@demo.test'; // worker, level3
+export const JOSE = 'jose.reyes@demo.test'; // worker, no identity verification
+export const CARLO = 'carlo.mendoza@demo.test'; // worker, level2
+export const ANA = 'ana.cruz@demo.test'; // client
+export const BEN = 'ben.torres@demo.test'; // client
+export const NINA = 'nina.lopez@demo.test'; // client, e-mail not verified
+
+export interface TestServer {
+  app: FastifyInstance;
+  dataDir: string;
+  lines: string[];
+  close(): Promise<void>;
+  call(method: 'GET' | 'POST', url: string, opts?: { token?: string; json?: unknown; multipart?: Multipart }): Promise<Answer>;
+  login(email: string, password?: string): Promise<string>;
+  userId(token: string): Promise<number>;
+  uploads(): string[];
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  text: string;
+  headers: Record<string, unknown>;
+}
+
+export async function startTestServer(opts: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-test-'));
+  const lines: string[] = [];
+  const { app, close } = await buildServer({ dataDir, seed: true, log: (l) => lines.push(l), ...opts });
+  const call: TestServer['call'] = async (method, url, o = {}) => {
+    const req: InjectOptions = { method, url, headers: { host: 'market.test:8080', accept: 'application/json' } };
+    if (o.token !== undefined) req.headers!.authorization = `Bearer ${o.token}`;
+    if (o.json !== undefined) {
+      req.payload = JSON.stringify(o.json);
+      req.headers!['content-type'] = 'application/json';
+    }
+    if (o.multipart) {
+      const { payload, contentType } = encodeMultipart(o.multipart);
+      req.payload = payload;
+      req.headers!['content-type'] = contentType;
+    }
+    const res = await app.inject(req);
+    let body: unknown = res.body;
+    try {
+      body = JSON.parse(res.body);
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.statusCode, body, text: res.body, headers: res.headers };
+  };
+  const server: TestServer = {
+    app,
+    dataDir,
+    lines,
+    call,
+    async close() {
+      await close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async login(email, password = PASSWORD) {
+      const r = await call('POST', '/api/login', { json: { email, password, providerUserId: '', auth_type: 'normal' } });
+      assert.equal(r.status, 200, `login ${email}: ${r.text}`);
+      return r.body.api_token as string;
+    },
+    async userId(token) {
+      const r = await call('GET', '/api/user-detail', { token });
+      return r.body.data.user_id as number;
+    },
+    uploads() {
+      return fs.readdirSync(path.join(dataDir, 'uploads')).sort();
+    },
+  };
+  return server;
+}
+
+export interface Multipart {
+  fields?: Record<string, string>;
+  files?: Record<string, Buffer>;
+}
+
+/** Encodes a form the way the app does: file parts named by date and time, typed application/octet-stream. */
+export function encodeMultipart(form: Multipart): { payload: Buffer; contentType: string } {
+  const boundary = `----test${Math.random().toString(16).slice(2)}`;
+  const chunks: Buffer[] = [];
+  for (const [name, buf] of Object.entries(form.files ?? {})) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"; filename="2024-03-05 14:07:09.123456.png"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      ),
+      buf,
+      Buffer.from('\r\n'),
+    );
+  }
+  for (const [name, value] of Object.entries(form.fields ?? {})) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export const PNG = makePng(4, 4, () => [200, 30, 30]);
+export const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+type Kind = 'text' | 'integer' | 'any';
+/** Checks that a record has exactly these keys, each of the given JSON type or null. */
+export function assertRecord(obj: Record<string, unknown>, shape: Record<string, Kind>, where = 'record'): void {
+  assert.deepEqual(Object.keys(obj), Object.keys(shape), `${where}: keys`);
+  for (const [key, kind] of Object.entries(shape)) {
+    const v = obj[key];
+    if (v === null || kind === 'any') continue;
+    if (kind === 'text') assert.equal(typeof v, 'string', `${where}.${key} should be text, got ${JSON.stringify(v)}`);
+    if (kind === 'integer') assert.ok(Number.isInteger(v), `${where}.${key} should be an integer, got ${JSON.stringify(v)}`);
+  }
+}
+
+/** The last link the server "mailed", as written to its log. */
+export function lastMailedLink(lines: string[], kind: 'verify' | 'reset'): string {
+  const pattern = kind === 'verify' ? /(https?:\/\/\S+\/email\/verify\?token=\S+)/ : /(https?:\/\/\S+\/password\/reset\?token=\S+)/;
+  for (let i = lines.length - 1; i >= 0; i--) {
+    const m = pattern.exec(lines[i]!);
+    if (m) return m[1]!;
+  }
+  throw new Error(`no ${kind} link in the log`);
+}
+
+export function pathOf(url: string): string {
+  const u = new URL(url);
+  return u.pathname + u.search;
+}
