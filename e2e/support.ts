@@ -87,3 +87,46 @@ export async function openApp(browser: Browser, url: string, opts: { token?: str
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
 }
+
+/** The companion server on a fresh database, serving the web build, on a free port. */
+export async function startCompanion(opts: { seedJobs?: number } = {}): Promise<{
+  url: string;
+  dataDir: string;
+  logs: string[];
+  close(): Promise<void>;
+}> {
+  const { mkdtempSync, rmSync } = await import('node:fs');
+  const { tmpdir } = await import('node:os');
+  const { startServer } = await import('../server/src/app');
+  const dataDir = mkdtempSync(join(tmpdir(), 'marketplace-e2e-'));
+  const logs: string[] = [];
+  const server = await startServer({ port: 0, dataDir, webDir: DIST, seed: true, seedJobs: opts.seedJobs, log: (l) => logs.push(l) });
+  return {
+    url: server.url,
+    dataDir,
+    logs,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Waits for a visible element with this text (screens below the top one stay mounted, hidden). */
+export async function seeText(page: Page, text: string | RegExp, timeout = 15_000): Promise<void> {
+  await page.getByText(text).locator('visible=true').first().waitFor({ timeout });
+}
+
+export async function tapText(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByText(text).locator('visible=true').first().click();
+}
+
+/** Fills the visible text field with this accessible label or placeholder. */
+export async function fill(page: Page, label: string | RegExp, value: string): Promise<void> {
+  const byLabel = page.getByLabel(label).locator('visible=true');
+  if (await byLabel.count()) {
+    await byLabel.first().fill(value);
+    return;
+  }
+  await page.getByPlaceholder(label).locator('visible=true').first().fill(value);
+}
