@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
+import { firebaseMessagingBackgroundHandler } from './helper/notification';
 import { registry } from './helper/service_registry';
 import { createDeviceServices } from './platform/device_services';
 import { MyApp } from './screen/app';
@@ -22,6 +23,9 @@ function Root(props: { start: () => Promise<StartStep | undefined> }) {
 
 export function main(): void {
   const device = createDeviceServices();
+  // Messages that arrive while the app is not in the foreground start this
+  // entry point without a root: the handler must be in place before the root.
+  device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   const navigator = new StackNavigator();
   const start = () => startSequence(registry, device, navigator);
   registerRootComponent(() => React.createElement(Root, { start }));

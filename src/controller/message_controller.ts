@@ -1,12 +1,99 @@
+import { serverMessage } from '../data/api/api_client';
+import { Conversation } from '../data/model/conversation';
+import { readRecord } from '../data/model/json_reader';
+import { Message } from '../data/model/message';
 import type { MessageRepo } from '../data/repository/message_repo';
+import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
 import type { ControllerServices } from './services';
 
+/** A user id as the chat records write it: decimal digits only. */
+export function isPeerId(value: string | undefined): value is string {
+  return value !== undefined && /^[0-9]+$/.test(value);
+}
+
+/**
+ * The conversation list, the one open thread and sending. Loads with the
+ * spinner raise `busy`; a send and the thread reload after it raise `sending`.
+ */
 export class MessageController extends Controller {
+  private _sending = false;
+  /** The latest conversation list read. */
+  messageList: Message | undefined;
+  /** The latest thread read, and whose it is (decimal text). */
+  conversation: Conversation | undefined;
+  conversationPeerId: string | undefined;
+
   constructor(
     readonly repo: MessageRepo,
     protected readonly services: ControllerServices,
   ) {
     super();
+  }
+
+  get sending(): boolean {
+    return this._sending;
+  }
+
+  /** The open thread when it belongs to this peer, else nothing. */
+  threadOf(peerId: string): Conversation | undefined {
+    return this.conversationPeerId === peerId ? this.conversation : undefined;
+  }
+
+  async getConversations(peerId: number, reload: boolean): Promise<void> {
+    if (reload) {
+      this._sending = true;
+      this.notify();
+    } else {
+      this.setBusy(true);
+    }
+    const peer = String(peerId);
+    try {
+      const response = await this.repo.getConversations(peer);
+      const thread = response.ok ? readRecord(Conversation.fromJson, response.body) : undefined;
+      if (thread) {
+        this.conversation = thread;
+        this.conversationPeerId = peer;
+      } else {
+        debugLog(`====> getConversations: [${response.statusCode}] ${loggableBody(response.body)}`);
+      }
+    } finally {
+      // Plain flags: whichever call ends first clears them.
+      this._sending = false;
+      this.setBusy(false);
+    }
+  }
+
+  async getMessages({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (refresh) this.notify();
+    else this.setBusy(true);
+    try {
+      const response = await this.repo.getMessages();
+      const list = response.ok ? readRecord(Message.fromJson, response.body) : undefined;
+      if (list) this.messageList = list;
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /** True when the server took the message; the thread then reloads without the spinner. */
+  async sendMessage(text: string, peerId: string): Promise<boolean> {
+    this._sending = true;
+    this.notify();
+    let accepted = false;
+    try {
+      const response = await this.repo.sendMessage({ msg: text, receiver_id: peerId });
+      accepted = response.ok;
+      if (!accepted) debugLog(`====> sendMessage: ${serverMessage(response)}`);
+    } finally {
+      if (!accepted) {
+        this._sending = false;
+        this.notify();
+      }
+    }
+    if (!accepted) return false;
+    // The flag stays raised until the reload ends.
+    void this.getConversations(parseInt(peerId, 10), true);
+    return true;
   }
 }

@@ -1,12 +1,60 @@
+import { readRecord } from '../data/model/json_reader';
+import { Notification } from '../data/model/notification_model';
 import type { NotificationRepo } from '../data/repository/notification_repo';
+import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
 import type { ControllerServices } from './services';
 
+/** A local-notification service that can ask the user for the right to show alerts. */
+interface AsksPermission {
+  requestPermission(): Promise<boolean>;
+}
+
+function asksPermission(service: unknown): service is AsksPermission {
+  return typeof (service as Partial<AsksPermission> | null)?.requestPermission === 'function';
+}
+
+/** The user's notifications with the server's unread count. */
 export class NotificationController extends Controller {
+  /** The latest notification record read; its `unread` feeds the bell badge. */
+  notificationList: Notification | undefined;
+
   constructor(
     readonly repo: NotificationRepo,
     protected readonly services: ControllerServices,
   ) {
     super();
+  }
+
+  get notifications(): Notification | undefined {
+    return this.notificationList;
+  }
+
+  async getNotification(): Promise<void> {
+    this.askPermission();
+    this.setBusy(true);
+    try {
+      const response = await this.repo.getNotification();
+      const record = response.ok ? readRecord(Notification.fromJson, response.body) : undefined;
+      if (record) this.notificationList = record;
+      else debugLog(`====> getNotification: [${response.statusCode}] ${loggableBody(response.body)}`);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /**
+   * The homes load notifications only once someone is signed in; that is when
+   * the device (Android 13 and later) is asked whether alerts may be shown.
+   * The service itself asks at most once per run.
+   */
+  private askPermission(): void {
+    let local: unknown;
+    try {
+      local = this.services.localNotifications;
+    } catch {
+      return;
+    }
+    if (asksPermission(local)) local.requestPermission().catch(() => undefined);
   }
 }

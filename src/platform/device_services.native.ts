@@ -4,7 +4,9 @@ import { DeviceDocumentPicker } from './document_picker_device';
 import { readDocument } from './document_reader_device';
 import { DeviceImageCompressor } from './image_compressor_device';
 import { DeviceImagePicker } from './image_picker_device';
-import { NoLocalNotifications, NoPushMessaging, NoSocialSignIn } from './inert_services';
+import { DeviceSocialSignIn } from './social_sign_in_device';
+import { DeviceLocalNotifications } from './local_notifications_device';
+import { DevicePushMessaging } from './push_messaging_device';
 import { DeviceLinkLauncher } from './link_launcher_device';
 import { DeviceSettingsBackend } from './settings_backend_device';
 
@@ -14,9 +16,9 @@ export function createDeviceServices(): DeviceServices {
   return {
     settingsBackend: new DeviceSettingsBackend(),
     connectivity: new DeviceConnectivity(),
-    push: new NoPushMessaging(),
-    localNotifications: new NoLocalNotifications(),
-    socialSignIn: new NoSocialSignIn(),
+    push: new DevicePushMessaging(),
+    localNotifications: new DeviceLocalNotifications(),
+    socialSignIn: new DeviceSocialSignIn(),
     imagePicker: new DeviceImagePicker(),
     imageCompressor: new DeviceImageCompressor(),
     documentPicker: new DeviceDocumentPicker(),

@@ -1,4 +1,253 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import Graphemer from 'graphemer';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { AuthController } from '../controller/auth_controller';
+import { isPeerId, MessageController } from '../controller/message_controller';
+import type { Datum as ChatItem } from '../data/model/conversation';
+import { registry } from '../helper/service_registry';
+import { SettingsStore } from '../helper/settings_store';
+import { Tokens } from '../platform/tokens';
+import { colors } from '../theme/theme';
+import { useController, useService } from './use_controller';
+import { EmojiPanel } from './widgets/emoji_panel';
+import { EmojiRecents } from './widgets/emoji_recents';
+import { EmptyStateWidget } from './widgets/empty_state_widget';
+import { Loader } from './widgets/loader';
+import { ChatMessageTile } from './widgets/message_tile';
+import { ThreeDots } from './widgets/three_dot_widget';
 
-/** Built by a later change; until then the screen shows its name. */
-export const ChatScreen = placeholderScreen('ChatScreen');
+/** What opens a chat: the peer's user id as decimal text, the name for the app bar, the picture address. */
+export interface ChatScreenParams {
+  peerId: string;
+  peerName: string;
+  peerPicture: string;
+}
+
+/** Opens the chat with a peer; an id that is not a decimal integer opens nothing. */
+export function openChat(params: ChatScreenParams): boolean {
+  if (!isPeerId(params.peerId)) return false;
+  registry.find(Tokens.navigator).open('ChatScreen', { ...params });
+  return true;
+}
+
+type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
+
+function platformSegmenter(): Segmenter | undefined {
+  const S = (Intl as unknown as { Segmenter?: new (locale?: string, o?: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
+  return S ? new S(undefined, { granularity: 'grapheme' }) : undefined;
+}
+
+let graphemer: Graphemer | undefined;
+
+/** The text without its last user-perceived character (a whole emoji, flag or combined letter). */
+export function removeLastGrapheme(text: string, segmenter: Segmenter | undefined = platformSegmenter()): string {
+  if (!text) return text;
+  let parts: string[];
+  if (segmenter) {
+    parts = Array.from(segmenter.segment(text), (s) => s.segment);
+  } else {
+    graphemer ??= new Graphemer();
+    parts = graphemer.splitGraphemes(text);
+  }
+  parts.pop();
+  return parts.join('');
+}
+
+let recentsStore: EmojiRecents | undefined;
+function emojiRecents(): EmojiRecents {
+  recentsStore ??= new EmojiRecents(registry.find(SettingsStore));
+  return recentsStore;
+}
+
+function MessageArea(props: { peerId: string; userId: string | undefined }) {
+  const controller = useController(MessageController);
+  if (controller.busy) return <View style={styles.gap200}><Loader /></View>;
+  const thread = controller.threadOf(props.peerId);
+  if (!thread) {
+    return (
+      <View style={styles.gap200}>
+        <EmptyStateWidget message="you don't have a messgae" icon="message" />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={thread.data}
+      keyExtractor={(item, i) => `${item.id ?? 'm'}-${i}`}
+      keyboardShouldPersistTaps="handled"
+      bounces
+      onScrollBeginDrag={Keyboard.dismiss}
+      ListHeaderComponent={<View style={{ height: 2 }} />}
+      ListFooterComponent={<View style={{ height: 200 }} />}
+      renderItem={({ item }: { item: ChatItem }) => (
+        <ChatMessageTile
+          message={item.message ?? ''}
+          receiverId={item.receiver_id}
+          sentAt={item.created_at}
+          readMark={item.isRead ? 1 : 0}
+          userId={props.userId}
+        />
+      )}
+    />
+  );
+}
+
+function TypingIndicator() {
+  const controller = useController(MessageController);
+  return <View style={styles.typing}>{controller.sending ? <ThreeDots color={colors.blue} /> : null}</View>;
+}
+
+/** The thread with one peer, the composer and the emoji panel. */
+export function ChatScreen() {
+  const params = (useRoute().params ?? {}) as Partial<ChatScreenParams>;
+  const peerId = params.peerId ?? '';
+  const valid = isPeerId(peerId);
+  const navigation = useNavigation();
+  const controller = useService(MessageController);
+  const auth = useService(AuthController);
+  const userIdNumber = auth.userModel?.data?.user_id;
+  const userId = userIdNumber === undefined ? undefined : String(userIdNumber);
+
+  const [text, setText] = useState('');
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const [panelVisible, setPanelVisible] = useState(false);
+  const textRef = useRef(text);
+  textRef.current = text;
+  const mounted = useRef(true);
+  const byArrow = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (valid) void controller.getConversations(parseInt(peerId, 10), false);
+    return () => {
+      mounted.current = false;
+    };
+    // Loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The system back action refreshes the conversation list; the app bar's arrow does not.
+  useEffect(() => {
+    const refresh = () => void controller.getMessages({ refresh: true });
+    const unsubscribe = navigation.addListener('beforeRemove', (e) => {
+      const type = e.data.action.type;
+      if (!byArrow.current && (type === 'GO_BACK' || type === 'POP')) refresh();
+    });
+    if (Platform.OS !== 'android') return unsubscribe;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      // Let the stack close the screen; beforeRemove does the refresh.
+      return false;
+    });
+    return () => {
+      unsubscribe();
+      sub.remove();
+    };
+  }, [controller, navigation]);
+
+  const close = () => {
+    byArrow.current = true;
+    registry.find(Tokens.navigator).goBack();
+  };
+
+  const putCursorAtEnd = (value: string) => setSelection({ start: value.length, end: value.length });
+
+  const _onEmojiSelected = useCallback((emoji: string) => {
+    const next = textRef.current + emoji;
+    setText(next);
+    putCursorAtEnd(next);
+    setPanelVisible((v) => !v);
+  }, []);
+
+  const _onBackspacePressed = useCallback(() => {
+    const next = removeLastGrapheme(textRef.current);
+    setText(next);
+    putCursorAtEnd(next);
+  }, []);
+
+  const send = () => {
+    Keyboard.dismiss();
+    const typed = textRef.current;
+    setText('');
+    setSelection(undefined);
+    if (!valid) return;
+    void controller.sendMessage(typed, peerId).then((accepted) => {
+      // A refused message comes back in front of anything typed since.
+      if (!accepted && mounted.current) setText((current) => typed + current);
+    });
+  };
+
+  const _buidMessageComposer = () => (
+    <View style={styles.composer}>
+      <View style={{ width: 5 }} />
+      <Pressable accessibilityRole="button" accessibilityLabel="Emoji" onPress={() => setPanelVisible((v) => !v)} style={styles.iconButton}>
+        <MaterialIcons name="emoji-emotions" size={26} color={colors.icon} />
+      </Pressable>
+      <TextInput
+        accessibilityLabel="Message"
+        placeholder="Message"
+        placeholderTextColor={colors.textMuted}
+        value={text}
+        selection={selection}
+        onSelectionChange={() => setSelection(undefined)}
+        onChangeText={setText}
+        autoCapitalize="sentences"
+        multiline
+        style={styles.input}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.iconButton}>
+        <MaterialIcons name="send" size={26} color={colors.primary} />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={close} style={styles.iconButton}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
+        </Pressable>
+        <View style={{ width: 10 }} />
+        <Pressable accessibilityRole="button" accessibilityLabel={`Close chat with ${params.peerName ?? ''}`} onPress={close}>
+          {params.peerPicture ? (
+            <Image source={{ uri: params.peerPicture }} cachePolicy="memory-disk" style={styles.avatar} accessibilityIgnoresInvertColors />
+          ) : (
+            <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />
+          )}
+        </Pressable>
+        <View style={{ width: 5 }} />
+        <Text style={styles.peerName} numberOfLines={1} ellipsizeMode="tail">
+          {params.peerName ?? ''}
+        </Text>
+      </View>
+      <Pressable accessible={false} style={styles.body} onPress={Keyboard.dismiss}>
+        <MessageArea peerId={valid ? peerId : ''} userId={userId} />
+      </Pressable>
+      {/* Kept above the composer, so that it is in view however long the thread is. */}
+      {panelVisible ? (
+        <EmojiPanel recents={emojiRecents()} onEmojiSelected={_onEmojiSelected} onBackspacePressed={_onBackspacePressed} />
+      ) : null}
+      <View style={styles.sheet}>
+        <TypingIndicator />
+        {_buidMessageComposer()}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: 4 },
+  avatar: { width: 44, height: 44, borderRadius: 22 },
+  peerName: { fontSize: 14, fontWeight: '600', maxWidth: 200, color: colors.appBarTitle },
+  body: { flex: 1 },
+  gap200: { marginTop: 200 },
+  sheet: { height: 100, backgroundColor: colors.white },
+  typing: { height: 40, justifyContent: 'center' },
+  composer: { flexDirection: 'row', alignItems: 'center', height: 60 },
+  iconButton: { padding: 8 },
+  input: { flex: 1, fontWeight: '500', fontSize: 15, color: colors.text, maxHeight: 56, paddingVertical: 4, outlineStyle: 'none' } as object,
+});

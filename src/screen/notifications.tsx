@@ -1,4 +1,83 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { NotificationController } from '../controller/notification_controller';
+import type { Datum as NotificationItem } from '../data/model/notification_model';
+import { registry } from '../helper/service_registry';
+import { Tokens } from '../platform/tokens';
+import { AppTheme, colors } from '../theme/theme';
+import { useController, useService } from './use_controller';
+import { EmptyStateWidget } from './widgets/empty_state_widget';
+import { Loader } from './widgets/loader';
 
-/** Built by a later change; until then the screen shows its name. */
-export const Notifications = placeholderScreen('Notifications');
+function NotificationRow({ item }: { item: NotificationItem }) {
+  return (
+    <View style={styles.row}>
+      <View style={{ flex: 1 }}>
+        <Text style={styles.title}>{item.message ?? ''}</Text>
+        <Text style={styles.subtitle}>{item.created_at ?? ''}</Text>
+      </View>
+      {item.status === 'unread' ? (
+        <View style={styles.pill}>
+          <Text style={styles.pillText}>new</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Only this part watches the controller, so the redraws a load causes start no further loads. */
+function NotificationList() {
+  const controller = useController(NotificationController);
+  if (controller.busy) return <Loader />;
+  const list = controller.notificationList;
+  // A failed first load holds no record: shown like an empty list.
+  if (!list || list.data.length === 0) return <EmptyStateWidget message="No notification found" icon="notifications" />;
+  return (
+    <FlatList
+      data={list.data}
+      keyExtractor={(n, i) => `${n.id ?? 'n'}-${i}`}
+      renderItem={({ item }) => <NotificationRow item={item} />}
+      ItemSeparatorComponent={() => <View style={styles.divider} />}
+      ListFooterComponent={<View style={styles.divider} />}
+    />
+  );
+}
+
+/** The user's notifications; loaded each time the screen is drawn. */
+export function Notifications() {
+  const controller = useService(NotificationController);
+  useEffect(() => {
+    void controller.getNotification();
+  });
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.appBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => registry.find(Tokens.navigator).goBack()}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
+        </Pressable>
+        <Text style={[AppTheme.lightTheme.appBarTitle, styles.appBarTitle]} accessibilityRole="header">
+          Notifications
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <NotificationList />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  appBar: { height: 56, backgroundColor: colors.appBar, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 4, top: 8, padding: 8 },
+  appBarTitle: { textAlign: 'center' },
+  body: { flex: 1, marginLeft: 10, marginRight: 10, marginTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
+  title: { fontSize: 16, fontWeight: '400', color: colors.text },
+  subtitle: { fontSize: 14, color: colors.textMuted },
+  pill: { width: 35, height: 18, borderRadius: 9, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: colors.white, fontSize: 10 },
+  divider: { height: 1, backgroundColor: colors.divider },
+});

@@ -1,0 +1,19 @@
+import type { LocalNotificationRequest, LocalNotifications, NotificationChannel } from './local_notifications';
+
+/** The browser's notifications, only where the user has already allowed them. */
+export class DeviceLocalNotifications implements LocalNotifications {
+  readonly hasAndroidChannels = false;
+
+  async createChannel(_channel: NotificationChannel): Promise<void> {}
+
+  async show(request: LocalNotificationRequest): Promise<void> {
+    const N = (globalThis as { Notification?: typeof Notification }).Notification;
+    if (!N || N.permission !== 'granted') return;
+    try {
+      // The tag keeps each alert apart; the same tag would replace the earlier one.
+      new N(request.title ?? '', { body: request.body ?? undefined, tag: String(request.id) });
+    } catch {
+      // Some browsers only allow notifications from a service worker.
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import dayjs from 'dayjs';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { DateTime } from '../../data/model/json_reader';
+import { colors } from '../../theme/theme';
+import { chatColors } from './chat_colors';
+
+dayjs.extend(relativeTime);
+
+export interface ChatMessageTileProps {
+  message: string;
+  receiverId: string | undefined;
+  sentAt: DateTime;
+  /** 1 when read, 0 when "unread". */
+  readMark: 0 | 1;
+  /** The signed-in user's id as decimal text. */
+  userId: string | undefined;
+}
+
+/** "5 minutes ago" style. */
+export function relativeTimeText(at: DateTime, now = Date.now()): string {
+  return dayjs(at.epochMs).from(dayjs(now));
+}
+
+/** One bubble: the user's own at the right with a read mark, the peer's at the left. */
+export function ChatMessageTile(props: ChatMessageTileProps) {
+  const { width } = useWindowDimensions();
+  const [dialog, setDialog] = useState(false);
+  // Addressed to someone other than the user (or to no one): the user's own.
+  const own = props.receiverId !== props.userId;
+
+  const _showAlertDialog = () => setDialog(true);
+
+  return (
+    <View style={[styles.row, own ? styles.ownRow : styles.peerRow]} testID={own ? 'own-message' : 'peer-message'}>
+      <Pressable
+        accessibilityRole="text"
+        accessibilityLabel={props.message}
+        onLongPress={own ? _showAlertDialog : undefined}
+        style={[styles.bubble, own ? styles.ownBubble : styles.peerBubble]}
+      >
+        <Text style={[styles.text, { maxWidth: Math.max(width - 150, 100), color: own ? colors.white : chatColors.peerText }]}>
+          {props.message}
+        </Text>
+        <Text style={[styles.time, { color: own ? colors.white : chatColors.peerText }]}>{relativeTimeText(props.sentAt)}</Text>
+      </Pressable>
+      {own ? (
+        <MaterialIcons
+          name="check-circle"
+          size={10}
+          color={props.readMark === 1 ? colors.primary : chatColors.unreadMark}
+          accessibilityLabel={props.readMark === 1 ? 'Read' : 'Unread'}
+          style={styles.mark}
+        />
+      ) : null}
+      <Modal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
+        <View style={styles.scrim}>
+          <View style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.dialogText}>Delete message?</Text>
+            <View style={styles.actions}>
+              {/* Neither action deletes anything: the server offers no deletion. */}
+              {['CANCEL', 'DELETE'].map((label) => (
+                <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => setDialog(false)} style={styles.action}>
+                  <Text style={styles.actionText}>{label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3 },
+  ownRow: { justifyContent: 'flex-end', marginLeft: 20, marginRight: 5 },
+  peerRow: { justifyContent: 'flex-start', marginLeft: 5, marginRight: 20 },
+  bubble: { minWidth: 200, maxWidth: 300, paddingHorizontal: 12, paddingVertical: 8 },
+  ownBubble: { backgroundColor: colors.primary, borderRadius: 15, borderTopRightRadius: 0 },
+  peerBubble: { backgroundColor: chatColors.peerBubble, borderRadius: 15, borderTopLeftRadius: 0 },
+  text: { fontSize: 14 },
+  time: { fontSize: 10, marginRight: 10, marginTop: 4 },
+  mark: { marginLeft: 2 },
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  dialog: { backgroundColor: colors.white, borderRadius: 4, padding: 24, minWidth: 280 },
+  dialogText: { fontWeight: '500', fontSize: 16, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
+  action: { paddingHorizontal: 8, paddingVertical: 6, marginLeft: 8 },
+  actionText: { color: colors.primary, fontWeight: '600' },
+});
