@@ -1,4 +1,235 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../controller/auth_controller';
+import { JobController } from '../controller/job_controller';
+import type { AuthType } from '../data/repository/auth_repo';
+import { debugLog } from '../helper/log';
+import { registry } from '../helper/service_registry';
+import { Utility } from '../helper/utility';
+import { Tokens } from '../platform/tokens';
+import { colors } from '../theme/theme';
+import { toggleVisibility } from './login_screen';
+import { useController } from './use_controller';
+import { Dropdown } from './widgets/dropdown';
+import { FormField } from './widgets/form_field';
+import { loader } from './widgets/loader';
+import {
+  ActionButton, ProfilePicture, validateAddress, validateAll, validateExperience, validateFirstName, validateLastName,
+  validatePhone, validateSkill, type Validator,
+} from './widgets/profile_form';
+import { LoginOptions } from './widgets/social_buttons';
 
-/** Built by a later change; until then the screen shows its name. */
-export const RegisterScreen = placeholderScreen('RegisterScreen');
+/**
+ * How the registration screen is opened: empty from "Sign Up", pre-filled from
+ * a Google or Facebook identity. A provider user id makes it the social variant.
+ */
+export interface RegisterScreenParams {
+  email: string;
+  firstName: string;
+  lastName: string;
+  authType: AuthType;
+  /** The identity's user id at the provider; only in the social variant. */
+  providerUserId?: string;
+  /** The provider's proof of that identity; a secret, never logged. */
+  providerToken?: string;
+}
+
+export const ROLES = ['Worker', 'Client'] as const;
+
+type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'address' | 'password' | 'skill' | 'experience' | 'about';
+
+const validatePassword: Validator = (text) => (text.length === 0 ? 'Password is required' : undefined);
+
+function openSitePage(page: 'policies' | 'terms-and-conditions'): void {
+  new Utility(registry.find(Tokens.linkLauncher)).launchURL(Utility.sitePage(page)).catch((e: unknown) => debugLog(String(e)));
+}
+
+export function RegisterScreen() {
+  let routeParams: Partial<RegisterScreenParams> | undefined;
+  try {
+    routeParams = useRoute().params as Partial<RegisterScreenParams> | undefined;
+  } catch {
+    routeParams = undefined;
+  }
+  return <RegisterForm params={routeParams ?? {}} />;
+}
+
+export function RegisterForm({ params }: { params: Partial<RegisterScreenParams> }) {
+  const auth = useController(AuthController);
+  const jobs = useController(JobController);
+  const social = params.providerUserId !== undefined;
+
+  const [texts, setTexts] = useState<Record<FieldName, string>>(() => ({
+    firstName: params.firstName ?? '',
+    lastName: params.lastName ?? '',
+    phone: '',
+    email: params.email ?? '',
+    address: '',
+    password: '',
+    skill: '',
+    experience: '',
+    about: '',
+  }));
+  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  const [roleIndex, setRoleIndex] = useState(0);
+  const [category, setCategory] = useState<string | undefined>(undefined);
+  const [visibility, setVisibility] = useState({ hidden: true, counter: 0 });
+
+  useEffect(() => {
+    // After the first frame, without waiting.
+    const handle = setTimeout(() => void jobs.getCategory(), 0);
+    return () => clearTimeout(handle);
+  }, [jobs]);
+
+  const set = (name: FieldName) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
+  const worker = roleIndex === 0;
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const checks: Array<[FieldName, Validator, string]> = [
+      ['firstName', validateFirstName, texts.firstName],
+      ['lastName', validateLastName, texts.lastName],
+      ['phone', validatePhone, texts.phone],
+      ['address', validateAddress, texts.address],
+    ];
+    if (!social) checks.push(['password', validatePassword, texts.password]);
+    if (worker) checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
+    const { errors: found, ok } = validateAll(checks);
+    setErrors(found);
+    if (!ok) return;
+    const notices = registry.find(Tokens.notices);
+    if (worker && category === undefined) {
+      notices.showTitled('Message', 'Please select category');
+      return;
+    }
+    const picture = auth.slot('file');
+    if (!picture) {
+      notices.showTitled('Message', 'Please select profile picture');
+      return;
+    }
+    await auth.register({
+      firstName: texts.firstName,
+      lastName: texts.lastName,
+      mobile: texts.phone,
+      password: social ? '' : texts.password,
+      email: texts.email.trim(),
+      location: texts.address,
+      role: worker ? 'Artisan' : 'User',
+      skill: texts.skill,
+      category: category ?? '',
+      experience: texts.experience,
+      about: texts.about,
+      providerUserId: params.providerUserId ?? '',
+      authType: params.authType ?? 'normal',
+      providerToken: social ? params.providerToken : undefined,
+      picture,
+    });
+  };
+
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ProfilePicture auth={auth} />
+      <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />
+      <FormField hint="Last name" value={texts.lastName} onChangeText={set('lastName')} error={errors.lastName} />
+      <FormField hint="Phone number" value={texts.phone} onChangeText={set('phone')} error={errors.phone} keyboardType="phone-pad" />
+      <FormField hint="Email" value={texts.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" />
+      <FormField hint="Address" value={texts.address} onChangeText={set('address')} error={errors.address} />
+      {social ? null : (
+        <FormField
+          hint="Password"
+          value={texts.password}
+          onChangeText={set('password')}
+          error={errors.password}
+          secure={visibility.hidden}
+          autoCapitalize="none"
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={visibility.hidden ? 'Show password' : 'Hide password'}
+              onPress={() => setVisibility((v) => toggleVisibility(v))}
+              hitSlop={8}
+            >
+              <MaterialIcons name={visibility.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.icon} />
+            </Pressable>
+          }
+        />
+      )}
+      <Text style={styles.label}>I Am A</Text>
+      <View style={styles.chips}>
+        {ROLES.map((role, index) => {
+          const chosen = index === roleIndex;
+          return (
+            <Pressable
+              key={role}
+              accessibilityRole="radio"
+              accessibilityLabel={role}
+              accessibilityState={{ selected: chosen, checked: chosen }}
+              onPress={() => setRoleIndex(index)}
+              style={[styles.chip, chosen ? styles.chipChosen : null]}
+            >
+              <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{role}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {worker ? (
+        <View>
+          <Text style={styles.label}>Select category</Text>
+          {jobs.busy ? loader() : <Dropdown hint="Category" items={jobs.categoryNames} value={category} onChange={setCategory} />}
+          <FormField hint="Skill" value={texts.skill} onChangeText={set('skill')} error={errors.skill} />
+          <FormField
+            hint="Years of experience"
+            value={texts.experience}
+            onChangeText={set('experience')}
+            error={errors.experience}
+            keyboardType="numeric"
+          />
+          <FormField hint="Tell us about what you do" value={texts.about} onChangeText={set('about')} lines={5} />
+        </View>
+      ) : null}
+      {auth.busy ? loader() : <ActionButton label={social ? 'UPDATE' : 'REGISTER'} onPress={() => void submit()} />}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Already have an account? Login"
+        onPress={() => navigator.open('LoginScreen')}
+        style={styles.loginRow}
+      >
+        <Text style={styles.muted}>Already have an account? </Text>
+        <Text style={styles.link}>Login</Text>
+      </Pressable>
+      <LoginOptions login={false} />
+      <Text style={[styles.muted, styles.terms]}>By continuing you accept our</Text>
+      <View style={styles.termsRow}>
+        <Text accessibilityRole="link" onPress={() => openSitePage('terms-and-conditions')} style={styles.link}>
+          {'Term of use '}
+        </Text>
+        <Text style={styles.muted}>{'and '}</Text>
+        <Text accessibilityRole="link" onPress={() => openSitePage('policies')} style={styles.link}>
+          {'Privacy Policy '}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 8, marginTop: 4 },
+  chips: { flexDirection: 'row', marginBottom: 16 },
+  chip: {
+    paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: colors.primary,
+    backgroundColor: colors.white, marginRight: 10,
+  },
+  chipChosen: { backgroundColor: colors.primary },
+  chipText: { color: colors.primary, fontWeight: '600' },
+  chipTextChosen: { color: colors.white },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
+  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
+  muted: { color: colors.textMuted, fontSize: 14 },
+  terms: { textAlign: 'center', marginTop: 24 },
+  termsRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+});

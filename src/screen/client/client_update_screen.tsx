@@ -1,4 +1,7 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React from 'react';
+import { ProfileEditor } from '../worker/update_profile';
 
-/** Built by a later change; until then the screen shows its name. */
-export const ClientUpdateScreen = placeholderScreen('ClientUpdateScreen');
+/** The client's own details: four fields and the picture. */
+export function ClientUpdateScreen() {
+  return <ProfileEditor worker={false} />;
+}

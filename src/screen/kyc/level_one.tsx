@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React from 'react';
+import { IdLevelScreen } from './kyc_frame';
 
-/** Built by a later change; until then the screen shows its name. */
-export const LevelOne = placeholderScreen('LevelOne');
+/** Secondary IDs, in the order the list shows them. */
+export const LEVEL_ONE_TYPES = [
+  'Philhealth ID', 'UMID', 'NBI Clearance', 'Barangay Clearance', 'Police Clearance', 'Birth Certificate',
+  'Marriage Contract', 'Company ID',
+] as const;
+
+export function LevelOne() {
+  return <IdLevelScreen levelOne types={LEVEL_ONE_TYPES} pickerHint="Upload ID" filled={[0, 0, 0]} />;
+}

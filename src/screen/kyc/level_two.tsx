@@ -1,4 +1,12 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React from 'react';
+import { IdLevelScreen } from './kyc_frame';
 
-/** Built by a later change; until then the screen shows its name. */
-export const LevelTwo = placeholderScreen('LevelTwo');
+/** Primary IDs, in the order the list shows them. */
+export const LEVEL_TWO_TYPES = [
+  'Passport', 'SSS ID', 'GSIS', 'PRC ID', 'OWWA ID', 'iDOLE ID', 'Voters ID', 'Fire Arms License', 'Drivers License',
+  'Senior Citizen ID',
+] as const;
+
+export function LevelTwo() {
+  return <IdLevelScreen levelOne={false} types={LEVEL_TWO_TYPES} pickerHint="Upload license" filled={[100, 10, 0]} />;
+}

@@ -1,4 +1,101 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { AuthController, type ProfileInput } from '../../controller/auth_controller';
+import type { JsonValue } from '../../data/model/json_reader';
+import type { Data } from '../../data/model/user_model';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { FormField } from '../widgets/form_field';
+import { loader } from '../widgets/loader';
+import {
+  ActionButton, ProfilePicture, SimpleAppBar, validateAddress, validateAll, validateExperience, validateFirstName,
+  validateLastName, validatePhone, validateSkill, type Validator,
+} from '../widgets/profile_form';
 
-/** Built by a later change; until then the screen shows its name. */
-export const UpdateScreen = placeholderScreen('UpdateScreen');
+/** A value read as any JSON shown by its text form; nothing shows as the empty text. */
+function shown(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The nine texts as the record gives them; a client editor leaves the worker-only ones empty. */
+export function profileTexts(data: Data | undefined, worker: boolean): ProfileInput {
+  return {
+    firstName: data?.Firstname ?? '',
+    lastName: data?.Lastname ?? '',
+    phone: data?.mobile ?? '',
+    address: data?.location ?? '',
+    about: data?.message ?? '',
+    hourlyRate: worker ? shown(data?.hourly_rate) : '',
+    linkedin: worker ? (data?.linkedin ?? '') : '',
+    skill: worker ? (data?.skill ?? '') : '',
+    experience: worker ? shown(data?.experience) : '',
+  };
+}
+
+/** The form both editors are made of: the worker's shows nine fields, the client's four. */
+export function ProfileEditor({ worker }: { worker: boolean }) {
+  const auth = useController(AuthController);
+  const [texts, setTexts] = useState<ProfileInput>(() => profileTexts(auth.userModel?.data, worker));
+  const [errors, setErrors] = useState<Partial<Record<keyof ProfileInput, string>>>({});
+  const set = (name: keyof ProfileInput) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const checks: Array<[keyof ProfileInput, Validator, string]> = [
+      ['firstName', validateFirstName, texts.firstName],
+      ['lastName', validateLastName, texts.lastName],
+      ['phone', validatePhone, texts.phone],
+      ['address', validateAddress, texts.address],
+    ];
+    if (worker) checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
+    const { errors: found, ok } = validateAll(checks);
+    setErrors(found);
+    if (!ok) return;
+    // A refused update keeps the editor open with the user's edits.
+    if (await auth.updateDetails(worker, texts)) registry.find(Tokens.navigator).goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <SimpleAppBar title="Update Profile" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ProfilePicture auth={auth} />
+        <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />
+        <FormField hint="Last name" value={texts.lastName} onChangeText={set('lastName')} error={errors.lastName} />
+        <FormField hint="Phone number" value={texts.phone} onChangeText={set('phone')} error={errors.phone} keyboardType="phone-pad" />
+        {worker ? (
+          <FormField hint="Hourly Rate" prefix="₱" value={texts.hourlyRate} onChangeText={set('hourlyRate')} keyboardType="numeric" />
+        ) : null}
+        <FormField hint="Address" value={texts.address} onChangeText={set('address')} error={errors.address} />
+        {worker ? (
+          <>
+            <FormField hint="Linkedin Profile" value={texts.linkedin} onChangeText={set('linkedin')} keyboardType="url" autoCapitalize="none" />
+            <FormField hint="Skill" value={texts.skill} onChangeText={set('skill')} error={errors.skill} />
+            <FormField
+              hint="Years of experience"
+              value={texts.experience}
+              onChangeText={set('experience')}
+              error={errors.experience}
+              keyboardType="numeric"
+            />
+            <FormField hint="Tell us about what you do" value={texts.about} onChangeText={set('about')} lines={5} />
+          </>
+        ) : null}
+        {/* The worker's editor keeps its button while an update runs. */}
+        {!worker && auth.busy ? loader() : <ActionButton label={worker ? 'UPDATE' : 'UPADTE'} onPress={() => void submit()} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+export function UpdateScreen() {
+  return <ProfileEditor worker />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+});

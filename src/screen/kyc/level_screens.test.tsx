@@ -1,0 +1,113 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { AuthController } from '../../controller/auth_controller';
+import { fields, files } from '../../controller/multipart_parts.testutil';
+import { registry } from '../../helper/service_registry';
+import { makeTestApp, type TestApp } from '../../testing/harness';
+import { colors } from '../../theme/theme';
+import { useNodeFetch } from '../node_fetch.testutil';
+import { LevelOne } from './level_one';
+import { LevelThree } from './level_three';
+import { LevelTwo } from './level_two';
+
+useNodeFetch();
+let app: TestApp;
+let auth: AuthController;
+
+beforeEach(async () => {
+  app = await makeTestApp({ registry, token: 'tok' });
+  auth = registry.find(AuthController);
+});
+afterEach(() => app.close());
+
+async function press(name: string, role: 'button' | 'menuitem' = 'button') {
+  await act(async () => {
+    fireEvent.press(screen.getByRole(role, { name }));
+  });
+}
+
+function uploadColour(): string {
+  const flat = (s: unknown): Record<string, unknown> =>
+    Array.isArray(s) ? Object.assign({}, ...s.map(flat)) : ((s as Record<string, unknown>) ?? {});
+  return flat(screen.getByRole('button', { name: 'UPLOAD' }).props.style).backgroundColor as string;
+}
+
+/** The screen is shown on top of the job page, so "go back" is visible on the fake navigator. */
+function open(screenName: string, element: React.ReactElement) {
+  app.navigator.open(screenName);
+  render(element);
+}
+
+describe('levels one and two', () => {
+  it('asks for the type first, then the picture, and sends the type as listed', async () => {
+    open('LevelOne', <LevelOne />);
+    expect(screen.getByText('Secondary IDs')).toBeTruthy();
+    expect(uploadColour()).toBe(colors.grey);
+    await press('UPLOAD');
+    expect(app.notices.messages).toEqual(['Please select type']);
+    await press('Select Type');
+    await press('MARRIAGE CONTRACT', 'menuitem');
+    expect(screen.getByText('MARRIAGE CONTRACT')).toBeTruthy();
+    await press('UPLOAD');
+    expect(app.notices.messages[1]).toBe('Please select ID image');
+    await press('Upload ID');
+    expect(screen.getByText('Image selected')).toBeTruthy();
+    expect(uploadColour()).toBe(colors.primary);
+    app.server.on('POST api/kyc-level-one', { body: { message: 'ok' } });
+    await press('Upload ID: Image selected');
+    await press('UPLOAD');
+    await waitFor(() => expect(app.navigator.top).toBe('SplashScreen'));
+    expect(fields(app.server.calls('POST api/kyc-level-one')[0])).toEqual([['type', 'Marriage Contract']]);
+    expect(app.notices.messages[2]).toMatch(/^Success! Please Wait For Approval/);
+  });
+
+  it('a picture picked in a profile editor counts; a refused level two keeps the screen and the type', async () => {
+    await auth.pickImage();
+    open('LevelTwo', <LevelTwo />);
+    expect(screen.getByText('Image selected')).toBeTruthy();
+    await press('Select Type');
+    expect(screen.getByRole('menuitem', { name: 'IDOLE ID' })).toBeTruthy();
+    await press('IDOLE ID', 'menuitem');
+    app.server.on('POST api/kyc-level-two', { status: 422, body: { message: 'no' } });
+    await press('UPLOAD');
+    await waitFor(() => expect(app.notices.messages).toEqual(['An error occured']));
+    expect(fields(app.server.calls('POST api/kyc-level-two')[0])).toEqual([['type', 'iDOLE ID']]);
+    expect(files(app.server.calls('POST api/kyc-level-two')[0])).toEqual([['file', [1, 2, 3, 90]]]);
+    expect(app.navigator.top).toBe('LevelTwo');
+    expect(screen.getByText('IDOLE ID')).toBeTruthy();
+    // the slot is emptied whatever the outcome
+    expect(screen.getByText('Upload license')).toBeTruthy();
+    expect(uploadColour()).toBe(colors.grey);
+  });
+});
+
+describe('level three', () => {
+  it('checks the texts, then the three documents; the colour follows the valid ID only', async () => {
+    open('LevelThree', <LevelThree />);
+    await press('Select Valid ID');
+    expect(uploadColour()).toBe(colors.primary);
+    await press('UPLOAD');
+    expect(app.notices.messages).toEqual(['Please fill out all fields']);
+    fireEvent.changeText(screen.getByLabelText('Bank name'), ' ');
+    fireEvent.changeText(screen.getByLabelText('Account Name'), 'Ana Reyes');
+    fireEvent.changeText(screen.getByLabelText('Account number'), '0012');
+    await press('UPLOAD');
+    expect(app.notices.messages[1]).toBe('Please select all required documents');
+    await press('Select Proof Billing');
+    await press('Upload Business Permit');
+    expect(screen.getAllByText('File Selected')).toHaveLength(3);
+    app.server.on('POST api/kyc-level-three', { status: 500, body: 'down' });
+    await press('UPLOAD');
+    await waitFor(() => expect(app.notices.messages[2]).toBe('An error ocuured'));
+    const req = app.server.calls('POST api/kyc-level-three')[0];
+    expect(fields(req)).toEqual([['bname', ' '], ['aname', 'Ana Reyes'], ['anumber', '0012']]);
+    expect(files(req).map((f) => f[0])).toEqual(['file_billings', 'bus_permit', 'valid_id']);
+    // refused: still open, texts and documents kept
+    expect(app.navigator.top).toBe('LevelThree');
+    expect(screen.getByLabelText('Account Name').props.value).toBe('Ana Reyes');
+    expect(screen.getAllByText('File Selected')).toHaveLength(3);
+    app.server.on('POST api/kyc-level-three', { body: { message: 'ok' } });
+    await press('UPLOAD');
+    await waitFor(() => expect(app.navigator.top).toBe('SplashScreen'));
+  });
+});

@@ -1,0 +1,119 @@
+// What the registration form and the two profile editors share: the picture
+// control on the "file" slot and the validators of the person's details.
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useMemo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+
+/** A validator: the message to show, or undefined when the text passes. A text of blanks passes. */
+export type Validator = (text: string) => string | undefined;
+
+const required =
+  (message: string): Validator =>
+  (text) =>
+    text.length === 0 ? message : undefined;
+
+export const validateFirstName = required('First name is required');
+export const validateLastName = required('Last name is required');
+export const validatePhone = required('Phone  is required');
+export const validateAddress = required('Address is required');
+export const validateSkill = required('Skill is required');
+export const validateExperience = required('experience is required');
+
+/** Runs each field's validator; the messages by field, and whether all passed. */
+export function validateAll<K extends string>(
+  checks: ReadonlyArray<[K, Validator, string]>,
+): { errors: Partial<Record<K, string>>; ok: boolean } {
+  const errors: Partial<Record<K, string>> = {};
+  for (const [key, check, text] of checks) {
+    const message = check(text);
+    if (message !== undefined) errors[key] = message;
+  }
+  return { errors, ok: Object.keys(errors).length === 0 };
+}
+
+const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? B64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? B64[n & 63] : '=';
+  }
+  return out;
+}
+
+/** The compressed picture as an address an image element can show. */
+export function pictureUri(bytes: Uint8Array): string {
+  const webp = bytes.length > 12 && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50;
+  return `data:image/${webp ? 'webp' : 'png'};base64,${toBase64(bytes)}`;
+}
+
+/** The light-grey circle on the "file" slot: a camera icon while empty, the picked picture after. A tap picks. */
+export function ProfilePicture({ auth }: { auth: AuthController }) {
+  const bytes = auth.slot('file');
+  const uri = useMemo(() => (bytes ? pictureUri(bytes) : undefined), [bytes]);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={uri ? 'Change profile picture' : 'Add profile picture'}
+      onPress={() => void auth.pickImage()}
+      style={styles.circle}
+    >
+      {uri ? (
+        <Image accessibilityLabel="Picked profile picture" source={{ uri }} style={styles.picture} resizeMode="cover" />
+      ) : (
+        <MaterialIcons name="add-a-photo" size={34} color={colors.icon} />
+      )}
+    </Pressable>
+  );
+}
+
+/** A flat white bar with the back arrow and the title. */
+export function SimpleAppBar({ title, centred }: { title: string; centred?: boolean }) {
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <View style={styles.bar} accessibilityRole="header">
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigator.goBack()} hitSlop={8} style={styles.back}>
+        <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
+      </Pressable>
+      <Text style={[styles.title, centred ? styles.titleCentred : null]} numberOfLines={1}>
+        {title}
+      </Text>
+      {centred ? <View style={styles.back} /> : null}
+    </View>
+  );
+}
+
+/** The full-width action button. */
+export function ActionButton(props: { label: string; onPress: () => void; color?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[styles.button, { backgroundColor: props.color ?? colors.primary }]}
+    >
+      <Text style={styles.buttonText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 100, height: 100, borderRadius: 50, backgroundColor: colors.grey300, alignSelf: 'center',
+    alignItems: 'center', justifyContent: 'center', overflow: 'hidden', marginVertical: 16,
+  },
+  picture: { width: 80, height: 80, borderRadius: 40 },
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: 8 },
+  back: { width: 40, alignItems: 'center' },
+  title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.appBarTitle, marginLeft: 8 },
+  titleCentred: { textAlign: 'center', marginLeft: 0 },
+  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+});

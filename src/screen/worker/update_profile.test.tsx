@@ -1,0 +1,94 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { AuthController } from '../../controller/auth_controller';
+import { fields } from '../../controller/multipart_parts.testutil';
+import { UserModel } from '../../data/model/user_model';
+import { registry } from '../../helper/service_registry';
+import { makeTestApp, type TestApp } from '../../testing/harness';
+import { ClientUpdateScreen } from '../client/client_update_screen';
+import { useNodeFetch } from '../node_fetch.testutil';
+import { UpdateScreen } from './update_profile';
+
+useNodeFetch();
+const exact = { normalizer: (s: string) => s };
+let app: TestApp;
+let auth: AuthController;
+
+const record = {
+  Firstname: 'Ana', Lastname: 'Reyes', mobile: '0917', location: 'Cebu', hourly_rate: 350, linkedin: 'in/ana',
+  skill: 'Pipes', experience: 4, message: 'I fix leaks', role: 'Artisan',
+};
+
+beforeEach(async () => {
+  app = await makeTestApp({ registry, token: 'tok' });
+  auth = registry.find(AuthController);
+  auth.userModel = UserModel.fromJson({ data: record });
+});
+afterEach(() => app.close());
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+const value = (hint: string) => screen.getByLabelText(hint).props.value;
+
+it('the worker editor fills nine fields once from the record, numbers by their text form', () => {
+  render(<UpdateScreen />);
+  expect(screen.getByText('Update Profile')).toBeTruthy();
+  expect(
+    ['First name', 'Last name', 'Phone number', 'Hourly Rate', 'Address', 'Linkedin Profile', 'Skill', 'Years of experience', 'Tell us about what you do'].map(value),
+  ).toEqual(['Ana', 'Reyes', '0917', '350', 'Cebu', 'in/ana', 'Pipes', '4', 'I fix leaks']);
+  expect(screen.getByText('₱')).toBeTruthy();
+});
+
+it('validates on press; a refused update keeps the edits and the editor open, a 200 closes it', async () => {
+  app.navigator.open('UpdateScreen');
+  render(<UpdateScreen />);
+  fireEvent.changeText(screen.getByLabelText('Phone number'), '');
+  fireEvent.changeText(screen.getByLabelText('Skill'), '');
+  fireEvent.changeText(screen.getByLabelText('First name'), ' ');
+  await press('UPDATE');
+  expect(screen.getByText('Phone  is required', exact)).toBeTruthy();
+  expect(screen.getByText('Skill is required')).toBeTruthy();
+  expect(screen.queryByText('First name is required')).toBeNull();
+  expect(app.server.requests).toHaveLength(0);
+
+  fireEvent.changeText(screen.getByLabelText('Phone number'), '0918');
+  fireEvent.changeText(screen.getByLabelText('Skill'), 'Welding');
+  app.server.on('POST api/update-profile', { status: 422, body: { message: 'The mobile has already been taken.' } });
+  await press('UPDATE');
+  await waitFor(() => expect(app.notices.messages).toEqual(['The mobile has already been taken.']));
+  expect(app.navigator.top).toBe('UpdateScreen');
+  expect([value('First name'), value('Phone number'), value('Skill')]).toEqual([' ', '0918', 'Welding']);
+  expect((app.server.calls('POST api/update-profile')[0].json as Record<string, string>).fname).toBe(' ');
+
+  app.server.on('POST api/update-profile', { body: { message: 'ok' } });
+  await press('UPDATE');
+  await waitFor(() => expect(app.navigator.top).toBe('SplashScreen'));
+  expect(app.notices.messages[1]).toBe('Profile Updated Successfully');
+});
+
+it('the client editor shows four fields, reads "UPADTE" and sends six keys with the picked picture', async () => {
+  render(<ClientUpdateScreen />);
+  expect(screen.queryByLabelText('Skill')).toBeNull();
+  expect(screen.queryByLabelText('Tell us about what you do')).toBeNull();
+  expect(screen.queryByLabelText('Hourly Rate')).toBeNull();
+  await press('Add profile picture');
+  expect(screen.getByLabelText('Picked profile picture')).toBeTruthy();
+  app.server.on('POST api/update-profile', { body: 'ok' });
+  await press('UPADTE');
+  await waitFor(() => expect(app.notices.messages).toEqual(['Profile Updated Successfully']));
+  expect(fields(app.server.calls('POST api/update-profile')[0])).toEqual([
+    ['fname', 'Ana'], ['lname', 'Reyes'], ['mobile', '0917'], ['role', 'User'], ['location', 'Cebu'], ['fcm_token', 'push-token-123'],
+  ]);
+});
+
+it('without a record every field starts empty and the form still submits', async () => {
+  auth.userModel = undefined;
+  render(<ClientUpdateScreen />);
+  expect(value('First name')).toBe('');
+  await press('UPADTE');
+  expect(screen.getByText('First name is required')).toBeTruthy();
+});
