@@ -62,6 +62,7 @@ export class NoticeCenter implements Notices {
     for (const l of [...this.listeners]) l();
   }
 
+  /** A new titled notice takes the place of the one showing, with its own 3 seconds. */
   showTitled(title: string, message: string): void {
     if (this.titledTimer !== undefined) this.timers.clear(this.titledTimer);
     this.titled = { id: this.nextId++, title, message };
@@ -70,6 +71,7 @@ export class NoticeCenter implements Notices {
   }
 
   dismissTitled(): void {
+    if (!this.titled && this.titledTimer === undefined) return;
     if (this.titledTimer !== undefined) this.timers.clear(this.titledTimer);
     this.titledTimer = undefined;
     this.titled = undefined;

@@ -1,4 +1,165 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { AuthController } from '../controller/auth_controller';
+import { debugLog } from '../helper/log';
+import { registry } from '../helper/service_registry';
+import { Utility } from '../helper/utility';
+import { Tokens } from '../platform/tokens';
+import { colors } from '../theme/theme';
+import { useController } from './use_controller';
+import type { MaterialIconName } from './widgets/empty_state_widget';
+import { loader } from './widgets/loader';
+import { LoginOptions } from './widgets/social_buttons';
 
-/** Built by a later change; until then the screen shows its name. */
-export const LoginScreen = placeholderScreen('LoginScreen');
+export function validateEmail(text: string): string | undefined {
+  return text.length === 0 ? 'Email is required' : undefined;
+}
+
+export function validatePassword(text: string): string | undefined {
+  return text.length === 0 ? 'Password is required' : undefined;
+}
+
+/** The eye button: the first press shows the password, the next hides it and starts over. */
+export function toggleVisibility(state: { hidden: boolean; counter: number }): { hidden: boolean; counter: number } {
+  const before = state.counter;
+  const counter = before + 1;
+  if (before === 0) return { hidden: false, counter };
+  return { hidden: true, counter: 0 };
+}
+
+/** One line of input with an icon in front, an optional button at the end and its validator message under it. */
+export function InputField(props: {
+  hint: string;
+  icon: MaterialIconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+  secure?: boolean;
+  keyboardType?: 'default' | 'email-address';
+  trailing?: React.ReactNode;
+}) {
+  return (
+    <View style={styles.field}>
+      <View style={[styles.fieldRow, props.error ? styles.fieldRowError : null]}>
+        <MaterialIcons name={props.icon} size={22} color={props.error ? colors.danger : colors.icon} />
+        <TextInput
+          accessibilityLabel={props.hint}
+          placeholder={props.hint}
+          placeholderTextColor={colors.textMuted}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          secureTextEntry={props.secure}
+          keyboardType={props.keyboardType ?? 'default'}
+          autoCapitalize="none"
+          autoCorrect={false}
+          multiline={false}
+          numberOfLines={1}
+          style={styles.input}
+        />
+        {props.trailing}
+      </View>
+      {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
+    </View>
+  );
+}
+
+function openSitePage(page: 'policies' | 'terms-and-conditions'): void {
+  new Utility(registry.find(Tokens.linkLauncher)).launchURL(Utility.sitePage(page)).catch((e: unknown) => debugLog(String(e)));
+}
+
+export function LoginScreen() {
+  const auth = useController(AuthController);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [visibility, setVisibility] = useState({ hidden: true, counter: 0 });
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+
+  const signIn = () => {
+    Keyboard.dismiss();
+    const found = { email: validateEmail(email), password: validatePassword(password) };
+    setErrors(found);
+    if (found.email || found.password) return;
+    void auth.login(email.trim(), password, '', 'normal');
+  };
+
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Image accessibilityLabel="logo" source={require('../../assets/images/b.png')} style={styles.logo} resizeMode="contain" />
+      <InputField hint="Email" icon="person" value={email} onChangeText={setEmail} error={errors.email} keyboardType="email-address" />
+      <InputField
+        hint="Password"
+        icon="lock"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secure={visibility.hidden}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={visibility.hidden ? 'Show password' : 'Hide password'}
+            onPress={() => setVisibility((v) => toggleVisibility(v))}
+            hitSlop={8}
+          >
+            <MaterialIcons name={visibility.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.icon} />
+          </Pressable>
+        }
+      />
+      <View style={styles.forgotRow}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Forgot Password?" onPress={() => navigator.open('ResetPassword')} hitSlop={6}>
+          <Text style={styles.link}>Forgot Password?</Text>
+        </Pressable>
+      </View>
+      {auth.busy ? (
+        loader()
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="SIGN IN" onPress={signIn} style={styles.button}>
+          <Text style={styles.buttonText}>SIGN IN</Text>
+        </Pressable>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Don't have an account? Sign Up"
+        onPress={() => navigator.open('RegisterScreen', { email: '', firstName: '', lastName: '', authType: 'normal' })}
+        style={styles.signUpRow}
+      >
+        <Text style={styles.muted}>Don't have an account? </Text>
+        <Text style={styles.link}>Sign Up</Text>
+      </Pressable>
+      <LoginOptions login />
+      <Text style={[styles.muted, styles.terms]}>By continuing you accept our</Text>
+      <View style={styles.termsRow}>
+        <Text accessibilityRole="link" onPress={() => openSitePage('terms-and-conditions')} style={styles.link}>
+          {'Term of use '}
+        </Text>
+        <Text style={styles.muted}>{'and '}</Text>
+        <Text accessibilityRole="link" onPress={() => openSitePage('policies')} style={styles.link}>
+          {'Privacy Policy '}
+        </Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { paddingHorizontal: 24, paddingBottom: 32, flexGrow: 1 },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginTop: 60, marginBottom: 40 },
+  field: { marginBottom: 16 },
+  fieldRow: {
+    flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.divider,
+    paddingVertical: 4,
+  },
+  fieldRowError: { borderBottomColor: colors.danger },
+  input: { flex: 1, fontSize: 16, color: colors.text, paddingHorizontal: 12, paddingVertical: 10 },
+  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 20 },
+  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
+  muted: { color: colors.textMuted, fontSize: 14 },
+  button: { height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
+  terms: { textAlign: 'center', marginTop: 24 },
+  termsRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+});

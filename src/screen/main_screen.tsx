@@ -1,4 +1,21 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import React from 'react';
+import { HomePage } from './home_screen';
+import { appTitle, type BarItem, HomeShell } from './home_shell';
+import { MessageScreen } from './message_screen';
+import { OngoingScreen } from './ongoing_screen';
+import { SeekScreen } from './seek_screen';
+import { DrawerWidget } from './worker/drawer';
 
-/** Built by a later change; until then the screen shows its name. */
-export const MainScreen = placeholderScreen('MainScreen');
+const PAGES = [HomePage, SeekScreen, OngoingScreen, MessageScreen];
+
+const ITEMS: BarItem[] = [
+  { icon: 'search', label: appTitle[0] },
+  { icon: 'build-circle', label: appTitle[1] },
+  { icon: 'business-center', label: appTitle[2] },
+  { icon: 'mail', label: appTitle[3] },
+];
+
+/** The worker's home. */
+export function MainScreen() {
+  return <HomeShell titles={appTitle} pages={PAGES} items={ITEMS} barPadding={{ left: 7, right: 7 }} drawer={DrawerWidget} />;
+}

@@ -1,4 +1,60 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../controller/auth_controller';
+import { registry } from '../helper/service_registry';
+import { Tokens } from '../platform/tokens';
+import { colors } from '../theme/theme';
+import { AppBar, AppBarButton } from './app_bar';
+import { InputField } from './login_screen';
+import { useController } from './use_controller';
+import { loader } from './widgets/loader';
 
-/** Built by a later change; until then the screen shows its name. */
-export const ResetPassword = placeholderScreen('ResetPassword');
+export const RESET_CLOSE_DELAY_MS = 2000;
+
+/** Asks the server to mail a password-reset link, shows its answer, then returns to the login screen. */
+export function ResetPassword() {
+  const auth = useController(AuthController);
+  const [email, setEmail] = useState('');
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  // Left by the back arrow before the delay ran out: the timer must not take
+  // the login screen away as well.
+  useEffect(() => () => clearTimeout(closeTimer.current), []);
+
+  const reset = async () => {
+    const answer = await auth.resetPassword(email);
+    registry.find(Tokens.notices).showTitled('message', answer.message ?? '');
+    clearTimeout(closeTimer.current);
+    closeTimer.current = setTimeout(() => registry.find(Tokens.navigator).goBack(), RESET_CLOSE_DELAY_MS);
+  };
+
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <View style={styles.page}>
+      <AppBar leading={<AppBarButton icon="arrow-back" label="Back" onPress={() => navigator.goBack()} />} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text accessibilityRole="header" style={styles.title}>
+          Reset password
+        </Text>
+        <Text style={styles.explanation}>{'Please enter your email to reset  your \npassword'}</Text>
+        <InputField hint="Email" icon="email" value={email} onChangeText={setEmail} keyboardType="email-address" />
+        {auth.busy ? (
+          loader()
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="RESET PASSWORD" onPress={() => void reset()} style={styles.button}>
+            <Text style={styles.buttonText}>RESET PASSWORD</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { paddingHorizontal: 24, paddingTop: 60, paddingBottom: 32 },
+  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.text },
+  explanation: { color: colors.grey, fontWeight: '600', textAlign: 'center', marginTop: 12, marginBottom: 28, fontSize: 14 },
+  button: { height: 50, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+});

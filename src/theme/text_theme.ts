@@ -1,9 +1,16 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
-const FAMILY = 'Roboto, "Helvetica Neue", Arial, sans-serif';
+// Roboto where the platform has it; a browser falls back through a CSS list,
+// iOS uses its system face (an unknown family name there only logs errors).
+const FAMILY = Platform.select<string | undefined>({
+  web: 'Roboto, "Helvetica Neue", Arial, sans-serif',
+  android: 'Roboto',
+  default: undefined,
+});
 
 function style(fontSize: number, fontWeight: TextStyle['fontWeight'], letterSpacing: number | undefined, color: string): TextStyle {
-  const s: TextStyle = { fontSize, fontWeight, color, fontFamily: FAMILY };
+  const s: TextStyle = { fontSize, fontWeight, color };
+  if (FAMILY !== undefined) s.fontFamily = FAMILY;
   if (letterSpacing !== undefined) s.letterSpacing = letterSpacing;
   return s;
 }

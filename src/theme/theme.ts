@@ -34,6 +34,7 @@ export const colors = {
   primaryLight: '#BCDFFF',
   background: '#F2F2F2',
   card: '#FFFFFF',
+  surface: '#FFFFFF',
   icon: '#6A737D',
   appBar: '#FFFFFF',
   appBarIcon: '#24292E',
@@ -42,6 +43,10 @@ export const colors = {
   textMuted: '#6E8098',
   textFaint: '#9DAEC2',
   grey300: '#E0E0E0',
+  grey: '#9E9E9E',
+  divider: '#E0E0E0',
+  /** Inactive items of a bottom bar. */
+  inactive: '#757575',
   danger: '#F44336',
   success: '#4CAF50',
   blue: '#2196F3',

@@ -1,4 +1,32 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React from 'react';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { type BarItem, clientTitles, HomeShell } from '../home_shell';
+import { MessageScreen } from '../message_screen';
+import { OngoingScreen } from '../ongoing_screen';
+import { ClientHomeScreen } from './client_home_screen';
+import { ClientDrawer } from './drawer';
+import { MyJobs } from './my_jobs';
 
-/** Built by a later change; until then the screen shows its name. */
-export const ClientMainScreen = placeholderScreen('ClientMainScreen');
+const PAGES = [ClientHomeScreen, MyJobs, OngoingScreen, MessageScreen];
+
+const ITEMS: BarItem[] = [
+  { icon: 'build-circle', label: clientTitles[0] },
+  { icon: 'notifications', label: clientTitles[1] },
+  { icon: 'business-center', label: clientTitles[2] },
+  { icon: 'mail', label: clientTitles[3] },
+];
+
+/** The client's home; "+" opens an empty job form. */
+export function ClientMainScreen() {
+  return (
+    <HomeShell
+      titles={clientTitles}
+      pages={PAGES}
+      items={ITEMS}
+      barPadding={{ left: 30, right: 30, top: 10, bottom: 15 }}
+      drawer={ClientDrawer}
+      onAdd={() => registry.find(Tokens.navigator).open('PostUpdateJob')}
+    />
+  );
+}

@@ -1,4 +1,56 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React from 'react';
+import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { loader } from '../widgets/loader';
 
-/** Built by a later change; until then the screen shows its name. */
-export const VerifyEmail = placeholderScreen('VerifyEmail');
+export const EXIT_DELAY_MS = 5000;
+
+/**
+ * Closes the app where the platform allows it (Android). iOS and browsers
+ * give an app no way to close itself, so there the screen simply stays.
+ */
+export function closeApp(): void {
+  if (Platform.OS === 'android') BackHandler.exitApp();
+}
+
+/** Tells an unverified user to follow the mailed link; can ask for another link. */
+export function VerifyEmail() {
+  const auth = useController(AuthController);
+
+  const resend = async () => {
+    await auth.resendEmail();
+    setTimeout(closeApp, EXIT_DELAY_MS);
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image accessibilityLabel="logo" source={require('../../../assets/images/b.png')} style={styles.logo} resizeMode="contain" />
+      <Text accessibilityRole="header" style={styles.title}>
+        Email Verification
+      </Text>
+      <Text style={styles.text}>
+        Before you proceed, please check your email for verification link, if you did not receive the email, click the button
+        below to request another link
+      </Text>
+      {auth.busy ? (
+        loader()
+      ) : (
+        <Pressable accessibilityRole="button" accessibilityLabel="RESEND LINK" onPress={() => void resend()} style={styles.button}>
+          <Text style={styles.buttonText}>RESEND LINK</Text>
+        </Pressable>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: 24, paddingTop: 120, paddingBottom: 32 },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 100 },
+  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: colors.text, marginBottom: 12 },
+  text: { fontSize: 15, fontWeight: '500', textAlign: 'center', color: colors.text, marginBottom: 28 },
+  button: { height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+});

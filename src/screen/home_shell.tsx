@@ -1,0 +1,230 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import React, { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { NotificationController } from '../controller/notification_controller';
+import { debugLog } from '../helper/log';
+import { registry } from '../helper/service_registry';
+import { Tokens } from '../platform/tokens';
+import { TextThemes } from '../theme/text_theme';
+import { colors } from '../theme/theme';
+import { AppBar, AppBarButton } from './app_bar';
+import { ScopeContext } from './scope_context';
+import { useService } from './use_controller';
+import { IconBadge } from './widgets/IconBadge';
+import type { MaterialIconName } from './widgets/empty_state_widget';
+
+/** Titles of the worker home's pages; "Alerts" is not shown by the shell. */
+export const appTitle: readonly string[] = ['Jobs', 'Seek', 'Ongoing', 'Messages', 'Alerts'];
+/** Titles of the client home's pages. */
+export const clientTitles: readonly string[] = ['Workers', 'My Jobs', 'Ongoing', 'Messages'];
+
+// ---------------------------------------------------------------------------
+// Unread count. The shell reads what the notification controller holds while
+// it draws and starts a new load after each draw; it does not watch the
+// controller, so a load's count shows at the next redraw.
+
+/** What the shell relies on from the notification controller. */
+export interface NotificationSource {
+  getNotification?: () => unknown;
+  notificationList?: { unread?: unknown } | null;
+}
+
+export function unreadCount(source: unknown): number {
+  const held = (source as NotificationSource | undefined)?.notificationList;
+  const unread = held?.unread;
+  return typeof unread === 'number' && Number.isInteger(unread) && unread > 0 ? unread : 0;
+}
+
+export function startNotificationFetch(source: unknown): void {
+  const fetch = (source as NotificationSource | undefined)?.getNotification;
+  if (typeof fetch !== 'function') return;
+  try {
+    const pending = fetch.call(source);
+    if (pending && typeof (pending as Promise<unknown>).catch === 'function') {
+      (pending as Promise<unknown>).catch((e: unknown) => debugLog(`====> getNotification: ${String(e)}`));
+    }
+  } catch (e) {
+    debugLog(`====> getNotification: ${String(e)}`);
+  }
+}
+
+/** The count held at this draw; every committed draw starts a new load. */
+export function useUnreadBadge(): number {
+  const controller = useService(NotificationController);
+  const count = unreadCount(controller);
+  useEffect(() => {
+    startNotificationFetch(controller);
+  });
+  return count;
+}
+
+// ---------------------------------------------------------------------------
+// Back action: the homes cannot be left backwards. Opening screens on top and
+// the logout's reset of the stack still work.
+
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+export function useBlockBack(): void {
+  const navigation = useNavigation();
+  useEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+    const unsubscribe = navigation.addListener('beforeRemove', (e) => {
+      if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
+    });
+    const sub =
+      Platform.OS === 'android'
+        ? BackHandler.addEventListener('hardwareBackPress', () => navigation.isFocused())
+        : undefined;
+    return () => {
+      unsubscribe();
+      sub?.remove();
+    };
+  }, [navigation]);
+}
+
+// ---------------------------------------------------------------------------
+// Page switcher: a page is made on its first visit and kept alive after, so
+// it keeps its place; there is no swipe and no animation between pages.
+
+export function LazyPages(props: { index: number; pages: ReadonlyArray<React.ComponentType> }) {
+  const visited = useRef(new Set<number>());
+  visited.current.add(props.index);
+  return (
+    <View style={styles.pages}>
+      {props.pages.map((Page, i) =>
+        visited.current.has(i) ? (
+          <View
+            key={i}
+            style={[StyleSheet.absoluteFill, i === props.index ? null : styles.hidden]}
+            accessibilityElementsHidden={i !== props.index}
+            importantForAccessibility={i === props.index ? 'auto' : 'no-hide-descendants'}
+          >
+            <Page />
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+export interface BarItem {
+  icon: MaterialIconName;
+  label: string;
+}
+
+export function BottomBar(props: {
+  items: readonly BarItem[];
+  index: number;
+  onSelect: (index: number) => void;
+  padding: { left: number; right: number; top?: number; bottom?: number };
+}) {
+  const insets = useSafeAreaInsets();
+  const { left, right, top = 0, bottom = 0 } = props.padding;
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[styles.bottomBar, { height: 70 + insets.bottom, paddingLeft: left, paddingRight: right, paddingTop: top, paddingBottom: bottom + insets.bottom }]}
+    >
+      {props.items.map((item, i) => {
+        const selected = i === props.index;
+        const color = selected ? colors.primary : colors.icon;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => props.onSelect(i)}
+            style={styles.item}
+          >
+            <MaterialIcons name={item.icon} size={24} color={color} />
+            <Text style={[styles.itemLabel, { color }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export interface HomeShellProps {
+  titles: readonly string[];
+  pages: ReadonlyArray<React.ComponentType>;
+  items: readonly BarItem[];
+  barPadding: { left: number; right: number; top?: number; bottom?: number };
+  drawer: React.ComponentType;
+  /** The client's "+" button. */
+  onAdd?: () => void;
+}
+
+/** App bar with title and bell, four pages behind a bottom bar, a side drawer, and no way back. */
+export function HomeShell(props: HomeShellProps) {
+  const route = useRoute();
+  const [page, setPage] = useState({ index: 0, title: props.titles[0] });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const unread = useUnreadBadge();
+  useBlockBack();
+
+  const select = (index: number) => {
+    if (index === page.index) return;
+    setPage({ index, title: props.titles[index] });
+  };
+
+  const insets = useSafeAreaInsets();
+  const DrawerContent = props.drawer;
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <ScopeContext.Provider value={route.key}>
+      <Drawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        drawerStyle={styles.drawer}
+        renderDrawerContent={() => <DrawerContent />}
+      >
+        <View style={styles.screen}>
+          <AppBar
+            title={page.title}
+            titleStyle={styles.title}
+            leading={<AppBarButton icon="menu" label="Open navigation menu" onPress={() => setDrawerOpen(true)} />}
+            actions={
+              <AppBarButton icon="notifications" label="Notifications" onPress={() => navigator.open('Notifications')}>
+                <IconBadge icon="notifications" size={25} count={unread} />
+              </AppBarButton>
+            }
+          />
+          <LazyPages index={page.index} pages={props.pages} />
+          {props.onAdd ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Post a job" onPress={props.onAdd} style={[styles.fab, { bottom: 70 + 16 + insets.bottom }]}>
+              <MaterialIcons name="add" size={24} color={colors.white} />
+            </Pressable>
+          ) : null}
+          <BottomBar items={props.items} index={page.index} onSelect={select} padding={props.barPadding} />
+        </View>
+      </Drawer>
+    </ScopeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  title: { fontSize: 15, color: TextThemes.lightTextTheme.bodyMedium.color },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+  bottomBar: {
+    flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
+  itemLabel: { fontSize: 12, fontWeight: '500', marginTop: 2 },
+  fab: {
+    position: 'absolute', right: 16, width: 56, height: 56, borderRadius: 28,
+    backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center',
+    shadowColor: colors.black, shadowOpacity: 0.25, shadowRadius: 6, shadowOffset: { width: 0, height: 3 }, elevation: 6,
+  },
+  drawer: { width: 304, backgroundColor: colors.card },
+});

@@ -1,0 +1,115 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { ApiResponse } from '../data/api/api_client';
+import { AuthRepo } from '../data/repository/auth_repo';
+import { registry } from '../helper/service_registry';
+import { makeTestApp, type TestApp } from '../testing/harness';
+import { CONNECTED_BAR, NO_CONNECTION_BAR, resetConnectivityWatch, SplashScreen } from './splash_screen';
+
+const worker = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01 10:00:00', Firstname: 'Ana' };
+const client = { user_id: 8, role: 'User', email_verified_date: '2024-01-01', Firstname: 'Ben' };
+const unverified = { user_id: 9, role: 'Artisan', Firstname: 'Cy' };
+
+let app: TestApp;
+let profile: { status?: number; body?: unknown };
+let profileLoads: jest.SpyInstance;
+
+// The app's fetch cannot reach a local server under jest-expo, so the profile
+// answer is given at the repository; the controller's own decision still runs.
+async function start(opts: { token?: string; profile?: { status?: number; body?: unknown } }) {
+  app = await makeTestApp({ token: opts.token, registry });
+  profile = opts.profile ?? { status: 500, body: {} };
+  profileLoads = jest
+    .spyOn(AuthRepo.prototype, 'getProfile')
+    .mockImplementation(async () => new ApiResponse(profile.status ?? 200, profile.body));
+  return render(<SplashScreen />);
+}
+
+/** Lets the route decisions started so far finish. */
+async function settle(loads: number) {
+  await waitFor(() => expect(profileLoads).toHaveBeenCalledTimes(loads));
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 10));
+  });
+}
+
+afterEach(async () => {
+  resetConnectivityWatch();
+  profileLoads.mockRestore();
+  await app.close();
+});
+
+describe('route decision', () => {
+  test('without a token opens the login screen and asks the server nothing', async () => {
+    await start({});
+    await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen']));
+    expect(profileLoads).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a verified worker', { body: { data: worker } }, ['MainScreen']],
+    ['a client', { body: { data: client } }, ['ClientMainScreen']],
+    ['an unverified user', { body: { data: unverified } }, ['VerifyEmail']],
+    ['a failed profile load', { status: 500, body: { message: 'Server Error' } }, []],
+  ])('with a token and %s', async (_c, profile, opened) => {
+    await start({ token: 'tok', profile });
+    await settle(1);
+    expect(app.navigator.opened).toEqual(opened);
+  });
+});
+
+describe('connectivity watch', () => {
+  test('the first report shows no bar; off then on: red, then hide + green 3 s + a new decision', async () => {
+    await start({ token: 'tok', profile: { status: 500, body: {} } });
+    await settle(1);
+    expect(app.notices.bars).toEqual([]);
+
+    act(() => app.connectivity.report('none'));
+    expect(app.notices.bars).toEqual([NO_CONNECTION_BAR]);
+    expect(NO_CONNECTION_BAR).toMatchObject({ text: 'no connection', durationMs: 6_000_000 });
+    expect(app.notices.hidden).toBe(0); // the red bar waits; it hides nothing
+
+    profile = { body: { data: worker } };
+    act(() => app.connectivity.report('wifi'));
+    expect(app.notices.hidden).toBe(1);
+    expect(app.notices.bars[1]).toEqual(CONNECTED_BAR);
+    expect(CONNECTED_BAR).toMatchObject({ text: 'connected', durationMs: 3000 });
+    await settle(2);
+    expect(app.navigator.opened).toEqual(['MainScreen']);
+  });
+
+  test('mobile after Wi-Fi counts as a return; without a token it opens another login screen', async () => {
+    await start({});
+    act(() => app.connectivity.report('mobile'));
+    expect(app.notices.bars).toEqual([CONNECTED_BAR]);
+    await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen', 'LoginScreen']));
+  });
+
+  test('two "no connection" reports queue two bars; the return hides both before the green bar', async () => {
+    await start({});
+    act(() => app.connectivity.report('none'));
+    act(() => app.connectivity.report('none'));
+    expect(app.notices.bars).toEqual([NO_CONNECTION_BAR, NO_CONNECTION_BAR]);
+    expect(app.notices.hidden).toBe(0);
+    act(() => app.connectivity.report('wifi'));
+    expect(app.notices.hidden).toBe(2);
+    expect(app.notices.bars[2]).toEqual(CONNECTED_BAR);
+  });
+
+  test('a second splash screen (after logout) adds no second watch', async () => {
+    const first = await start({});
+    await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen']));
+    first.unmount();
+    render(<SplashScreen />);
+    render(<SplashScreen />);
+    await waitFor(() => expect(app.navigator.opened).toHaveLength(3));
+    act(() => app.connectivity.report('none'));
+    act(() => app.connectivity.report('wifi'));
+    expect(app.notices.bars).toEqual([NO_CONNECTION_BAR, CONNECTED_BAR]);
+    await waitFor(() => expect(app.navigator.opened).toHaveLength(4));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(app.navigator.opened).toHaveLength(4);
+  });
+});
