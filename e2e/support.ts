@@ -130,3 +130,20 @@ export async function fill(page: Page, label: string | RegExp, value: string): P
   }
   await page.getByPlaceholder(label).locator('visible=true').first().fill(value);
 }
+
+/** Signs in through the login screen. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await seeText(page, 'Forgot Password?', 30_000);
+  await fill(page, 'Email', email);
+  await fill(page, 'Password', password);
+  await page.getByRole('button', { name: 'SIGN IN' }).locator('visible=true').first().click();
+}
+
+export const DEMO_PASSWORD = 'demo1234';
+export const DEMO = {
+  worker: 'maria.santos@demo.test',
+  unverifiedWorker: 'jose.reyes@demo.test',
+  client: 'ana.cruz@demo.test',
+  client2: 'ben.torres@demo.test',
+  unverifiedEmail: 'nina.lopez@demo.test',
+};

@@ -1,0 +1,58 @@
+// Sign-in against the companion server: each kind of demo account lands where it belongs.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser } from 'playwright-core';
+import { DEMO, DEMO_PASSWORD, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion } from './support';
+
+const reason = skipReason();
+if (reason) console.log(`# account journeys skipped: ${reason}`);
+
+describe('accounts in the browser', { skip: reason }, () => {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof startCompanion>>;
+
+  before(async () => {
+    server = await startCompanion();
+    browser = await launch();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('a wrong password shows the server message and stays on the login screen', async () => {
+    const page = await openApp(browser, server.url);
+    await signIn(page, DEMO.worker, 'wrong-password');
+    await seeText(page, 'Message');
+    await screenshot(page, 'accounts-wrong-password');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('marketplace.token')), null);
+    await page.context().close();
+  });
+
+  it('the demo worker lands on the worker home and stays signed in across a reload', async () => {
+    const page = await openApp(browser, server.url);
+    await signIn(page, DEMO.worker, DEMO_PASSWORD);
+    await seeText(page, 'Seek');
+    await screenshot(page, 'accounts-worker-home');
+    await page.reload();
+    await seeText(page, 'Seek');
+    await page.context().close();
+  });
+
+  it('the demo client lands on the client home', async () => {
+    const page = await openApp(browser, server.url);
+    await signIn(page, DEMO.client, DEMO_PASSWORD);
+    await seeText(page, 'My Jobs');
+    await screenshot(page, 'accounts-client-home');
+    await page.context().close();
+  });
+
+  it('an account whose e-mail is not verified lands on the verification screen', async () => {
+    const page = await openApp(browser, server.url);
+    await signIn(page, DEMO.unverifiedEmail, DEMO_PASSWORD);
+    await seeText(page, /Verif/);
+    await screenshot(page, 'accounts-verify-email');
+    await page.context().close();
+  });
+});
