@@ -1,12 +1,193 @@
-import type { JobRepo } from '../data/repository/job_repo';
+import { ApiResponse, serverMessage } from '../data/api/api_client';
+import { Category } from '../data/model/category_model';
+import { Job } from '../data/model/job';
+import { readRecord } from '../data/model/json_reader';
+import { UserList } from '../data/model/user_list';
+import type { JobFields, JobRepo } from '../data/repository/job_repo';
+import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
 import type { ControllerServices } from './services';
 
+export type { JobFields } from '../data/repository/job_repo';
+
+/** A job or applicant id; sent as its decimal text. */
+export type JobId = string | number;
+
+const POSTED = 'Job Posted Successfully';
+const UPDATED = 'Job Updated';
+const FAILED = 'An error occured';
+
+/**
+ * Everything about jobs: the lists the tabs show, the applicants of a job, the
+ * categories, and the commands that change jobs on the server. One busy flag
+ * serves every operation; a list is replaced only by a readable 200 answer.
+ */
 export class JobController extends Controller {
+  jobList: Job | undefined;
+  appliedJobList: Job | undefined;
+  myJobList: Job | undefined;
+  searchJobList: Job | undefined;
+  activeJobList: Job | undefined;
+  /** Shared by the applicants and the accepted workers of a job: the last fetch owns it. */
+  applicantList: UserList | undefined;
+  categoryNames: string[] = [];
+  categoryRecord: Category | undefined;
+
   constructor(
     readonly repo: JobRepo,
     protected readonly services: ControllerServices,
   ) {
     super();
+  }
+
+  private notice(title: 'message' | 'Message', text: string): void {
+    this.services.notices.showTitled(title, text);
+  }
+
+  /** A readable 200 answer as a job list, or undefined. */
+  private readJobs(response: ApiResponse): Job | undefined {
+    return response.ok ? readRecord(Job.fromJson, response.body) : undefined;
+  }
+
+  async getJobs(): Promise<void> {
+    await this.withBusy(async () => {
+      const list = this.readJobs(await this.repo.getJobs());
+      if (list) this.jobList = list;
+    });
+  }
+
+  async getActiveJobs(): Promise<void> {
+    await this.withBusy(async () => {
+      const list = this.readJobs(await this.repo.activeJobs());
+      if (list) this.activeJobList = list;
+    });
+  }
+
+  async getAppliedJobs(): Promise<void> {
+    await this.withBusy(async () => {
+      const list = this.readJobs(await this.repo.getAppliedJobs());
+      if (list) this.appliedJobList = list;
+    });
+  }
+
+  async getMyJobs(): Promise<void> {
+    await this.withBusy(async () => {
+      const response = await this.repo.myJobs();
+      const list = this.readJobs(response);
+      if (list) this.myJobList = list;
+      else if (!response.ok) this.notice('message', serverMessage(response));
+      else debugLog('====> getMyJobs: unreadable answer');
+    });
+  }
+
+  async jobSearch(text: string): Promise<void> {
+    await this.withBusy(async () => {
+      const response = await this.repo.jobSearch(text);
+      const list = this.readJobs(response);
+      if (list) this.searchJobList = list;
+      else debugLog(`====> jobSearch: [${response.statusCode}] ${loggableBody(response.body)}`);
+    });
+  }
+
+  async getCategory(): Promise<void> {
+    this.categoryNames = [];
+    await this.withBusy(async () => {
+      const response = await this.repo.getCategory();
+      const record = response.ok ? readRecord(Category.fromJson, response.body) : undefined;
+      if (!record) return;
+      this.categoryRecord = record;
+      // A null name has nothing to offer as a choice; the record still holds it.
+      this.categoryNames = record.data.filter((name): name is string => name !== undefined);
+    });
+  }
+
+  /** True for a 200 answer. The busy flag stays set until the reload of the own jobs it starts ends. */
+  async jobPost(fields: JobFields): Promise<boolean> {
+    this.setBusy(true);
+    let response: ApiResponse;
+    try {
+      response = await this.repo.jobPost(fields);
+    } catch (e) {
+      this.setBusy(false);
+      throw e;
+    }
+    if (response.ok) {
+      void this.getMyJobs();
+      this.notice('message', POSTED);
+      return true;
+    }
+    this.notice('message', FAILED);
+    this.setBusy(false);
+    return false;
+  }
+
+  async jobUpdate(id: JobId, fields: JobFields): Promise<void> {
+    await this.withBusy(async () => {
+      const response = await this.repo.jobUpdate(String(id), fields);
+      this.notice('message', response.ok ? UPDATED : FAILED);
+    });
+  }
+
+  async deleteJob(jobId: JobId): Promise<void> {
+    await this.withBusy(async () => {
+      const response = await this.repo.deleteJob(String(jobId));
+      if (response.ok) void this.getMyJobs();
+      this.notice('message', serverMessage(response));
+    });
+  }
+
+  private async readApplicants(fetch: () => Promise<ApiResponse>, operation: string): Promise<void> {
+    this.applicantList = undefined;
+    await this.withBusy(async () => {
+      const response = await fetch();
+      const list = response.ok ? readRecord(UserList.fromJson, response.body) : undefined;
+      if (list) this.applicantList = list;
+      else debugLog(`====> ${operation}: ${response.ok ? 'unreadable answer' : serverMessage(response)}`);
+    });
+  }
+
+  async getApplicants(jobId: JobId): Promise<void> {
+    await this.readApplicants(() => this.repo.getApplicants(String(jobId)), 'getApplicants');
+  }
+
+  async getAcceptedApplicants(jobId: JobId): Promise<void> {
+    await this.readApplicants(() => this.repo.getAcceptedApplicants(String(jobId)), 'getAcceptedApplicants');
+  }
+
+  /** `applicantId` is the "id" of the applicant list item, not its "user_id". */
+  async acceptApplicant(applicantId: JobId, jobId: JobId): Promise<void> {
+    await this.withBusy(async () => {
+      const response = await this.repo.acceptApplicant(String(applicantId));
+      if (response.ok) void this.getApplicants(jobId);
+      this.notice('Message', serverMessage(response));
+    });
+  }
+
+  async declineApplicant(applicantId: JobId, jobId: JobId): Promise<void> {
+    await this.withBusy(async () => {
+      const response = await this.repo.declineApplicant(String(applicantId));
+      if (response.ok) void this.getApplicants(jobId);
+      this.notice('Message', serverMessage(response));
+    });
+  }
+
+  /** The server's message, whatever the status: it alone tells the worker what happened. */
+  async jobApply(jobId: JobId): Promise<string> {
+    return this.withBusy(async () => serverMessage(await this.repo.jobApply(String(jobId))));
+  }
+
+  /** `id` is the "id" of the item from the active-jobs list. */
+  async artisanMarkDone(id: JobId): Promise<string> {
+    await this.withBusy(async () => {
+      this.notice('message', serverMessage(await this.repo.artisanMarkDone(String(id))));
+    });
+    return '';
+  }
+
+  async clientMarkDone(id: JobId): Promise<string> {
+    await this.withBusy(async () => {
+      this.notice('message', serverMessage(await this.repo.clientMarkDone(String(id))));
+    });
+    return '';
   }
 }

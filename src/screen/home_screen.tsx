@@ -1,4 +1,127 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { JobController } from '../controller/job_controller';
+import type { Story } from '../data/model/job';
+import { registry } from '../helper/service_registry';
+import { Tokens } from '../platform/tokens';
+import { TextThemes } from '../theme/text_theme';
+import { colors } from '../theme/theme';
+import { JobListTab } from './widgets/job_list_tab';
+import { SliderTile } from './widgets/slider_tile';
+import { useController } from './use_controller';
 
-/** Built by a later change; until then the page shows its name. */
-export const HomePage = placeholderScreen('HomePage');
+/** 4 s from one page's start to the next: the pause after each 800 ms move. */
+export const CAROUSEL_TIMING = { type: 'timing' as const, duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) };
+export const CAROUSEL_PAUSE_MS = 3200;
+
+const PAGE_FRACTION = 0.8;
+const SIDE_SCALE = 0.8;
+const GAP = 12;
+
+/** How far the neighbours' centres sit from the centre page's, so that they peek in at the sides. */
+export function neighbourDistance(pageSize: number, sideScale: number, gap: number): number {
+  return (pageSize / 2) * (1 + sideScale) + gap;
+}
+
+function FeaturedCarousel({ stories, width }: { stories: Story[]; width: number }) {
+  const height = (width * PAGE_FRACTION) / 2;
+  return (
+    <Carousel
+      data={stories}
+      style={{ width, height }}
+      loop
+      autoplay={stories.length > 1}
+      autoplayInterval={CAROUSEL_PAUSE_MS}
+      animation={CAROUSEL_TIMING}
+      snapMode="page"
+      layout={{ type: 'parallax', scale: 1, adjacentScale: SIDE_SCALE, offset: width - neighbourDistance(width * PAGE_FRACTION, SIDE_SCALE, GAP) }}
+      onConfigurePanGesture={(g) => {
+        // Inside the vertical list: horizontal drags move the carousel, vertical ones scroll the tab.
+        g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+      }}
+      keyExtractor={(story, index) => (story.id !== undefined ? `story-${story.id}` : `at-${index}`)}
+      renderItem={({ item }) => (
+        <View style={styles.page}>
+          <View style={{ width: width * PAGE_FRACTION, height }}>
+            <SliderTile story={item} hideMore={false} />
+          </View>
+        </View>
+      )}
+    />
+  );
+}
+
+function HomeHeader({ stories }: { stories: Story[] }) {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const w = Math.round(e.nativeEvent.layout.width);
+    if (w > 0 && w !== width) setWidth(w);
+  };
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <View onLayout={onLayout}>
+      <View style={styles.featured}>
+        <Text style={styles.featuredTitle}>Featured</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="More" hitSlop={8} onPress={() => navigator.open('FeaturedScreen', { stories })}>
+          <Text style={styles.more}>More</Text>
+        </Pressable>
+      </View>
+      {stories.length > 0 ? <FeaturedCarousel stories={stories} width={width} /> : null}
+      <View style={styles.searchRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search by title, expertise, companies"
+          onPress={() => navigator.open('JobSearch')}
+          style={styles.searchField}
+        >
+          <MaterialIcons name="search" size={22} color={colors.icon} />
+          <Text style={styles.hint} numberOfLines={1}>
+            Search by title, expertise, companies
+          </Text>
+        </Pressable>
+        <View style={styles.searchSymbol}>
+          <MaterialIcons name="search" size={24} color={colors.white} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The worker's "Jobs" tab: featured stories, the search entry and every open job. */
+export function HomePage() {
+  const jobs = useController(JobController);
+  useEffect(() => {
+    void jobs.getJobs();
+  }, [jobs]);
+  const list = jobs.jobList;
+  return (
+    <JobListTab
+      list={list}
+      busy={jobs.busy}
+      emptyMessage="No Jobs found"
+      header={list ? <HomeHeader stories={list.stories} /> : undefined}
+      onRefresh={() => void jobs.getJobs()}
+      onTap={(job) => registry.find(Tokens.navigator).open('JobDatailPage', { job, canApply: true, canMarkDone: false })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  featured: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  featuredTitle: { ...TextThemes.lightTextTheme.titleLarge, fontWeight: '700' },
+  more: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  searchField: {
+    flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, borderRadius: 10,
+    paddingHorizontal: 12, height: 48,
+  },
+  hint: { ...TextThemes.lightTextTheme.bodyLarge, marginLeft: 8, flex: 1 },
+  searchSymbol: {
+    width: 48, height: 48, borderRadius: 10, backgroundColor: colors.primary, marginLeft: 10, alignItems: 'center', justifyContent: 'center',
+  },
+});

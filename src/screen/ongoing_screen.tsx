@@ -1,4 +1,34 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import React, { useEffect } from 'react';
+import { AuthController } from '../controller/auth_controller';
+import { JobController } from '../controller/job_controller';
+import type { Datum } from '../data/model/job';
+import { registry } from '../helper/service_registry';
+import { Tokens } from '../platform/tokens';
+import { JobListTab } from './widgets/job_list_tab';
+import { useController } from './use_controller';
 
-/** Built by a later change; until then the page shows its name. */
-export const OngoingScreen = placeholderScreen('OngoingScreen');
+/** A client sees who works on the job; a worker (or no profile) the job with its completion menu. */
+export function openOngoingJob(job: Datum): void {
+  const navigator = registry.find(Tokens.navigator);
+  const role = registry.find(AuthController).userModel?.data?.role;
+  if (role === 'User') navigator.open('AcceptedApplicants', { job });
+  else navigator.open('JobDatailPage', { job, canApply: false, canMarkDone: true });
+}
+
+/** The "Ongoing" tab of both homes: the signed-in user's active jobs. */
+export function OngoingScreen() {
+  const jobs = useController(JobController);
+  useEffect(() => {
+    void jobs.getActiveJobs();
+  }, [jobs]);
+  return (
+    <JobListTab
+      list={jobs.activeJobList}
+      busy={jobs.busy}
+      emptyWhenNoItems
+      emptyMessage="No active job at the moment"
+      onRefresh={() => void jobs.getActiveJobs()}
+      onTap={openOngoingJob}
+    />
+  );
+}

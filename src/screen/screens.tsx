@@ -7,6 +7,7 @@ import { VerifyEmail } from './client/veryfy_email';
 import { MainScreen } from './main_screen';
 import { ClientMainScreen } from './client/client_main_screen';
 import { JobDatailPage } from './widgets/job_detail_page';
+import { MessageDialog, VerifyDialog } from './widgets/job_dialogs';
 import { FeaturedScreen } from './canpaign/canpaign_screen';
 import { CanpaingsInfo } from './canpaign/canpaings_info';
 import { PostUpdateJob } from './client/post_update_job';
@@ -44,6 +45,8 @@ export const SCREENS: Record<string, ScreenEntry> = {
   MainScreen: { component: MainScreen },
   ClientMainScreen: { component: ClientMainScreen },
   JobDatailPage: { component: JobDatailPage },
+  verifyDialog: { component: VerifyDialog, dialog: true },
+  messageDialog: { component: MessageDialog, dialog: true },
   FeaturedScreen: { component: FeaturedScreen },
   CanpaingsInfo: { component: CanpaingsInfo },
   PostUpdateJob: { component: PostUpdateJob },

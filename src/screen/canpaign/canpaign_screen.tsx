@@ -1,4 +1,79 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Story } from '../../data/model/job';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { AppTheme, colors } from '../../theme/theme';
+import { CAROUSEL_PAUSE_MS, CAROUSEL_TIMING, neighbourDistance } from '../home_screen';
+import { SliderTile } from '../widgets/slider_tile';
 
-/** Built by a later change; until then the screen shows its name. */
-export const FeaturedScreen = placeholderScreen('FeaturedScreen');
+export interface FeaturedScreenParams {
+  stories: Story[];
+}
+
+const PAGE_FRACTION = 0.4;
+const ENLARGE = 0.2;
+
+/** Every featured story in a self-advancing vertical carousel. */
+export function FeaturedScreen(props: { route?: { params?: FeaturedScreenParams } }) {
+  const stories = props.route?.params?.stories ?? [];
+  const insets = useSafeAreaInsets();
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>();
+  const onLayout = (e: LayoutChangeEvent) => {
+    const width = Math.round(e.nativeEvent.layout.width);
+    const height = Math.round(e.nativeEvent.layout.height);
+    if (width > 0 && height > 0 && (width !== size?.width || height !== size?.height)) setSize({ width, height });
+  };
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => registry.find(Tokens.navigator).goBack()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
+        </Pressable>
+        <Text style={AppTheme.lightTheme.appBarTitle} accessibilityRole="header">
+          Canpaings
+        </Text>
+      </View>
+      <View style={styles.body} onLayout={onLayout}>
+        {size && stories.length > 0 ? (
+          <Carousel
+            data={stories}
+            style={{ width: size.width, height: size.height }}
+            orientation="vertical"
+            loop
+            autoplay={stories.length > 1}
+            autoplayInterval={CAROUSEL_PAUSE_MS}
+            animation={CAROUSEL_TIMING}
+            snapMode="page"
+            layout={{ type: 'parallax', scale: 1, adjacentScale: 1 - ENLARGE, offset: size.height - neighbourDistance(size.height * PAGE_FRACTION, 1 - ENLARGE, 16) }}
+            keyExtractor={(story, index) => (story.id !== undefined ? `story-${story.id}` : `at-${index}`)}
+            renderItem={({ item }) => (
+              <View style={styles.slot}>
+                <View style={{ height: size.height * PAGE_FRACTION, width: size.width - 32 }}>
+                  <SliderTile story={item} hideMore={false} />
+                </View>
+              </View>
+            )}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.appBar, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, overflow: 'hidden' },
+  slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

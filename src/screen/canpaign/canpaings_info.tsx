@@ -1,4 +1,52 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Story } from '../../data/model/job';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { SliderTile } from '../widgets/slider_tile';
 
-/** Built by a later change; until then the screen shows its name. */
-export const CanpaingsInfo = placeholderScreen('CanpaingsInfo');
+export interface CanpaingsInfoParams {
+  story: Story;
+}
+
+/** One story in full. */
+export function CanpaingsInfo(props: { route?: { params?: CanpaingsInfoParams } }) {
+  const story = props.route?.params?.story ?? new Story();
+  return (
+    <SafeAreaView style={styles.page}>
+      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
+        <View>
+          <SliderTile story={story} hideMore style={styles.tile} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => registry.find(Tokens.navigator).goBack()}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={20} color={colors.appBarIcon} />
+          </Pressable>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{story.title ?? ''}</Text>
+          <Text style={styles.story}>{story.story ?? ''}</Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingBottom: 24 },
+  tile: { aspectRatio: 1.6, width: '100%' },
+  back: {
+    position: 'absolute', top: 12, left: 12, width: 36, height: 36, borderRadius: 8, backgroundColor: colors.white,
+    alignItems: 'center', justifyContent: 'center', opacity: 0.9,
+  },
+  texts: { margin: 20 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  story: { fontSize: 15, color: colors.black, marginTop: 10, lineHeight: 22 },
+});

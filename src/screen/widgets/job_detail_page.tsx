@@ -1,4 +1,154 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AuthController } from '../../controller/auth_controller';
+import { JobController } from '../../controller/job_controller';
+import { Datum, idText } from '../../data/model/job';
+import type { JsonValue } from '../../data/model/json_reader';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { CompanyCard } from './company_card';
+import { JobDescriptionCard } from './job_description_card';
+import { Loader } from './loader';
 
-/** Built by a later change; until then the screen shows its name. */
-export const JobDatailPage = placeholderScreen('JobDatailPage');
+export interface JobDatailPageParams {
+  job: Datum;
+  canApply: boolean;
+  canMarkDone: boolean;
+}
+
+const COMPLETED = 'Completed';
+const PLEASE_WAIT_MS = 4000;
+
+/** Absent (or no profile loaded) and "level1" are not verified far enough to apply. */
+export function mayApply(kyc: JsonValue | undefined): boolean {
+  return kyc !== undefined && kyc !== null && kyc !== 'level1';
+}
+
+function CompletionMenu(props: { open: boolean; setOpen: (open: boolean) => void; onSelected: (value: string) => void }) {
+  return (
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} onPress={() => props.setOpen(!props.open)}>
+        <MaterialIcons name="more-vert" size={24} color={colors.white} />
+      </Pressable>
+      {props.open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          <Pressable
+            accessibilityRole="menuitem"
+            accessibilityLabel="Job Completed"
+            onPress={() => {
+              props.setOpen(false);
+              props.onSelected(COMPLETED);
+            }}
+            style={styles.menuItem}
+          >
+            <Text style={styles.menuText}>Job Completed</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** One job in full; where a worker applies for a job or reports it done. */
+export function JobDatailPage(props: { route?: { params?: JobDatailPageParams } }) {
+  const params = props.route?.params;
+  const job = params?.job ?? new Datum();
+  const canApply = Boolean(params?.canApply);
+  const canMarkDone = Boolean(params?.canMarkDone);
+  const jobs = useController(JobController);
+  const insets = useSafeAreaInsets();
+  const mounted = useRef(true);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const apply = async () => {
+    const navigator = registry.find(Tokens.navigator);
+    const kyc = registry.find(AuthController).userModel?.data?.kyc_complete;
+    if (!mayApply(kyc)) {
+      navigator.open('verifyDialog');
+      return;
+    }
+    const message = await jobs.jobApply(idText(job.id));
+    // Its "go back twice" would otherwise close the list the worker has returned to.
+    if (mounted.current) navigator.open('messageDialog', { message });
+  };
+
+  const onMenu = (value: string) => {
+    if (value !== COMPLETED) return;
+    registry.find(Tokens.notices).showBar({ text: 'Please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
+    const id = idText(job.id);
+    // The report goes out even if the page is closed meanwhile: the worker chose to send it.
+    setTimeout(() => void jobs.artisanMarkDone(id), PLEASE_WAIT_MS);
+  };
+
+  return (
+    <View style={styles.page}>
+      {menuOpen ? (
+        // A tap anywhere outside the open menu closes it.
+        <Pressable accessibilityLabel="Close menu" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => setMenuOpen(false)} />
+      ) : null}
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => registry.find(Tokens.navigator).goBack()}
+          style={styles.barSide}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Job Details
+        </Text>
+        <View style={[styles.barSide, styles.barRight]}>{canMarkDone ? <CompletionMenu open={menuOpen} setOpen={setMenuOpen} onSelected={onMenu} /> : null}</View>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <View style={styles.band} />
+        <CompanyCard job={job} />
+        <JobDescriptionCard job={job} />
+      </ScrollView>
+      {canApply ? (
+        <View style={[styles.applyBar, { paddingBottom: 12 + insets.bottom }]}>
+          {jobs.busy ? (
+            <Loader />
+          ) : (
+            <Pressable accessibilityRole="button" accessibilityLabel="APPLY" onPress={() => void apply()} style={styles.apply}>
+              <Text style={styles.applyText}>APPLY</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  backdrop: { zIndex: 1 },
+  bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', zIndex: 2 },
+  barSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  barRight: { alignItems: 'center' },
+  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: '700' },
+  menu: {
+    position: 'absolute', top: 32, right: 0, backgroundColor: colors.card, borderRadius: 4, paddingVertical: 6,
+    minWidth: 160, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 6, elevation: 6,
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuText: { fontSize: 15, color: colors.text },
+  body: { flex: 1 },
+  content: { paddingBottom: 24 },
+  band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: colors.primary },
+  applyBar: { backgroundColor: colors.card, paddingHorizontal: 16, paddingTop: 12 },
+  apply: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  applyText: { color: colors.white, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+});
