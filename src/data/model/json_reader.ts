@@ -25,11 +25,13 @@ export function object(value: unknown, what = 'record'): Record<string, unknown>
   return value;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function present(o: Record<string, unknown>, key: string): unknown {
-  // Own keys only: "__proto__" or "constructor" in an answer must not reach the prototype chain.
-  if (!Object.prototype.hasOwnProperty.call(o, key)) return undefined;
   const v = o[key];
-  return v === null ? undefined : v;
+  if (v === undefined || v === null) return undefined;
+  // Own keys only: a value inherited through the prototype chain is not the server's.
+  return hasOwn.call(o, key) ? v : undefined;
 }
 
 export function text(o: Record<string, unknown>, key: string): string | undefined {
