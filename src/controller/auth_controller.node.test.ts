@@ -92,12 +92,12 @@ describe('profile and route decision', () => {
     expect(app.server.requests).toHaveLength(0);
   });
 
-  it('a 401 removes the token and opens the login screen', async () => {
+  it('a 401 removes the token and starts over from a fresh splash screen, which leads to login', async () => {
     await setup('stale');
     app.server.on('GET api/user-detail', { status: 401, body: { message: 'Unauthenticated.' } });
     expect(await auth.isLoggedIn()).toBe(true);
     expect(app.backend.values.has('token')).toBe(false);
-    expect(app.navigator.opened).toEqual(['LoginScreen']);
+    expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen']);
   });
 
   it('keeps the previous user when a later answer is unreadable', async () => {
