@@ -6,6 +6,8 @@ import { UserModel } from '../data/model/user_model';
 import type { AuthRepo, RegisterFields } from '../data/repository/auth_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { NetworkInfo } from '../helper/network_info';
+import { registry } from '../helper/service_registry';
+import { resetSession } from '../helper/session_reset';
 import { Controller } from './controller';
 import type { ControllerServices } from './services';
 
@@ -169,10 +171,18 @@ export class AuthController extends Controller {
     }
   }
 
-  /** A rejected session: forget the token and go to the login screen. */
+  /**
+   * A rejected session ends like a logout: token, records and screens all go,
+   * and the fresh splash screen, finding no token, leads on to the login screen.
+   */
   protected onUnauthenticated(): void {
-    this.repo.deleteToken();
-    this.services.navigator.open('LoginScreen');
+    resetSession({
+      removeToken: () => this.logOut(),
+      releaseAll: () => registry.releaseAll(),
+      socialSignIn: this.services.socialSignIn,
+      notices: this.services.notices,
+      navigator: this.services.navigator,
+    });
   }
 
   /** True when a token is stored; the profile has then been loaded as well. */
@@ -221,7 +231,7 @@ export class AuthController extends Controller {
     }
   }
 
-  /** Removes the session token at once; the caller opens the splash screen. */
+  /** Removes the session token at once and empties the slots; the rest of the reset is helper/logout's. */
   logOut(): void {
     this.repo.deleteToken();
     // Nothing picked for this account may go out with the next one's uploads.

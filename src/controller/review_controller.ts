@@ -1,12 +1,61 @@
+import { FAILURE_MESSAGE, serverMessage } from '../data/api/api_client';
+import { readRecord } from '../data/model/json_reader';
+import { Review } from '../data/model/review';
 import type { ReviewRepo } from '../data/repository/review_repo';
+import { debugLog } from '../helper/log';
 import { Controller } from './controller';
 import type { ControllerServices } from './services';
 
+/** What a 200 answer without a message text tells the user. */
+export const REVIEW_SAVED = 'Review submitted successfully';
+
+/** The reviews of the worker loaded last, and the sending of one review. */
 export class ReviewController extends Controller {
+  /** Emptied at the start of every load, so a running load shows a zero count and average. */
+  reviews: Review | undefined;
+
   constructor(
     readonly repo: ReviewRepo,
     protected readonly services: ControllerServices,
   ) {
     super();
+  }
+
+  async getReview(workerId: string): Promise<void> {
+    this.setBusy(true);
+    this.reviews = undefined;
+    try {
+      const response = await this.repo.getReview(workerId);
+      const record = response.ok ? readRecord(Review.fromJson, response.body) : undefined;
+      if (record) this.reviews = record;
+      else debugLog(`====> getReview: [${response.statusCode}] ${serverMessage(response)}`);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  /**
+   * Sends one review; `stars` is the number of stars tapped, 1 to 5. True on a
+   * 200 answer, after which the worker's reviews reload (that load clears the
+   * busy flag when it ends).
+   */
+  async saveReview(review: string, stars: number, workerId: string): Promise<boolean> {
+    const body = { review, stars: String(stars), rated_for: workerId };
+    this.setBusy(true);
+    let ok = false;
+    try {
+      const response = await this.repo.saveReview(body);
+      ok = response.ok;
+      const message = serverMessage(response);
+      if (ok) {
+        void this.getReview(workerId);
+        this.services.notices.showTitled('Message', message === FAILURE_MESSAGE ? REVIEW_SAVED : message);
+      } else {
+        this.services.notices.showTitled('Message', message);
+      }
+    } finally {
+      if (!ok) this.setBusy(false);
+    }
+    return ok;
   }
 }

@@ -1,4 +1,83 @@
-import { placeholderScreen } from './widgets/placeholder_screen';
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../controller/auth_controller';
+import { ReviewController } from '../controller/review_controller';
+import { Data, shownText } from '../data/model/user_model';
+import { registry } from '../helper/service_registry';
+import { Tokens } from '../platform/tokens';
+import { useController, useService } from './use_controller';
+import { loader } from './widgets/loader';
+import {
+  AddButton, Divider, DocumentRow, openRecordLink, part, ProfileButton, ProfileFrame, ProfileSection,
+} from './widgets/profile_frame';
+import { ReviewSection } from './widgets/review_section';
 
-/** Built by a later change; until then the page shows its name. */
-export const ProfileScreen = placeholderScreen('ProfileScreen');
+/** The worker's own profile record, as held when the drawer opened the screen. */
+export interface ProfileScreenParams {
+  data: Data;
+}
+
+/** "₱350/hr"; nothing when the record has no rate. */
+export function hourlyRateText(rate: unknown): string {
+  const t = part(rate);
+  return t === '' ? '' : `₱${t}/hr`;
+}
+
+/** The CV and portfolio rows, or the spinner while an upload runs. */
+function DocumentsBlock({ data }: { data: Data }) {
+  const auth = useController(AuthController);
+  if (auth.busy) return loader();
+  return (
+    <View>
+      <DocumentRow
+        label="Curriculum Vitae"
+        onPress={() => openRecordLink(data.cv, 'CV not uploaded')}
+        trailing={<AddButton label="Upload CV" onPress={() => void auth.selectDoc('cv')} />}
+      />
+      <DocumentRow
+        label="Portfolio"
+        onPress={() => openRecordLink(data.portfolio, 'Portfolio not uploaded')}
+        trailing={<AddButton label="Upload portfolio" onPress={() => void auth.selectDoc('portfolio')} />}
+      />
+      <Divider />
+    </View>
+  );
+}
+
+export function ProfileScreen(props: { route?: { params?: Partial<ProfileScreenParams> } }) {
+  const auth = useService(AuthController);
+  const reviews = useService(ReviewController);
+  const given: Data = props.route?.params?.data ?? auth.userModel?.data ?? new Data();
+
+  // Every draw loads the signed-in worker's reviews; only the review section redraws when they arrive.
+  useEffect(() => {
+    const id = auth.userModel?.data?.user_id;
+    if (id !== undefined) void reviews.getReview(String(id));
+  });
+
+  return (
+    <ProfileFrame
+      picture={given.profile_picture ?? ''}
+      name={`${part(given.Firstname)}  ${part(given.Lastname)}`}
+      under={<Text style={styles.skill}>{given.skill ?? ''}</Text>}
+    >
+      <ProfileSection label="About" value={given.message ?? ''} />
+      <ProfileSection label="Jobs Completed" value={given.completed_job ?? ''} />
+      <ProfileSection label="Hourly rate" value={hourlyRateText(given.hourly_rate)} />
+      <ProfileSection label="Experience" value={shownText(given.experience)} />
+      <ProfileSection label="Coins" value={given.coins_balance ?? ''} />
+      <ProfileSection label="Location" value={given.location ?? ''} />
+      <ProfileSection label="Linkein Profile" value={given.linkedin ?? ''} />
+      <DocumentsBlock data={given} />
+      <View style={styles.reviews}>
+        <ReviewSection />
+      </View>
+      <ProfileButton label="UPDATE" marginTop={40} onPress={() => registry.find(Tokens.navigator).open('UpdateScreen')} />
+    </ProfileFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  skill: { marginTop: 5, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  reviews: { marginTop: 16 },
+});

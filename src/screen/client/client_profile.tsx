@@ -1,4 +1,36 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useService } from '../use_controller';
+import { part, ProfileButton, ProfileFrame, ProfileSection } from '../widgets/profile_frame';
 
-/** Built by a later change; until then the screen shows its name. */
-export const ClientProfile = placeholderScreen('ClientProfile');
+/** The signed-in client's own details, as held when the screen draws. */
+export function ClientProfile() {
+  const data = useService(AuthController).userModel?.data;
+  return (
+    <ProfileFrame
+      picture={data?.profile_picture ?? ''}
+      name={`${part(data?.Firstname)}${part(data?.Lastname)}`}
+      under={
+        <View style={styles.under}>
+          <MaterialIcons name="location-on" size={15} color={colors.primary} />
+          <Text style={styles.location}>{data?.location ?? ''}</Text>
+        </View>
+      }
+    >
+      <ProfileSection label="Email" value={data?.email ?? ''} gap={8} />
+      <ProfileSection label="Phone number" value={data?.mobile ?? ''} gap={8} />
+      <ProfileSection label="State/Province" value={data?.location ?? ''} gap={8} />
+      <ProfileButton label="EDIT PROFILE" marginTop={30} onPress={() => registry.find(Tokens.navigator).open('ClientUpdateScreen')} />
+    </ProfileFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  under: { marginTop: 5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  location: { marginLeft: 2, fontWeight: '700', color: colors.primary },
+});

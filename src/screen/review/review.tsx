@@ -1,4 +1,101 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ReviewController } from '../../controller/review_controller';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useService } from '../use_controller';
+import { SimpleAppBar } from '../widgets/profile_form';
+import { STAR_AMBER } from '../widgets/smooth_star_rating';
 
-/** Built by a later change; until then the screen shows its name. */
-export const AddReview = placeholderScreen('AddReview');
+/** The worker being reviewed: the "user_id" of the worker record, as decimal text. */
+export interface AddReviewParams {
+  userId: string;
+}
+
+export const PLEASE_WAIT_MS = 4000;
+
+/** Five stars, a review text and "SUBMIT"; closes once the server has taken the review. */
+export function AddReview(props: { route?: { params?: Partial<AddReviewParams> } }) {
+  const workerId = props.route?.params?.userId ?? '';
+  const controller = useService(ReviewController);
+  const [starIndex, setStarIndex] = useState(-1);
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const saving = useRef(false);
+  const { width } = useWindowDimensions();
+
+  const submit = async () => {
+    const notices = registry.find(Tokens.notices);
+    notices.showBar({ text: 'Please please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
+    if (text.length === 0) {
+      notices.showTitled('Message', 'Please write a review');
+      return;
+    }
+    if (starIndex === -1) {
+      notices.showTitled('Message', 'Please tap on star to rate');
+      return;
+    }
+    // A second tap while the first review is on its way would send it twice and close two screens.
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      if (await controller.saveReview(text, starIndex + 1, workerId)) registry.find(Tokens.navigator).goBack();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <SimpleAppBar title="Add Review" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.stars}>
+          {[0, 1, 2, 3, 4].map((i) => (
+            <Pressable
+              key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`${i + 1} star${i === 0 ? '' : 's'}`}
+              accessibilityState={{ selected: i <= starIndex }}
+              onPress={() => setStarIndex(i)}
+            >
+              <MaterialIcons name="star" size={40} color={i <= starIndex ? STAR_AMBER : colors.grey} testID={`rate-${i}`} />
+            </Pressable>
+          ))}
+        </View>
+        <Text style={styles.hint}>Tap on stars to rate</Text>
+        <View style={[styles.field, { width: Math.max(width - 140, 160), borderColor: focused ? colors.primary : colors.grey }]}>
+          <MaterialIcons name="rate-review" size={22} color={focused ? colors.primary : colors.grey} style={styles.fieldIcon} />
+          <TextInput
+            accessibilityLabel="Review"
+            placeholder="Review"
+            placeholderTextColor={colors.grey}
+            value={text}
+            onChangeText={setText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            multiline
+            autoCapitalize="sentences"
+            style={styles.input}
+          />
+        </View>
+        <Pressable accessibilityRole="button" accessibilityLabel="SUBMIT" onPress={() => void submit()} style={styles.submit}>
+          <Text style={styles.submitText}>SUBMIT</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
+  stars: { flexDirection: 'row', justifyContent: 'center' },
+  hint: { marginTop: 10, fontSize: 12, color: colors.text },
+  field: { marginTop: 30, flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, backgroundColor: colors.card },
+  fieldIcon: { marginTop: 12, marginRight: 8 },
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  submit: { marginTop: 20, width: 220, height: 45, borderRadius: 22.5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+});

@@ -1,4 +1,40 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { FormField } from '../widgets/form_field';
+import { loader } from '../widgets/loader';
+import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
 
-/** Built by a later change; until then the screen shows its name. */
-export const UpdateBankDetails = placeholderScreen('UpdateBankDetails');
+/** Three empty fields sent as they stand; the form closes once the server has taken them. */
+export function UpdateBankDetails() {
+  const auth = useController(AuthController);
+  const [bankName, setBankName] = useState('');
+  const [accountName, setAccountName] = useState('');
+  const [accountNumber, setAccountNumber] = useState('');
+
+  const update = async () => {
+    // A refused request keeps the form open with what was typed.
+    if (await auth.bankDetailUpdate(accountNumber, accountName, bankName)) registry.find(Tokens.navigator).goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <SimpleAppBar title="Bank Details" centred />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormField hint="Bank name" value={bankName} onChangeText={setBankName} />
+        <FormField hint="Account Name" value={accountName} onChangeText={setAccountName} />
+        <FormField hint="Account number" value={accountNumber} onChangeText={setAccountNumber} />
+        {auth.busy ? loader() : <ActionButton label="UPDATE" onPress={() => void update()} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { padding: 16 },
+});

@@ -1,7 +1,168 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
 import React from 'react';
-import { View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import type { JsonValue } from '../../data/model/json_reader';
+import type { Data } from '../../data/model/user_model';
+import { debugLog } from '../../helper/log';
+import { logOutAndReset } from '../../helper/logout';
+import { registry } from '../../helper/service_registry';
+import { Utility } from '../../helper/utility';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import type { MaterialIconName } from '../widgets/empty_state_widget';
+import { displayFilterJob } from '../widgets/filter_dialog';
+import { part } from '../widgets/profile_frame';
+import type { ProfileScreenParams } from '../profile_screen';
 
-/** The side drawer; its rows come with a later change. */
-export function DrawerWidget() {
-  return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+/** "Firstname", two blanks, "Lastname"; absent parts are empty. */
+export function drawerName(data: Data | undefined): string {
+  return `${part(data?.Firstname)}  ${part(data?.Lastname)}`;
 }
+
+/** Verification is offered until the last level is reached. */
+export function showsVerifyNow(level: JsonValue | undefined): boolean {
+  return level !== 'level3';
+}
+
+/** The verification step a worker goes to from "Verify Now". */
+export function verifyStep(level: JsonValue | undefined): 'LevelOne' | 'LevelTwo' | 'LevelThree' {
+  if (level === undefined || level === null) return 'LevelOne';
+  return level === 'level1' ? 'LevelTwo' : 'LevelThree';
+}
+
+function logLaunchFailure(e: unknown): void {
+  debugLog(`====> launch: ${e instanceof Error ? e.message : String(e)}`);
+}
+
+/** A launch that fails only writes to the log; the drawer stays as it is. */
+function launch(work: (utility: Utility) => Promise<void>): void {
+  try {
+    work(new Utility(registry.find(Tokens.linkLauncher))).catch(logLaunchFailure);
+  } catch (e) {
+    logLaunchFailure(e);
+  }
+}
+
+export function launchSupportMail(): void {
+  launch((u) => u.launchMail());
+}
+
+export function launchTerms(): void {
+  launch((u) => u.launchURL(Utility.sitePage('terms-and-conditions')));
+}
+
+/** One drawer entry: icon, label, and an empty text at the far end; the whole 50-high row is the target. */
+export function MenuRow(props: { icon: MaterialIconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.row}>
+      <MaterialIcons name={props.icon} size={22} color={colors.icon} />
+      <Text style={styles.rowLabel}>{props.label}</Text>
+      <Text>{''}</Text>
+    </Pressable>
+  );
+}
+
+export function MenuDivider() {
+  return <View style={styles.divider} />;
+}
+
+/** Picture in a white ring beside the name lines; the whole header is one target. */
+export function DrawerHeader(props: { data: Data | undefined; onPress: () => void; children?: React.ReactNode }) {
+  const picture = props.data?.profile_picture ?? '';
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Open my profile" onPress={props.onPress} style={styles.header}>
+      <View style={styles.ring}>
+        <View style={styles.picture}>
+          {picture ? <Image source={{ uri: picture }} style={styles.picture} cachePolicy="memory-disk" accessibilityLabel="Profile picture" /> : null}
+        </View>
+      </View>
+      <View style={styles.headerText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {drawerName(props.data)}
+        </Text>
+        {props.children}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The drawer's frame: the header on the brand colour, a white panel with the rows' card, "Log Out" and the version. */
+export function DrawerFrame(props: { header: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
+      <View style={styles.headerBand}>{props.header}</View>
+      <View style={styles.panel}>
+        <View style={styles.card}>{props.children}</View>
+        <Pressable accessibilityRole="button" accessibilityLabel="Log Out" onPress={() => logOutAndReset()} style={styles.logout}>
+          <MaterialIcons name="power-settings-new" size={22} color={colors.primary} />
+          <Text style={styles.logoutText}>Log Out</Text>
+        </Pressable>
+        <Text style={styles.version}>Version 1.1</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The worker's side drawer; redraws whenever the account changes. */
+export function DrawerWidget() {
+  const auth = useController(AuthController);
+  const data = auth.userModel?.data;
+  const navigator = registry.find(Tokens.navigator);
+  const openProfile = () => {
+    if (data) navigator.open('ProfileScreen', { data } satisfies ProfileScreenParams);
+  };
+  const level = data?.kyc_complete;
+  return (
+    <DrawerFrame
+      header={
+        <DrawerHeader data={data} onPress={openProfile}>
+          <Text style={styles.skill} numberOfLines={1}>
+            {data?.skill ?? ''}
+          </Text>
+          {showsVerifyNow(level) ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Verify Now" onPress={() => navigator.open(verifyStep(level))} style={styles.verify}>
+              <Text style={styles.verifyText}>Verify Now</Text>
+            </Pressable>
+          ) : null}
+        </DrawerHeader>
+      }
+    >
+      <MenuRow icon="person" label="My Profile" onPress={openProfile} />
+      <MenuRow icon="credit-card" label="Bank Details" onPress={() => navigator.open('UpdateBankDetails')} />
+      <MenuRow icon="diamond" label="Buy Coins" onPress={() => void displayFilterJob()} />
+      <MenuRow icon="badge" label="Wallet" onPress={() => navigator.open('WalletScreen')} />
+      <MenuDivider />
+      <MenuRow icon="chat-bubble" label="Help & Suport" onPress={launchSupportMail} />
+      <MenuDivider />
+      <MenuRow icon="info" label="Privacy Policy" onPress={launchTerms} />
+    </DrawerFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.card },
+  drawerContent: { flexGrow: 1 },
+  headerBand: { backgroundColor: colors.background, paddingTop: 40, paddingBottom: 20, paddingHorizontal: 16 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  ring: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.grey300, overflow: 'hidden' },
+  headerText: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: '700', color: colors.text },
+  skill: { marginTop: 2, fontSize: 13, color: colors.text },
+  verify: { marginTop: 6, alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: colors.primary },
+  verifyText: { fontSize: 12, fontWeight: '600', color: colors.white },
+  panel: { minHeight: 500, backgroundColor: colors.white, padding: 12, flexGrow: 1 },
+  card: {
+    borderRadius: 8, backgroundColor: colors.card, paddingHorizontal: 8,
+    shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
+  },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center' },
+  rowLabel: { flex: 1, marginLeft: 16, fontSize: 15, color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
+  logout: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
+  logoutText: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.text },
+  version: { marginTop: 8, textAlign: 'center', fontSize: 12, color: colors.textMuted },
+});

@@ -1,4 +1,37 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import { colors } from '../../theme/theme';
+import { useService } from '../use_controller';
+import { SimpleAppBar } from '../widgets/profile_form';
 
-/** Built by a later change; until then the screen shows its name. */
-export const WalletScreen = placeholderScreen('WalletScreen');
+/** The coin balance as of the last profile load. */
+export function WalletScreen() {
+  const balance = useService(AuthController).userModel?.data?.coins_balance ?? '';
+  return (
+    <View style={styles.page}>
+      <SimpleAppBar title="Wallet" centred />
+      <View style={styles.card}>
+        <Text style={styles.heading}>Wallet Balance</Text>
+        <View style={styles.strip}>
+          <Text style={styles.coins}>Coins</Text>
+          <Text style={styles.balance} accessibilityLabel="Coin balance">
+            {balance}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  card: { margin: 16, padding: 16, borderRadius: 10, backgroundColor: colors.card },
+  heading: { fontSize: 18, fontWeight: '700', color: colors.text },
+  strip: {
+    marginTop: 16, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center',
+    paddingHorizontal: 16, paddingVertical: 14, borderRadius: 8, backgroundColor: colors.background,
+  },
+  coins: { fontSize: 16, color: colors.text },
+  balance: { fontSize: 16, fontWeight: '700', color: colors.text },
+});

@@ -1,4 +1,85 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ReviewController } from '../../controller/review_controller';
+import { Artisan } from '../../data/model/user_list';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { openChat } from '../chats_screen';
+import { hourlyRateText } from '../profile_screen';
+import { useService } from '../use_controller';
+import {
+  Divider, DocumentRow, openRecordLink, part, ProfileButton, ProfileFrame, ProfileSection, TrailingIcon,
+} from '../widgets/profile_frame';
+import { ReviewSection } from '../widgets/review_section';
+import type { AddReviewParams } from '../review/review';
 
-/** Built by a later change; until then the screen shows its name. */
-export const WorkerProfile = placeholderScreen('WorkerProfile');
+/** What "VIEW PROFILE" opens the screen with: the worker as the list gave it. */
+export interface WorkerProfileParams {
+  artisan: Artisan;
+}
+
+export function openWorkerProfile(artisan: Artisan): void {
+  registry.find(Tokens.navigator).open('WorkerProfile', { artisan } satisfies WorkerProfileParams);
+}
+
+/** One worker's public profile as a client sees it. */
+export function WorkerProfile(props: { route?: { params?: Partial<WorkerProfileParams> } }) {
+  const worker = props.route?.params?.artisan ?? new Artisan();
+  const reviews = useService(ReviewController);
+  const navigator = registry.find(Tokens.navigator);
+
+  // Reviews are kept under the worker's "id"; every draw loads them again.
+  useEffect(() => {
+    if (worker.id !== undefined) void reviews.getReview(String(worker.id));
+  });
+
+  const addReview = () => {
+    if (worker.user_id === undefined) return;
+    navigator.open('AddReview', { userId: String(worker.user_id) } satisfies AddReviewParams);
+  };
+
+  const message = () => {
+    if (worker.id === undefined) return;
+    openChat({
+      peerId: String(worker.id),
+      peerName: `${part(worker.Firstname)} ${part(worker.Lastname)}`,
+      peerPicture: worker.profile_picture ?? '',
+    });
+  };
+
+  return (
+    <ProfileFrame
+      picture={worker.profile_picture ?? ''}
+      name={`${part(worker.Firstname)}  ${part(worker.Lastname)}`}
+      under={<Text style={styles.skill}>{worker.skill ?? ''}</Text>}
+    >
+      <ProfileSection label="About" value={worker.message ?? ''} />
+      <ProfileSection label="Jobs Completed" value={worker.completed_job ?? ''} />
+      <ProfileSection label="Hourly rate" value={hourlyRateText(worker.hourly_rate)} />
+      <ProfileSection label="Experience" value={part(worker.experience)} />
+      <ProfileSection label="Location" value={worker.location ?? ''} />
+      <ProfileSection label="Linkein Profile" value={worker.linkedin ?? ''} />
+      <DocumentRow label="Curriculum Vitae" onPress={() => openRecordLink(worker.cv, 'CV not uploaded')} trailing={<TrailingIcon icon="launch" />} />
+      <DocumentRow label="Portfolio" onPress={() => openRecordLink(worker.portfolio, 'Portfolio not uploaded')} trailing={<TrailingIcon icon="launch" />} />
+      <Divider />
+      <View style={styles.reviews}>
+        <ReviewSection />
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel="Add review" onPress={addReview} style={styles.addReview}>
+        <Text style={styles.addReviewText}>Add review</Text>
+      </Pressable>
+      <ProfileButton label="MESSAGE" marginTop={30} onPress={message} />
+    </ProfileFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  skill: { marginTop: 5, fontSize: 18, fontWeight: '700', textAlign: 'center' },
+  reviews: { marginTop: 16 },
+  addReview: {
+    marginTop: 10, alignSelf: 'center', width: 200, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.primary,
+    alignItems: 'center', justifyContent: 'center',
+  },
+  addReviewText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+});

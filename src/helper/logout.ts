@@ -1,0 +1,17 @@
+import { AuthController } from '../controller/auth_controller';
+import { Tokens } from '../platform/tokens';
+import { registry as appRegistry, type ServiceRegistry } from './service_registry';
+import { resetSession } from './session_reset';
+
+/** "Log Out": the token, every controller's records, the social sign-in and the screen stack all go. */
+export function logOutAndReset(registry: ServiceRegistry = appRegistry): void {
+  // Looked up before the release: the device services are permanent, the controller is not.
+  const auth = registry.find(AuthController);
+  resetSession({
+    removeToken: () => auth.logOut(),
+    releaseAll: () => registry.releaseAll(),
+    socialSignIn: registry.find(Tokens.socialSignIn),
+    notices: registry.find(Tokens.notices),
+    navigator: registry.find(Tokens.navigator),
+  });
+}

@@ -1,0 +1,120 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+
+export interface CoinBundle {
+  coins: string;
+  amount: string;
+}
+
+let bundles: readonly CoinBundle[] | undefined;
+
+/** The bundles on offer, built on first use and shared for the run. */
+export function coinBundles(): readonly CoinBundle[] {
+  bundles ??= [
+    { coins: '20', amount: '₱50' },
+    { coins: '40', amount: '₱100' },
+    { coins: '60', amount: '₱150' },
+  ];
+  return bundles;
+}
+
+// Which bundle shows as marked: none until the first tap; it outlives the dialog.
+let marked: number | undefined;
+
+export function markedBundle(): number | undefined {
+  return marked;
+}
+
+/** For tests: a run starts with nothing marked. */
+export function resetMarkedBundle(): void {
+  marked = undefined;
+}
+
+/** The coin bundle card: tap a bundle to mark it; "BUY" closes. Nothing is bought. */
+export function FilterDialog(props: { onClose: () => void }) {
+  const [current, setCurrent] = useState(marked);
+  const mark = (i: number) => {
+    marked = i;
+    setCurrent(i);
+  };
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Select Bundle</Text>
+      <View style={styles.divider} />
+      <ScrollView horizontal contentContainerStyle={styles.tiles} showsHorizontalScrollIndicator={false}>
+        {coinBundles().map((b, i) => {
+          const on = i === current;
+          return (
+            <Pressable
+              key={b.coins}
+              accessibilityRole="button"
+              accessibilityLabel={`${b.coins} Coins for ${b.amount}`}
+              accessibilityState={{ selected: on }}
+              onPress={() => mark(i)}
+              style={styles.tile}
+            >
+              <View style={[styles.box, { borderColor: on ? colors.primary : colors.black }]}>
+                <Text style={[styles.amount, on ? styles.on : null]}>{b.amount}</Text>
+              </View>
+              <Text style={[styles.coins, on ? styles.on : null]}>{`${b.coins} Coins`}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Pressable accessibilityRole="button" accessibilityLabel="BUY" onPress={props.onClose} style={styles.buy}>
+        <Text style={styles.buyText}>BUY</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// displayFilterJob waits for the dialog to close; the dialog is a screen on the stack.
+let waiting: Array<() => void> = [];
+
+/** Shows the coin bundle dialog over the current screen; resolves once it has closed. */
+export function displayFilterJob(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    registry.find(Tokens.navigator).open('FilterDialog');
+  });
+}
+
+/** The dialog screen: a transparent frame, 210 high and centred; a tap outside closes it as "BUY" does. */
+export function CoinBundleDialog() {
+  useEffect(
+    () => () => {
+      const done = waiting;
+      waiting = [];
+      for (const d of done) d();
+    },
+    [],
+  );
+  const close = () => registry.find(Tokens.navigator).goBack();
+  return (
+    <View style={styles.scrim}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={StyleSheet.absoluteFill} />
+      <View style={styles.frame}>
+        <FilterDialog onClose={close} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
+  frame: { height: 210, justifyContent: 'center' },
+  card: { width: 300, height: 200, borderRadius: 12, backgroundColor: colors.card, padding: 12 },
+  title: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
+  tiles: { alignItems: 'center', paddingVertical: 4 },
+  tile: { marginHorizontal: 8, alignItems: 'center' },
+  box: { height: 40, minWidth: 70, paddingHorizontal: 10, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  amount: { fontSize: 15, color: colors.text },
+  coins: { marginTop: 4, fontSize: 13, color: colors.text },
+  on: { color: colors.primary },
+  buy: { marginTop: 'auto', height: 40, borderRadius: 8, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  buyText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,164 @@
+// The page the three profile screens share: the yellow bar, the picture over
+// its band, the name line, and a white card holding the screen's sections.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { debugLog } from '../../helper/log';
+import { registry } from '../../helper/service_registry';
+import { Utility } from '../../helper/utility';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import type { MaterialIconName } from './empty_state_widget';
+
+/** Opens a link from a user record, or says the document is missing. A link that cannot be opened goes to the log only. */
+export function openRecordLink(link: string | undefined, missing: string): void {
+  if (link === undefined || link === '') {
+    registry.find(Tokens.notices).showTitled('Message', missing);
+    return;
+  }
+  new Utility(registry.find(Tokens.linkLauncher)).launchURL(link).catch((e: unknown) => {
+    debugLog(`====> launchURL: ${e instanceof Error ? e.message : String(e)}`);
+  });
+}
+
+/** Parts of a composed text that are absent show as empty. */
+export function part(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function ProfileAppBar() {
+  const insets = useSafeAreaInsets();
+  const navigator = registry.find(Tokens.navigator);
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigator.goBack()} hitSlop={8} style={styles.barButton}>
+        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+      </Pressable>
+      <Text accessibilityRole="header" style={styles.barTitle}>
+        Profile
+      </Text>
+      <View style={styles.barButton} />
+    </View>
+  );
+}
+
+export function ProfileFrame(props: { picture: string; name: string; under: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <ProfileAppBar />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={styles.band} />
+          <View style={styles.ring}>
+            <View style={styles.picture}>
+              {props.picture ? (
+                <Image source={{ uri: props.picture }} style={styles.picture} cachePolicy="memory-disk" accessibilityLabel="Profile picture" />
+              ) : null}
+            </View>
+          </View>
+        </View>
+        <Text style={styles.name}>{props.name}</Text>
+        {props.under}
+        <View style={styles.card}>{props.children}</View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** A label above its value, then a divider. */
+export function ProfileSection({ label, value, gap = 4 }: { label: string; value: string; gap?: number }) {
+  return (
+    <View>
+      <View style={styles.section}>
+        <Text style={styles.label}>{label}</Text>
+        <Text testID={`${label} value`} style={[styles.value, { marginTop: gap }]}>
+          {value}
+        </Text>
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** A compact row for a document: a tap opens it; the end shows the row's own button or icon. */
+export function DocumentRow(props: { label: string; onPress: () => void; trailing: React.ReactNode }) {
+  return (
+    <View style={styles.docRow}>
+      <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.docLabel}>
+        <Text style={styles.docText}>{props.label}</Text>
+      </Pressable>
+      {props.trailing}
+    </View>
+  );
+}
+
+/** The plus-in-a-circle that starts an upload. */
+export function AddButton(props: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} hitSlop={6} style={styles.trailing}>
+      <MaterialIcons name="add-circle" size={26} color={colors.primary} />
+    </Pressable>
+  );
+}
+
+export function TrailingIcon({ icon }: { icon: MaterialIconName }) {
+  return (
+    <View style={styles.trailing}>
+      <MaterialIcons name={icon} size={22} color={colors.icon} />
+    </View>
+  );
+}
+
+/** The wide button at the bottom of a profile: primary colour, corners rounded 8, 50 high. */
+export function ProfileButton(props: { label: string; onPress: () => void; marginTop: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={[styles.wide, { marginTop: props.marginTop }]}
+    >
+      <Text style={styles.wideText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 15, color: colors.white, fontWeight: '500' },
+  content: { paddingBottom: 24 },
+  header: { height: 140, alignItems: 'center' },
+  band: {
+    position: 'absolute', top: 0, left: 0, right: 0, height: 60, backgroundColor: colors.primary,
+    shadowColor: colors.black, shadowOpacity: 0.15, shadowRadius: 3, shadowOffset: { width: 0, height: 2 }, elevation: 2,
+  },
+  ring: {
+    marginTop: 15, width: 116, height: 116, borderRadius: 58, backgroundColor: colors.white,
+    alignItems: 'center', justifyContent: 'center',
+  },
+  picture: { width: 106, height: 106, borderRadius: 53, backgroundColor: colors.grey300, overflow: 'hidden' },
+  name: { fontSize: 22, fontWeight: '700', color: colors.appBarTitle, textAlign: 'center' },
+  card: {
+    marginTop: 20, backgroundColor: colors.card, minHeight: 500, padding: 30,
+    shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
+  },
+  section: { paddingVertical: 10 },
+  label: { fontSize: 16, color: colors.textMuted },
+  value: { fontSize: 15, fontWeight: '600', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 4 },
+  docRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
+  docLabel: { flex: 1, paddingVertical: 12 },
+  docText: { fontSize: 15, color: colors.text },
+  trailing: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  wide: { alignSelf: 'stretch', height: 50, borderRadius: 8, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  wideText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+});

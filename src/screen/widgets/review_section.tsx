@@ -1,0 +1,67 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ReviewController } from '../../controller/review_controller';
+import type { Datum } from '../../data/model/review';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { loader } from './loader';
+import { SmoothStarRating } from './smooth_star_rating';
+
+/** "4.5 (3 Reviews)"; zeros while nothing is held. */
+export function reviewSummary(average: string | undefined, sum: number | undefined): string {
+  return `${average ?? 0} (${sum ?? 0} Reviews)`;
+}
+
+/** The "star" text as a whole number; anything else (absent, "4.5", "x") draws no filled star. */
+export function starValue(star: string | undefined): number {
+  if (star === undefined || !/^\s*[+-]?\d+\s*$/.test(star)) return 0;
+  return Number(star.trim());
+}
+
+export function ReviewRow({ item }: { item: Datum }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.avatar}>
+        {item.profile_picture ? (
+          <Image source={{ uri: item.profile_picture }} style={styles.avatar} cachePolicy="memory-disk" accessibilityIgnoresInvertColors />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <Text style={styles.title}>{item.review ?? ''}</Text>
+        <View style={styles.meta}>
+          <SmoothStarRating rating={starValue(item.star)} />
+          <Text style={styles.date}>{item.created_at ?? ''}</Text>
+        </View>
+        <Text style={styles.again}>{item.review ?? ''}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The count and average, then the spinner while loading, nothing without reviews, or one row per review. */
+export function ReviewSection() {
+  const controller = useController(ReviewController);
+  const reviews = controller.reviews;
+  let body: React.ReactNode = null;
+  if (controller.busy) body = loader();
+  else if (reviews) body = reviews.data.map((item, i) => <ReviewRow key={i} item={item} />);
+  return (
+    <View>
+      <Text style={styles.summary}>{reviewSummary(reviews?.Average, reviews?.sum)}</Text>
+      <View style={styles.gap}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summary: { fontSize: 16, color: colors.text },
+  gap: { marginTop: 20 },
+  row: { flexDirection: 'row', paddingVertical: 8 },
+  avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.grey300, overflow: 'hidden' },
+  body: { flex: 1, marginLeft: 16 },
+  title: { fontSize: 16, color: colors.text },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  date: { marginLeft: 6, fontSize: 12, fontWeight: '300', color: colors.textMuted },
+  again: { marginTop: 7, fontSize: 14, color: colors.textMuted },
+});

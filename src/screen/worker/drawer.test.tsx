@@ -1,0 +1,185 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { setAppConfig } from '../../config';
+import { AuthController } from '../../controller/auth_controller';
+import { UserModel } from '../../data/model/user_model';
+import { registry } from '../../helper/service_registry';
+import { makeTestApp, type TestApp } from '../../testing/harness';
+import { ClientDrawer } from '../client/drawer';
+import { useNodeFetch } from '../node_fetch.testutil';
+import { CoinBundleDialog, markedBundle, resetMarkedBundle } from '../widgets/filter_dialog';
+import { UpdateBankDetails } from './bank_details';
+import { DrawerWidget, verifyStep } from './drawer';
+import { WalletScreen } from './wallet_screen';
+
+useNodeFetch();
+let app: TestApp;
+let auth: AuthController;
+beforeEach(async () => {
+  app = await makeTestApp({ registry, token: 'tok' });
+  setAppConfig({ baseUrl: app.server.baseUrl, supportEmail: 'help@demo.test' });
+  auth = registry.find(AuthController);
+  app.navigator.open('MainScreen');
+});
+afterEach(() => {
+  setAppConfig(undefined);
+  return app.close();
+});
+
+const signIn = (data: Record<string, unknown>) => {
+  auth.userModel = UserModel.fromJson({ data: { user_id: 7, role: 'Artisan', Firstname: 'Maria', Lastname: 'Santos', ...data } });
+};
+/** The innermost button of that name ("Verify Now" sits inside the tappable header). */
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+  });
+};
+
+describe('worker drawer', () => {
+  it.each([
+    ['no level', {}, 'LevelOne'],
+    ['"level1"', { kyc_complete: 'level1' }, 'LevelTwo'],
+    ['"level2"', { kyc_complete: 'level2' }, 'LevelThree'],
+    ['a number', { kyc_complete: 2 }, 'LevelThree'],
+    ['"level3"', { kyc_complete: 'level3' }, undefined],
+  ])('verification at %s', async (_case, data, step) => {
+    signIn(data);
+    render(<DrawerWidget />);
+    if (step === undefined) {
+      expect(screen.queryByRole('button', { name: 'Verify Now' })).toBeNull();
+      return;
+    }
+    expect(verifyStep(auth.userModel?.data?.kyc_complete)).toBe(step);
+    await press('Verify Now');
+    expect(app.navigator.opened.slice(1)).toEqual([step]);
+  });
+
+  it('redraws with a reloaded record, and opens the profile with it from the header and the row', async () => {
+    signIn({ kyc_complete: 'level1', skill: 'Carpenter' });
+    render(<DrawerWidget />);
+    expect(screen.getByText('Maria  Santos')).toBeTruthy();
+    expect(screen.getByText('Carpenter')).toBeTruthy();
+    act(() => {
+      signIn({ kyc_complete: 'level3', Firstname: undefined });
+      auth.notify();
+    });
+    expect(screen.getByText('  Santos')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Verify Now' })).toBeNull();
+    await press('Open my profile');
+    await press('My Profile');
+    const opened = app.navigator.stack.slice(2);
+    expect(opened.map((s) => s.screen)).toEqual(['ProfileScreen', 'ProfileScreen']);
+    expect(opened.map((s) => (s.params as { data: unknown }).data)).toEqual([auth.userModel?.data, auth.userModel?.data]);
+  });
+
+  it('rows lead on top of the home; mail and terms go to the launcher; the drawer stays', async () => {
+    signIn({});
+    render(<DrawerWidget />);
+    await press('Bank Details');
+    await press('Wallet');
+    await press('Buy Coins');
+    await press('Help & Suport');
+    await press('Privacy Policy');
+    expect(app.navigator.opened).toEqual(['MainScreen', 'UpdateBankDetails', 'WalletScreen', 'FilterDialog']);
+    await waitFor(() => expect(app.links.opened).toHaveLength(2));
+    expect(app.links.opened[0]).toBe('mailto:help@demo.test?subject=dududized%20support');
+    expect(app.links.opened[1]).toBe(app.server.baseUrl + 'terms-and-conditions');
+    expect(screen.getByText('Version 1.1')).toBeTruthy();
+  });
+
+  it('"Log Out" leaves only a new splash screen, no token and a fresh controller', async () => {
+    signIn({});
+    render(<DrawerWidget />);
+    await press('Log Out');
+    expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen']);
+    expect(app.backend.values.has('token')).toBe(false);
+    expect(registry.find(AuthController)).not.toBe(auth);
+    expect(registry.find(AuthController).userModel).toBeUndefined();
+    expect(app.social.signOuts).toBe(1);
+  });
+});
+
+describe('client drawer', () => {
+  it('has only the profile, help and terms rows, and "Log Out"', async () => {
+    auth.userModel = UserModel.fromJson({ data: { user_id: 8, role: 'User', Firstname: 'Ana', Lastname: 'Cruz' } });
+    render(<ClientDrawer />);
+    expect(screen.getByText('Ana  Cruz')).toBeTruthy();
+    for (const gone of ['Bank Details', 'Buy Coins', 'Wallet', 'Verify Now']) expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    await press('Open my profile');
+    await press('My Profile');
+    expect(app.navigator.opened.slice(1)).toEqual(['ClientProfile', 'ClientProfile']);
+    await press('Log Out');
+    expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen']);
+  });
+});
+
+describe('bank details', () => {
+  it('sends the three keys in order, empty ones too; a refusal keeps the form and its texts', async () => {
+    app.server.on('POST api/bank-detail-update', { status: 422, body: { message: 'The account number is invalid.' } });
+    app.navigator.open('UpdateBankDetails');
+    render(<UpdateBankDetails />);
+    fireEvent.changeText(screen.getByLabelText('Account Name'), 'Maria Santos');
+    await press('UPDATE');
+    await waitFor(() => expect(app.notices.messages).toEqual(['The account number is invalid.']));
+    expect(app.server.calls('POST api/bank-detail-update')[0].raw.toString('utf8')).toBe(
+      '{"bank_name":"","account_name":"Maria Santos","account_number":""}',
+    );
+    expect(app.navigator.top).toBe('UpdateBankDetails');
+    expect(screen.getByLabelText('Account Name').props.value).toBe('Maria Santos');
+    app.server.on('POST api/bank-detail-update', { body: { message: 'Bank details updated successfully' } });
+    await press('UPDATE');
+    await waitFor(() => expect(app.navigator.top).toBe('MainScreen'));
+    expect(app.notices.messages[1]).toBe('Bank details updated successfully');
+  });
+});
+
+describe('wallet', () => {
+  it.each([
+    ['"0"', { coins_balance: '0' }, '0'],
+    ['absent', {}, ''],
+  ])('a balance of %s shows %p', (_case, data, shown) => {
+    signIn(data);
+    render(<WalletScreen />);
+    expect(screen.getByText('Coins')).toBeTruthy();
+    expect(screen.getByLabelText('Coin balance').props.children).toBe(shown);
+  });
+
+  it('no record loaded: "Coins" with an empty balance', () => {
+    render(<WalletScreen />);
+    expect(screen.getByLabelText('Coin balance').props.children).toBe('');
+  });
+});
+
+describe('coin bundles', () => {
+  beforeEach(() => resetMarkedBundle());
+  const selected = () =>
+    ['20 Coins for ₱50', '40 Coins for ₱100', '60 Coins for ₱150'].filter((n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected);
+
+  it('none marked at first; the marked bundle survives "BUY" and a reopen; a tap outside changes nothing', async () => {
+    app.navigator.open('FilterDialog');
+    const first = render(<CoinBundleDialog />);
+    expect(selected()).toEqual([]);
+    expect(screen.getByText('20 Coins')).toBeTruthy();
+    await press('40 Coins for ₱100');
+    expect(selected()).toEqual(['40 Coins for ₱100']);
+    await press('BUY');
+    expect(app.navigator.top).toBe('MainScreen');
+    first.unmount();
+    app.navigator.open('FilterDialog');
+    render(<CoinBundleDialog />);
+    expect(selected()).toEqual(['40 Coins for ₱100']);
+    await press('Close');
+    expect(app.navigator.top).toBe('MainScreen');
+    expect(markedBundle()).toBe(1);
+    expect(app.server.requests).toHaveLength(0);
+  });
+
+  it('"BUY" with nothing marked closes like any other time', async () => {
+    app.navigator.open('FilterDialog');
+    render(<CoinBundleDialog />);
+    await press('BUY');
+    expect(app.navigator.top).toBe('MainScreen');
+    expect(markedBundle()).toBeUndefined();
+  });
+});
