@@ -11,7 +11,7 @@ import { MessageDialog, VerifyDialog } from './widgets/job_dialogs';
 import { FeaturedScreen } from './canpaign/canpaign_screen';
 import { CanpaingsInfo } from './canpaign/canpaings_info';
 import { PostUpdateJob } from './client/post_update_job';
-import { JobApplicants } from './client/applicants';
+import { DeleteDialog, JobApplicants } from './client/applicants';
 import { AcceptedApplicants } from './client/accepted_applicants';
 import { WorkerProfile } from './worker/worker_profile';
 import { ChatScreen } from './chats_screen';
@@ -25,6 +25,8 @@ import { LevelOne } from './kyc/level_one';
 import { LevelTwo } from './kyc/level_two';
 import { LevelThree } from './kyc/level_three';
 import { AddReview } from './review/review';
+import { ProfileScreen } from './profile_screen';
+import { CoinBundleDialog } from './widgets/filter_dialog';
 import { JobSearch } from './search/job_search';
 import { ArtisanSearch } from './search/arstisan_search';
 
@@ -51,6 +53,7 @@ export const SCREENS: Record<string, ScreenEntry> = {
   CanpaingsInfo: { component: CanpaingsInfo },
   PostUpdateJob: { component: PostUpdateJob },
   JobApplicants: { component: JobApplicants },
+  deleteDialog: { component: DeleteDialog, dialog: true },
   AcceptedApplicants: { component: AcceptedApplicants },
   WorkerProfile: { component: WorkerProfile },
   ChatScreen: { component: ChatScreen },
@@ -66,4 +69,6 @@ export const SCREENS: Record<string, ScreenEntry> = {
   AddReview: { component: AddReview },
   JobSearch: { component: JobSearch },
   ArtisanSearch: { component: ArtisanSearch },
+  ProfileScreen: { component: ProfileScreen },
+  FilterDialog: { component: CoinBundleDialog, dialog: true },
 };

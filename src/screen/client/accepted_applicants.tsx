@@ -1,4 +1,46 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useEffect } from 'react';
+import { JobController } from '../../controller/job_controller';
+import { Datum, idText } from '../../data/model/job';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { ApplicantFrame } from './applicant_frame';
 
-/** Built by a later change; until then the screen shows its name. */
-export const AcceptedApplicants = placeholderScreen('AcceptedApplicants');
+export interface AcceptedApplicantsParams {
+  job: Datum;
+}
+
+const COMPLETED = 'Completed';
+const PLEASE_WAIT_MS = 4000;
+const MENU = [{ text: 'Job Completed', value: COMPLETED }] as const;
+
+/** The workers accepted for one of the client's active jobs, and the report that the job is done. */
+export function AcceptedApplicants(props: { route?: { params?: AcceptedApplicantsParams } }) {
+  const job = props.route?.params?.job ?? new Datum();
+  const jobs = useController(JobController);
+  const jobId = idText(job.id);
+  useEffect(() => {
+    void jobs.getAcceptedApplicants(jobId);
+  }, [jobs, jobId]);
+
+  const onSelected = (value: string) => {
+    if (value !== COMPLETED) return;
+    registry.find(Tokens.notices).showBar({ text: 'Please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
+    // The report goes out even if the screen is closed meanwhile: the client chose to send it.
+    setTimeout(() => void jobs.clientMarkDone(jobId), PLEASE_WAIT_MS);
+  };
+
+  return (
+    <ApplicantFrame
+      title="Artisan(s)"
+      entries={MENU}
+      onSelected={onSelected}
+      list={jobs.applicantList}
+      busy={jobs.busy}
+      isAccepted
+      isApplicant
+      jobId="0"
+    />
+  );
+}

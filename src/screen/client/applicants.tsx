@@ -1,4 +1,105 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { JobController } from '../../controller/job_controller';
+import { Datum, idText } from '../../data/model/job';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController, useService } from '../use_controller';
+import { ApplicantFrame } from './applicant_frame';
 
-/** Built by a later change; until then the screen shows its name. */
-export const JobApplicants = placeholderScreen('JobApplicants');
+export interface JobApplicantsParams {
+  job: Datum;
+}
+
+const MENU = [
+  { text: 'Update', value: 'Update' },
+  { text: 'Delete', value: 'Delete' },
+] as const;
+
+function jobParam(route?: { params?: JobApplicantsParams }): Datum {
+  return route?.params?.job ?? new Datum();
+}
+
+/** The workers who applied for one of the client's jobs, with the job's Update and Delete. */
+export function JobApplicants(props: { route?: { params?: JobApplicantsParams } }) {
+  const job = jobParam(props.route);
+  const jobs = useController(JobController);
+  const jobId = idText(job.id);
+  useEffect(() => {
+    void jobs.getApplicants(jobId);
+  }, [jobs, jobId]);
+
+  const onSelected = (value: string) => {
+    const navigator = registry.find(Tokens.navigator);
+    if (value === 'Update') navigator.open('PostUpdateJob', { job });
+    else if (value === 'Delete') navigator.open('deleteDialog', { job });
+  };
+
+  return (
+    <ApplicantFrame
+      title="Applicants"
+      entries={MENU}
+      onSelected={onSelected}
+      list={jobs.applicantList}
+      busy={jobs.busy}
+      isAccepted={false}
+      isApplicant
+      jobId={jobId}
+    />
+  );
+}
+
+/** Asks before deleting the job; either way out of it ends back on My Jobs once the answer is in. */
+export function DeleteDialog(props: { route?: { params?: JobApplicantsParams } }) {
+  const job = jobParam(props.route);
+  const jobs = useService(JobController);
+  const sent = useRef(false);
+
+  const yes = async () => {
+    if (sent.current) return;
+    sent.current = true;
+    try {
+      await jobs.deleteJob(idText(job.id));
+    } finally {
+      // The dialog and the applicants page close whatever the server said.
+      const navigator = registry.find(Tokens.navigator);
+      navigator.goBack();
+      navigator.goBack();
+    }
+  };
+
+  return (
+    <View style={styles.scrim}>
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.text}>Are you sure you want to delete this job?</Text>
+        <View style={styles.divider} />
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Yes" onPress={() => void yes()} style={styles.button}>
+            <Text style={styles.caption}>Yes</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="No"
+            onPress={() => {
+              if (!sent.current) registry.find(Tokens.navigator).goBack();
+            }}
+            style={styles.button}
+          >
+            <Text style={styles.caption}>No</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: colors.card, borderRadius: 8, paddingTop: 22, paddingBottom: 16, paddingHorizontal: 18, width: '100%', maxWidth: 420 },
+  text: { fontSize: 15, textAlign: 'center', color: colors.text, lineHeight: 21 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: 6, backgroundColor: colors.primary },
+  caption: { color: colors.white, fontWeight: '700', fontSize: 14 },
+});

@@ -1,4 +1,42 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { Loader } from '../widgets/loader';
+import { SearchEntry } from '../widgets/search_page';
+import { WorkerTile } from './worker_tile';
 
-/** Built by a later change; until then the page shows its name. */
-export const ClientHomeScreen = placeholderScreen('ClientHomeScreen');
+/** The client's "Workers" tab: the search entry over every worker. Pull to fetch the list again. */
+export function ClientHomeScreen() {
+  const auth = useController(AuthController);
+  useEffect(() => {
+    void auth.getArtisans();
+  }, [auth]);
+  const list = auth.artisanList;
+  const showing = !auth.busy && list !== undefined;
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={showing ? list.data : []}
+      keyExtractor={(worker, index) => (worker.id !== undefined ? `worker-${worker.id}` : `at-${index}`)}
+      renderItem={({ item }) => <WorkerTile worker={item} isAccepted={false} isApplicant={false} jobId="0" />}
+      ListHeaderComponent={<SearchEntry onOpen={() => registry.find(Tokens.navigator).open('ArtisanSearch')} />}
+      ListEmptyComponent={auth.busy ? <Loader /> : list === undefined ? <EmptyStateWidget message="No artisans found" icon="build-circle" /> : null}
+      ListFooterComponent={<View style={styles.footer} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void auth.getArtisans()} colors={[colors.primary]} tintColor={colors.primary} />}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  footer: { height: 90 },
+});

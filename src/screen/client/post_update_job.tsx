@@ -1,4 +1,123 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { JobController } from '../../controller/job_controller';
+import { type Datum, idText } from '../../data/model/job';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { useController } from '../use_controller';
+import { FormField } from '../widgets/form_field';
+import { Loader } from '../widgets/loader';
+import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
+import { DateField } from './date_field';
+import { budgetTypes, JOB_FORM_FIELDS, jobFieldsFrom, prefill, validateJobForm, type JobFormKey, type JobFormValues } from './job_form';
 
-/** Built by a later change; until then the screen shows its name. */
-export const PostUpdateJob = placeholderScreen('PostUpdateJob');
+export interface PostUpdateJobParams {
+  /** Present: the form updates this job; absent: it posts a new one. */
+  job?: Datum;
+}
+
+function BudgetTypeChips(props: { selected: number; onSelect: (index: number) => void }) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+      {budgetTypes.map((label, index) => {
+        const chosen = index === props.selected;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="radio"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: chosen, checked: chosen }}
+            onPress={() => props.onSelect(index)}
+            style={[styles.chip, chosen ? styles.chipChosen : null]}
+          >
+            <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+/** The job form: posts a new job, or updates the job it was opened with. */
+export function PostUpdateJob(props: { route?: { params?: PostUpdateJobParams } }) {
+  const job = props.route?.params?.job;
+  const updating = job !== undefined;
+  const jobs = useController(JobController);
+  // Filled once from the job; what is typed afterwards is the form's own.
+  const [values, setValues] = useState<JobFormValues>(() => prefill(job));
+  const [errors, setErrors] = useState<Partial<Record<JobFormKey, string>>>({});
+  // No budget type is taken from the job: an update also needs a chip chosen.
+  const [selectedBudgetType, setSelectedBudgetType] = useState(-1);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const set = (key: JobFormKey) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
+
+  const send = async () => {
+    Keyboard.dismiss();
+    const found = validateJobForm(values);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    if (selectedBudgetType === -1) {
+      registry.find(Tokens.notices).showTitled('Message', 'Please select budget type');
+      return;
+    }
+    const fields = jobFieldsFrom(values, budgetTypes[selectedBudgetType]);
+    if (updating) {
+      // The form stays open whatever the answer; the controller tells how it went.
+      await jobs.jobUpdate(idText(job.id), fields);
+      return;
+    }
+    const posted = await jobs.jobPost(fields);
+    if (posted && mounted.current) registry.find(Tokens.navigator).goBack();
+  };
+
+  return (
+    <View style={styles.page}>
+      <SimpleAppBar title="Post Job" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {JOB_FORM_FIELDS.map((field) =>
+          field.key === 'duration' ? (
+            <DateField key={field.key} hint={field.hint} value={values.duration} onChangeText={set('duration')} error={errors.duration} />
+          ) : (
+            <FormField
+              key={field.key}
+              hint={field.hint}
+              value={values[field.key]}
+              onChangeText={set(field.key)}
+              error={errors[field.key]}
+              keyboardType={field.numeric ? 'numeric' : 'default'}
+              lines={field.lines}
+              trailing={field.suffix ? <Text style={styles.suffix}>{field.suffix}</Text> : undefined}
+            />
+          ),
+        )}
+        <Text style={styles.label}>Budget Type</Text>
+        <BudgetTypeChips selected={selectedBudgetType} onSelect={setSelectedBudgetType} />
+        <View style={styles.action}>
+          {jobs.busy ? <Loader /> : <ActionButton label={updating ? 'UPDATE JOB' : 'POST JOB'} onPress={() => void send()} />}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { padding: 16, paddingBottom: 40 },
+  suffix: { fontSize: 16, color: colors.text, marginLeft: 6 },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 4, marginBottom: 8 },
+  chips: { gap: 8, paddingVertical: 4, paddingRight: 16 },
+  chip: { borderWidth: 1, borderColor: colors.black, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.card },
+  chipChosen: { borderColor: colors.primary },
+  chipText: { fontSize: 14, color: colors.text },
+  chipTextChosen: { color: colors.primary, fontWeight: '600' },
+  action: { marginTop: 20 },
+});

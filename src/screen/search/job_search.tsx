@@ -1,4 +1,46 @@
-import { placeholderScreen } from '../widgets/placeholder_screen';
+import React, { useEffect } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { JobController } from '../../controller/job_controller';
+import { useController } from '../use_controller';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { JobTile } from '../widgets/job_tile';
+import { Loader } from '../widgets/loader';
+import { SearchPage } from '../widgets/search_page';
+import { suggestsFor } from './search_rule';
 
-/** Built by a later change; until then the screen shows its name. */
-export const JobSearch = placeholderScreen('JobSearch');
+/** Searches once for each query it is drawn with, then shows what the controller holds. */
+function JobResults({ query }: { query: string }) {
+  const jobs = useController(JobController);
+  useEffect(() => {
+    void jobs.jobSearch(query);
+  }, [jobs, query]);
+  const list = jobs.searchJobList;
+  return (
+    <FlatList
+      style={styles.list}
+      data={!jobs.busy && list ? list.data : []}
+      keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
+      renderItem={({ item }) => <JobTile job={item} />}
+      ListEmptyComponent={jobs.busy ? <Loader /> : list === undefined ? <EmptyStateWidget message="No job found" icon="business-center" /> : null}
+      ListFooterComponent={<View style={styles.footer} />}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+/** The worker's job search: suggestions from six characters on, results on submit whatever the length. */
+export function JobSearch() {
+  return (
+    <SearchPage
+      suggestions={(query) => (suggestsFor(query) ? <JobResults query={query} /> : null)}
+      results={(query) => <JobResults query={query} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  footer: { height: 16 },
+});

@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { UserList } from '../../data/model/user_list';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { AppBar, AppBarButton } from '../app_bar';
+import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { Loader } from '../widgets/loader';
+import { WorkerTile } from './worker_tile';
+
+export interface MenuEntry {
+  text: string;
+  value: string;
+}
+
+/** The ⋮ button and its pop-up list; a tap outside closes it. */
+function PopupMenu(props: { open: boolean; setOpen: (open: boolean) => void; entries: readonly MenuEntry[]; onSelected: (value: string) => void }) {
+  return (
+    <View>
+      <AppBarButton icon="more-vert" label="Menu" onPress={() => props.setOpen(!props.open)} />
+      {props.open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {props.entries.map((entry) => (
+            <Pressable
+              key={entry.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.text}
+              onPress={() => {
+                props.setOpen(false);
+                props.onSelected(entry.value);
+              }}
+              style={styles.menuItem}
+            >
+              <Text style={styles.menuText}>{entry.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The frame both applicant screens share: a bar with the back arrow, the title
+ * and the ⋮ menu, and the job's workers below as cards (no tap action).
+ */
+export function ApplicantFrame(props: {
+  title: string;
+  entries: readonly MenuEntry[];
+  onSelected: (value: string) => void;
+  list: UserList | undefined;
+  busy: boolean;
+  isAccepted: boolean;
+  isApplicant: boolean;
+  jobId: string;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Answered applicants stay gone while the spinner takes their cards off screen.
+  const [answered, setAnswered] = useState<ReadonlySet<number>>(new Set());
+  const { list, busy } = props;
+  const missing = list === undefined || list.data.length === 0;
+  const showing = !busy && !missing;
+  return (
+    <View style={styles.page}>
+      {menuOpen ? (
+        <Pressable accessibilityLabel="Close menu" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => setMenuOpen(false)} />
+      ) : null}
+      <View style={styles.barHolder}>
+        <AppBar
+          title={props.title}
+          leading={<AppBarButton icon="arrow-back" label="Back" onPress={() => registry.find(Tokens.navigator).goBack()} />}
+          actions={<PopupMenu open={menuOpen} setOpen={setMenuOpen} entries={props.entries} onSelected={props.onSelected} />}
+        />
+      </View>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={showing ? list!.data : []}
+        keyExtractor={(worker, index) => (worker.id !== undefined ? `applicant-${worker.id}` : `at-${index}`)}
+        renderItem={({ item }) => (
+          <WorkerTile
+            worker={item}
+            isAccepted={props.isAccepted}
+            isApplicant={props.isApplicant}
+            jobId={props.jobId}
+            dismissed={item.id !== undefined && answered.has(item.id)}
+            onDismissed={() => {
+              if (item.id !== undefined) setAnswered((s) => new Set(s).add(item.id!));
+            }}
+          />
+        )}
+        ListEmptyComponent={busy ? <Loader /> : missing ? <EmptyStateWidget message="No one has applied for this job" icon="build-circle" /> : null}
+        ListFooterComponent={<View style={styles.footer} />}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  backdrop: { zIndex: 1 },
+  barHolder: { zIndex: 2 },
+  menu: {
+    position: 'absolute', top: 44, right: 4, backgroundColor: colors.card, borderRadius: 4, paddingVertical: 6,
+    minWidth: 160, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 6, elevation: 6,
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuText: { fontSize: 15, color: colors.text },
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 4 },
+  footer: { height: 16 },
+});

@@ -1,0 +1,306 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList } from 'react-native';
+import { Datum } from '../../data/model/job';
+import { Artisan } from '../../data/model/user_list';
+import { jobItem, jobScreensApp } from '../widgets/job_test_fixture';
+import { AcceptedApplicants } from './accepted_applicants';
+import { DeleteDialog, JobApplicants } from './applicants';
+import { ClientHomeScreen } from './client_home_screen';
+import { MyJobs } from './my_jobs';
+import { PostUpdateJob } from './post_update_job';
+import { WorkerTile } from './worker_tile';
+
+let app: Awaited<ReturnType<typeof jobScreensApp>>;
+afterEach(async () => {
+  jest.useRealTimers();
+  await app.close();
+});
+
+const CLIENT = { role: 'User', Firstname: 'Ana' };
+const worker = (over: Record<string, unknown> = {}) => ({
+  id: 41, user_id: 7, Firstname: 'Maria', Lastname: 'Santos', location: 'Quezon City', skill: 'Carpenter', message: 'I build cabinets', ...over,
+});
+
+const MESSAGES = ['Type of job required', 'Experience needed', 'Budget required', 'Location required', 'Job duration', 'Job description'];
+
+function fillForm(values: Partial<Record<string, string>> = {}) {
+  const v = {
+    'What type of Job': 'Plumber', 'Years of experience needed': '2', 'Your budget for the job in(₱)': '500',
+    'Location of the Job': '  Cebu City  ', 'Job Closing Date': '2024-07-05', 'Job Description': 'Fix the sink  ', ...values,
+  };
+  for (const [label, text] of Object.entries(v)) fireEvent.changeText(screen.getByLabelText(label), text!);
+}
+
+describe('PostUpdateJob, post mode', () => {
+  it('shows all six messages at once and no notice; sends nothing', async () => {
+    app = await jobScreensApp(CLIENT);
+    render(<PostUpdateJob />);
+    expect(screen.getByText('Post Job')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
+    for (const m of MESSAGES) expect(screen.getByText(m)).toBeTruthy();
+    expect(app.notices.titled).toEqual([]);
+    expect(app.server.calls('POST api/job-post')).toHaveLength(0);
+  });
+
+  it('with every field filled but no chip chosen, only "Please select budget type"', async () => {
+    app = await jobScreensApp(CLIENT);
+    render(<PostUpdateJob />);
+    fillForm({ 'What type of Job': '   ' });
+    fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
+    for (const m of MESSAGES) expect(screen.queryByText(m)).toBeNull();
+    expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Please select budget type' }]);
+    expect(app.server.calls('POST api/job-post')).toHaveLength(0);
+  });
+
+  it('posts the eight keys in order, location trimmed, description as typed, then closes', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('POST api/job-post', { body: { message: 'Job Posted Successfully' } });
+    app.server.on('GET api/my-jobs', { body: { data: [] } });
+    app.navigator.open('PostUpdateJob');
+    render(<PostUpdateJob />);
+    fillForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'Per Week' }));
+    fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
+    await waitFor(() => expect(app.navigator.top).toBe('SplashScreen'));
+    expect(app.server.calls('POST api/job-post')[0].raw.toString()).toBe(
+      JSON.stringify({
+        type: 'Plumber', experience: '2', budget: '500', budget_type: 'Per Week', description: 'Fix the sink  ',
+        duration: '2024-07-05', location: 'Cebu City', status: 'open',
+      }),
+    );
+    expect(app.notices.titled).toContainEqual({ title: 'message', message: 'Job Posted Successfully' });
+  });
+
+  it('stays open with the values entered when the post is refused', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('POST api/job-post', { status: 422, body: { message: 'The type field is required.' } });
+    app.navigator.open('PostUpdateJob');
+    render(<PostUpdateJob />);
+    fillForm();
+    fireEvent.press(screen.getByRole('radio', { name: 'One-Time Payment' }));
+    fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
+    await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'message', message: 'An error occured' }]));
+    expect(await screen.findByRole('button', { name: 'POST JOB' })).toBeTruthy();
+    expect(app.navigator.top).toBe('PostUpdateJob');
+    expect(screen.getByLabelText('Location of the Job').props.value).toBe('  Cebu City  ');
+  });
+
+  it('writes the picked date as yyyy-MM-dd; a dismissed picker leaves the field as it was', async () => {
+    app = await jobScreensApp(CLIENT);
+    render(<PostUpdateJob />);
+    const field = () => screen.getByLabelText('Job Closing Date');
+    fireEvent(field(), 'pressIn');
+    const picker = screen.UNSAFE_getByType(DateTimePicker);
+    expect(picker.props.minimumDate).toEqual(new Date(2000, 0, 1));
+    expect(picker.props.maximumDate).toEqual(new Date(2101, 0, 1));
+    act(() => picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2024, 6, 5)));
+    expect(field().props.value).toBe('2024-07-05');
+    fireEvent(field(), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(field().props.value).toBe('2024-07-05');
+    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+  });
+});
+
+describe('PostUpdateJob, update mode', () => {
+  const job = () => Datum.fromJson(jobItem({ id: 12, duration: 20240705, budget_type: 'Per Hour' }));
+
+  it('fills the fields from the job, starts with no chip chosen, keeps typed text across a chip tap, and stays open', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('POST api/job-update', { body: { message: 'Job Updated' } });
+    app.navigator.open('PostUpdateJob');
+    render(<PostUpdateJob route={{ params: { job: job() } }} />);
+    expect(screen.getByLabelText('What type of Job').props.value).toBe('Plumber');
+    expect(screen.getByLabelText('Job Closing Date').props.value).toBe('20240705');
+    for (const chip of ['One-Time Payment', 'Per Hour', 'Per Week', 'Per Month']) {
+      expect(screen.getByRole('radio', { name: chip }).props.accessibilityState.selected).toBe(false);
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE JOB' }));
+    expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Please select budget type' }]);
+    fireEvent.changeText(screen.getByLabelText('Your budget for the job in(₱)'), '900');
+    fireEvent.press(screen.getByRole('radio', { name: 'Per Month' }));
+    expect(screen.getByLabelText('Your budget for the job in(₱)').props.value).toBe('900');
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE JOB' }));
+    await waitFor(() => expect(app.notices.titled).toContainEqual({ title: 'message', message: 'Job Updated' }));
+    const sent = app.server.calls('POST api/job-update')[0];
+    expect(Object.keys(sent.json as object)).toEqual(['id', 'type', 'experience', 'budget', 'budget_type', 'description', 'duration', 'location', 'status']);
+    expect(sent.json).toMatchObject({ id: '12', budget: '900', budget_type: 'Per Month', duration: '20240705', status: 'open' });
+    expect(app.navigator.top).toBe('PostUpdateJob');
+    expect(app.server.calls('GET api/my-jobs')).toHaveLength(0);
+  });
+
+  it('opens with an empty closing date when the job has none', async () => {
+    app = await jobScreensApp(CLIENT);
+    render(<PostUpdateJob route={{ params: { job: Datum.fromJson(jobItem()) } }} />);
+    expect(screen.getByLabelText('Job Closing Date').props.value).toBe('');
+  });
+});
+
+describe('MyJobs', () => {
+  it('lists the own jobs; a tap opens their applicants', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/my-jobs', { body: { data: [jobItem({ id: 5 })] } });
+    render(<MyJobs />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Plumber' }));
+    expect(app.navigator.opened).toEqual(['JobApplicants']);
+    expect((app.navigator.stack[1].params as { job: Datum }).job.id).toBe(5);
+  });
+
+  it('shows "No Jobs found" for a list with no items', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/my-jobs', { body: { data: [] } });
+    render(<MyJobs />);
+    expect(await screen.findByText('No Jobs found')).toBeTruthy();
+  });
+});
+
+describe('JobApplicants', () => {
+  const open = () => render(<JobApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 9 })) } }} />);
+
+  it.each([
+    ['ACCEPT', 200, 'GET api/accept-job-application', 'Application accepted'],
+    ['ACCEPT', 400, 'GET api/accept-job-application', 'Already accepted'],
+    ['DECLINE', 200, 'GET api/decline-job-application', 'Application declined'],
+    ['DECLINE', 500, 'GET api/decline-job-application', 'Server Error'],
+  ] as const)('%s answered %i: sends the entry\'s "id", the card goes, only a 200 reloads', async (button, status, route, message) => {
+    app = await jobScreensApp(CLIENT);
+    const two = { body: { data: [worker(), worker({ id: 42, user_id: 8, Firstname: 'Carlo' })] } };
+    app.server.on('GET api/artisan-jobs-applied-list', two);
+    app.server.on(route, { status, body: { message } });
+    open();
+    expect(await screen.findByText('Maria Santos')).toBeTruthy();
+    expect(app.server.calls('GET api/artisan-jobs-applied-list')[0].query.get('job_id')).toBe('9');
+    // After a 200 the reload still lists both: only the answered card may vanish.
+    fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
+    await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'Message', message }]));
+    expect(app.server.calls(route)[0].query.get('id')).toBe('41');
+    await waitFor(() => expect(app.server.calls('GET api/artisan-jobs-applied-list')).toHaveLength(status === 200 ? 2 : 1));
+    await waitFor(() => expect(app.jobs.busy).toBe(false));
+    expect(await screen.findByText('Carlo Santos')).toBeTruthy();
+    expect(screen.queryByText('Maria Santos')).toBeNull();
+  });
+
+  it('shows the empty state for a job without applicants, and the menu opens the form and the dialog', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/artisan-jobs-applied-list', { body: { data: [] } });
+    open();
+    expect(await screen.findByText('No one has applied for this job')).toBeTruthy();
+    expect(screen.getByText('Applicants')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Update' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
+    expect(app.navigator.opened).toEqual(['PostUpdateJob', 'deleteDialog']);
+    expect((app.navigator.stack[1].params as { job: Datum }).job.id).toBe(9);
+  });
+});
+
+describe('deleteDialog', () => {
+  it.each([
+    [200, 'Job deleted successfully', 1],
+    [403, 'This job is not yours.', 0],
+  ])('"Yes" answered %s sends the id and goes back twice, showing the server message', async (status, message, reloads) => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/job-delete', { status, body: { message } });
+    app.server.on('GET api/my-jobs', { body: { data: [] } });
+    app.navigator.open('ClientMainScreen');
+    app.navigator.open('JobApplicants');
+    app.navigator.open('deleteDialog');
+    render(<DeleteDialog route={{ params: { job: Datum.fromJson(jobItem({ id: 9 })) } }} />);
+    expect(screen.getByText('Are you sure you want to delete this job?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(app.navigator.top).toBe('ClientMainScreen'));
+    expect(app.server.calls('GET api/job-delete')[0].query.get('id')).toBe('9');
+    expect(app.notices.titled).toEqual([{ title: 'message', message }]);
+    await waitFor(() => expect(app.server.calls('GET api/my-jobs')).toHaveLength(reloads));
+  });
+
+  it('"No" closes the dialog only', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.navigator.open('JobApplicants');
+    app.navigator.open('deleteDialog');
+    render(<DeleteDialog route={{ params: { job: Datum.fromJson(jobItem()) } }} />);
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(app.navigator.top).toBe('JobApplicants');
+    expect(app.server.calls('GET api/job-delete')).toHaveLength(0);
+  });
+});
+
+describe('AcceptedApplicants', () => {
+  it('lists the accepted workers without buttons; "Job Completed" waits 4 seconds, then reports; the list is not reloaded', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/accepted-artisans', { body: { data: [worker()] } });
+    app.server.on('POST api/send-job-completion-request-client', { body: { message: 'Job completion request sent to the worker.' } });
+    render(<AcceptedApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 33 })) } }} />);
+    expect(await screen.findByText('Maria Santos')).toBeTruthy();
+    expect(screen.getByText('Artisan(s)')).toBeTruthy();
+    expect(app.server.calls('GET api/accepted-artisans')[0].query.get('job_id')).toBe('33');
+    for (const b of ['ACCEPT', 'DECLINE', 'VIEW PROFILE']) expect(screen.queryByRole('button', { name: b })).toBeNull();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Job Completed' }));
+    expect(app.notices.bars).toEqual([expect.objectContaining({ text: 'Please wait', durationMs: 4000 })]);
+    act(() => jest.advanceTimersByTime(3900));
+    expect(app.server.calls('POST api/send-job-completion-request-client')).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(200));
+    jest.useRealTimers();
+    await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'message', message: 'Job completion request sent to the worker.' }]));
+    expect(app.server.calls('POST api/send-job-completion-request-client')[0].json).toEqual({ accepted_job_id: '33' });
+    expect(app.server.calls('GET api/accepted-artisans')).toHaveLength(1);
+  });
+
+  it('shows the second list only after the applicants of another job', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/artisan-jobs-applied-list', { body: { data: [worker({ Firstname: 'Carlo' })] } });
+    app.server.on('GET api/accepted-artisans', { body: { data: [] } });
+    const first = render(<JobApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 1 })) } }} />);
+    expect(await screen.findByText('Carlo Santos')).toBeTruthy();
+    first.unmount();
+    render(<AcceptedApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 2 })) } }} />);
+    expect(await screen.findByText('No one has applied for this job')).toBeTruthy();
+  });
+});
+
+describe('WorkerTile', () => {
+  it('"VIEW PROFILE" opens the worker\'s profile', async () => {
+    app = await jobScreensApp(CLIENT);
+    const artisan = Artisan.fromJson(worker());
+    render(<WorkerTile worker={artisan} isAccepted={false} isApplicant={false} jobId="0" />);
+    expect(screen.getByText('Carpenter')).toBeTruthy();
+    expect(screen.getByText('Quezon City')).toBeTruthy();
+    expect(screen.getByText('I build cabinets').props.numberOfLines).toBe(3);
+    fireEvent.press(screen.getByRole('button', { name: 'VIEW PROFILE' }));
+    expect(app.navigator.stack[1]).toEqual({ screen: 'WorkerProfile', params: { artisan } });
+  });
+
+  it('"isAccepted" wins over "isApplicant": no buttons', async () => {
+    app = await jobScreensApp(CLIENT);
+    render(<WorkerTile worker={Artisan.fromJson(worker())} isAccepted isApplicant jobId="0" />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('ClientHomeScreen', () => {
+  it('fetches once, shows the workers under the search entry, and fetches again on pull-to-refresh', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/artisan-list', { body: { data: [worker()] } });
+    render(<ClientHomeScreen />);
+    expect(await screen.findByText('Maria Santos')).toBeTruthy();
+    expect(app.server.calls('GET api/artisan-list')).toHaveLength(1);
+    app.server.on('GET api/artisan-list', { body: { data: [worker(), worker({ id: 50, Firstname: 'Nora' })] } });
+    await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
+    expect(await screen.findByText('Nora Santos')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Search by title, expertise, companies' }));
+    expect(app.navigator.opened).toEqual(['ArtisanSearch']);
+  });
+
+  it('keeps the search entry over "No artisans found" when the list could not be read', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/artisan-list', { status: 500, body: {} });
+    render(<ClientHomeScreen />);
+    expect(await screen.findByText('No artisans found')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Search by title, expertise, companies' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,83 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import React, { useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { debugLog } from '../../helper/log';
+import { colors } from '../../theme/theme';
+import { dateFieldStyles as styles, type DateFieldProps } from './date_field_style';
+import { DATE_NOT_SELECTED, FIRST_DATE, LAST_DATE, formatDate } from './job_form';
+
+/**
+ * The closing date: a text field that also takes typing; a tap opens the
+ * platform's date picker at today.
+ */
+export function DateField(props: DateFieldProps) {
+  const [iosOpen, setIosOpen] = useState(false);
+
+  const picked = (_event: unknown, date: Date) => {
+    setIosOpen(false);
+    props.onChangeText(formatDate(date));
+  };
+  const dismissed = () => {
+    setIosOpen(false);
+    debugLog(DATE_NOT_SELECTED);
+  };
+
+  const open = () => {
+    if (Platform.OS === 'android') {
+      DateTimePickerAndroid.open({ value: new Date(), mode: 'date', minimumDate: FIRST_DATE, maximumDate: LAST_DATE, onValueChange: picked, onDismiss: dismissed });
+    } else {
+      setIosOpen(true);
+    }
+  };
+
+  return (
+    <View style={styles.field}>
+      <View style={[styles.box, props.error ? styles.boxError : null]}>
+        <TextInput
+          accessibilityLabel={props.hint}
+          placeholder={props.hint}
+          placeholderTextColor={colors.textMuted}
+          value={props.value}
+          onChangeText={props.onChangeText}
+          onPressIn={open}
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <MaterialIcons name="date-range" size={22} color={colors.icon} />
+      </View>
+      {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
+      {iosOpen ? (
+        <Modal transparent animationType="fade" onRequestClose={dismissed}>
+          <View style={local.scrim}>
+            <View style={local.sheet}>
+              <DateTimePicker
+                value={new Date()}
+                mode="date"
+                display="inline"
+                minimumDate={FIRST_DATE}
+                maximumDate={LAST_DATE}
+                onValueChange={picked}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                onPress={dismissed}
+                style={local.cancel}
+              >
+                <Text style={local.cancelText}>Cancel</Text>
+              </Pressable>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 16 },
+  sheet: { backgroundColor: colors.card, borderRadius: 12, padding: 8 },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
+  cancelText: { color: colors.text, fontSize: 16, fontWeight: '600' },
+});

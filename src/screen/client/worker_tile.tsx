@@ -1,0 +1,163 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { JobController } from '../../controller/job_controller';
+import { idText } from '../../data/model/job';
+import type { Artisan } from '../../data/model/user_list';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { PaddingHelper } from '../../theme/extentions';
+import { TextThemes } from '../../theme/text_theme';
+import { colors } from '../../theme/theme';
+import { useService } from '../use_controller';
+import type { WorkerProfileParams } from '../worker/worker_profile';
+
+export interface WorkerTileProps {
+  worker: Artisan;
+  /** No buttons at all. */
+  isAccepted: boolean;
+  /** ACCEPT and DECLINE; ignored when `isAccepted` is on. */
+  isApplicant: boolean;
+  /** The job whose applicants are listed; "0" where no job is involved. */
+  jobId: string;
+  /**
+   * Whether the list already answered for this card. The list keeps it because
+   * the card is taken off screen while the controller is busy (the spinner
+   * stands in for the list), and it must stay gone when it comes back.
+   */
+  dismissed?: boolean;
+  onDismissed?: () => void;
+}
+
+/** The worker's picture only, no letters, overlapping the card's upper edge. */
+function _companyInitial(worker: Artisan) {
+  return (
+    <View style={styles.picture}>
+      <Image
+        accessibilityLabel="worker picture"
+        source={worker.profile_picture ? { uri: worker.profile_picture } : undefined}
+        cachePolicy="memory-disk"
+        contentFit="cover"
+        style={styles.pictureImage}
+      />
+    </View>
+  );
+}
+
+function TileButton(props: { caption: string; filled: boolean; width: number; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.caption}
+      onPress={props.onPress}
+      style={[styles.button, { width: props.width }, props.filled ? styles.filled : styles.outlined]}
+    >
+      <Text style={props.filled ? styles.filledCaption : styles.outlinedCaption}>{props.caption}</Text>
+    </Pressable>
+  );
+}
+
+/** The worker card of the applicant lists, the worker list and the worker search. */
+export function WorkerTile(props: WorkerTileProps) {
+  const { worker } = props;
+  const jobs = useService(JobController);
+  const { width } = useWindowDimensions();
+  const [isDismissed, setDismissed] = useState(false);
+  const mounted = useRef(true);
+  const answering = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const answer = async (call: (applicantId: string, jobId: string) => Promise<void>) => {
+    if (answering.current) return;
+    answering.current = true;
+    try {
+      // The applicant entry's own id, not the worker's "user_id".
+      await call(idText(worker.id), props.jobId);
+    } finally {
+      answering.current = false;
+      // Gone whatever the server answered; only a 200 reloads the list.
+      if (mounted.current) setDismissed(true);
+      props.onDismissed?.();
+    }
+  };
+
+  if (isDismissed || props.dismissed) return null;
+
+  let buttons: React.ReactNode = null;
+  if (!props.isAccepted && props.isApplicant) {
+    const half = Math.max(0, width / 2 - 50);
+    buttons = (
+      <View style={styles.buttons}>
+        <TileButton caption="ACCEPT" filled width={half} onPress={() => void answer((a, j) => jobs.acceptApplicant(a, j))} />
+        <TileButton caption="DECLINE" filled={false} width={half} onPress={() => void answer((a, j) => jobs.declineApplicant(a, j))} />
+      </View>
+    );
+  } else if (!props.isAccepted) {
+    buttons = (
+      <View style={styles.buttons}>
+        <TileButton
+          caption="VIEW PROFILE"
+          filled
+          width={Math.max(0, width - 20)}
+          onPress={() => registry.find(Tokens.navigator).open('WorkerProfile', { artisan: worker } satisfies WorkerProfileParams)}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.outer}>
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.name} numberOfLines={1}>{`${worker.Firstname ?? ''} ${worker.Lastname ?? ''}`}</Text>
+          {PaddingHelper.pR(
+            <View style={styles.location}>
+              <Text style={TextThemes.lightTextTheme.titleSmall} numberOfLines={1}>
+                {worker.location ?? ''}
+              </Text>
+              <MaterialIcons name="location-on" size={18} color={colors.icon} />
+            </View>,
+          )}
+        </View>
+        <View style={[styles.row, styles.skillRow]}>
+          <MaterialIcons name="build-circle" size={18} color={colors.icon} />
+          <Text style={styles.skill}>{worker.skill ?? ''}</Text>
+        </View>
+        <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
+          {worker.message ?? ''}
+        </Text>
+        {buttons}
+      </View>
+      {_companyInitial(worker)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingTop: 22, marginHorizontal: 10, marginVertical: 6 },
+  card: { backgroundColor: colors.card, borderRadius: 10, paddingTop: 34, paddingLeft: 16, paddingBottom: 14 },
+  picture: {
+    position: 'absolute', top: 0, left: 16, width: 50, height: 50, borderRadius: 12, borderWidth: 4,
+    borderColor: colors.white, backgroundColor: colors.grey300, overflow: 'hidden',
+  },
+  pictureImage: { width: '100%', height: '100%' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  name: { flex: 1, marginRight: 8, fontSize: 15, fontWeight: '600', color: colors.text },
+  location: { alignItems: 'center', maxWidth: 120 },
+  skillRow: { justifyContent: 'flex-start', marginTop: 6 },
+  skill: { ...TextThemes.lightTextTheme.titleMedium, marginLeft: 6, flex: 1, paddingRight: 16 },
+  message: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 8, paddingRight: 16, lineHeight: 17 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 14, marginLeft: -16 },
+  button: { height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.primary },
+  filled: { backgroundColor: colors.primary },
+  outlined: { backgroundColor: colors.card },
+  filledCaption: { color: colors.white, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
+  outlinedCaption: { color: colors.text, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
+});

@@ -1,0 +1,119 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { registry } from '../../helper/service_registry';
+import { Tokens } from '../../platform/tokens';
+import { TextThemes } from '../../theme/text_theme';
+import { colors } from '../../theme/theme';
+
+export const SEARCH_ENTRY_HINT = 'Search by title, expertise, companies';
+
+type Body = { kind: 'suggestions' } | { kind: 'results'; query: string; round: number };
+
+/**
+ * A full-screen search page: the query field in the top bar between a back
+ * arrow and a clear button; below it the suggestions while the query is being
+ * edited, the results once it is submitted from the keyboard. Each submission
+ * draws the results anew, so each one searches once.
+ */
+export function SearchPage(props: {
+  suggestions: (query: string) => React.ReactNode;
+  results: (query: string) => React.ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
+  const [query, setQuery] = useState('');
+  const [body, setBody] = useState<Body>({ kind: 'suggestions' });
+
+  const edit = (text: string) => {
+    setQuery(text);
+    setBody({ kind: 'suggestions' });
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => registry.find(Tokens.navigator).goBack()}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+        </Pressable>
+        <TextInput
+          ref={field}
+          accessibilityLabel="Search"
+          placeholder="Search"
+          placeholderTextColor={colors.textMuted}
+          value={query}
+          onChangeText={edit}
+          onSubmitEditing={() => setBody((b) => ({ kind: 'results', query, round: b.kind === 'results' ? b.round + 1 : 0 }))}
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.query}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          onPress={() => {
+            edit('');
+            field.current?.focus();
+          }}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="clear" size={24} color={colors.black} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        {body.kind === 'suggestions' ? (
+          props.suggestions(query)
+        ) : (
+          <React.Fragment key={body.round}>{props.results(body.query)}</React.Fragment>
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The search entry on top of a list: a field that only opens the search page, and a square search symbol. */
+export function SearchEntry(props: { onOpen: () => void }) {
+  return (
+    <View style={styles.entryRow}>
+      <Pressable accessibilityRole="button" accessibilityLabel={SEARCH_ENTRY_HINT} onPress={props.onOpen} style={styles.entryField}>
+        <MaterialIcons name="search" size={22} color={colors.icon} />
+        <Text style={styles.entryHint} numberOfLines={1}>
+          {SEARCH_ENTRY_HINT}
+        </Text>
+      </Pressable>
+      <View style={styles.entrySymbol}>
+        <MaterialIcons name="search" size={24} color={colors.white} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider,
+  },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  query: { flex: 1, fontSize: 18, color: colors.text, paddingVertical: 8, paddingHorizontal: 4, outlineWidth: 0 },
+  body: { flex: 1 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  entryField: {
+    flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, borderRadius: 10,
+    paddingHorizontal: 12, height: 48,
+  },
+  entryHint: { ...TextThemes.lightTextTheme.bodyLarge, marginLeft: 8, flex: 1 },
+  entrySymbol: {
+    width: 48, height: 48, borderRadius: 10, backgroundColor: colors.primary, marginLeft: 10, alignItems: 'center', justifyContent: 'center',
+  },
+});
