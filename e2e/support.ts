@@ -93,6 +93,10 @@ export async function startCompanion(opts: { seedJobs?: number } = {}): Promise<
   url: string;
   dataDir: string;
   logs: string[];
+  /** Stops answering (the port closes), keeping the data. */
+  stop(): Promise<void>;
+  /** Starts again on the same port with the same data. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }> {
   const { mkdtempSync, rmSync } = await import('node:fs');
@@ -100,13 +104,24 @@ export async function startCompanion(opts: { seedJobs?: number } = {}): Promise<
   const { startServer } = await import('../server/src/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'marketplace-e2e-'));
   const logs: string[] = [];
-  const server = await startServer({ port: 0, dataDir, webDir: DIST, seed: true, seedJobs: opts.seedJobs, log: (l) => logs.push(l) });
+  const start = (port: number) =>
+    startServer({ port, dataDir, webDir: DIST, seed: true, seedJobs: opts.seedJobs, log: (l) => logs.push(l) });
+  let server: Awaited<ReturnType<typeof start>> | undefined = await start(0);
+  const url = server.url;
+  const port = Number(new URL(url).port);
   return {
-    url: server.url,
+    url,
     dataDir,
     logs,
+    stop: async () => {
+      await server?.close();
+      server = undefined;
+    },
+    restart: async () => {
+      server = await start(port);
+    },
     close: async () => {
-      await server.close();
+      await server?.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
