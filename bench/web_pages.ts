@@ -27,12 +27,34 @@ function mainBundleGzip(dist: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
+/**
+ * Records, inside the page, the moment a text first appears (no polling delay of
+ * the driver). Plain source text, so the transpiler adds nothing to it.
+ */
+function watchFor(text: string): string {
+  return `(() => {
+    const text = ${JSON.stringify(text)};
+    const observer = new MutationObserver(() => {
+      if (window.__seen === undefined && document.body && (document.body.textContent || '').includes(text)) {
+        window.__seen = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function seenAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { __seen: number }).__seen);
+}
+
 async function coldLoad(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  await context.addInitScript({ content: watchFor(text) });
   const page = await context.newPage();
   await page.goto(url);
-  await page.getByText(text).locator('visible=true').first().waitFor({ timeout: 30_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await seenAt(page);
   await context.close();
   return ms;
 }

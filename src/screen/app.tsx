@@ -1,7 +1,6 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PushNotification } from '../helper/notification';
 import { registry } from '../helper/service_registry';
@@ -9,7 +8,11 @@ import { Tokens } from '../platform/tokens';
 import { AppTheme } from '../theme/theme';
 import { navigationRef, StackNavigator } from './navigation_service';
 import { NoticeHost } from './notice_host';
+import { preloadScreens } from './lazy_screen';
+import { RootView } from './root_view';
 import { SCREENS } from './screens';
+
+const PRELOAD_DELAY_MS = 1500;
 
 const Stack = createNativeStackNavigator();
 
@@ -44,7 +47,7 @@ export function MyApp() {
 
   const navigator = registry.find(Tokens.navigator);
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <RootView>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
@@ -53,6 +56,8 @@ export function MyApp() {
           onReady={() => {
             syncScopes(navigationRef.getRootState());
             if (navigator instanceof StackNavigator) navigator.flush();
+            // The other screens' code arrives while the user reads the first one.
+            setTimeout(preloadScreens, PRELOAD_DELAY_MS);
           }}
           onStateChange={(state) => syncScopes(state)}
         >
@@ -69,6 +74,6 @@ export function MyApp() {
         </NavigationContainer>
         <NoticeHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }

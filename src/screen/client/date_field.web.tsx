@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 import { debugLog } from '../../helper/log';
