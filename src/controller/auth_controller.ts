@@ -9,7 +9,7 @@ import { NetworkInfo } from '../helper/network_info';
 import { registry } from '../helper/service_registry';
 import { resetSession } from '../helper/session_reset';
 import { Controller } from './controller';
-import type { ControllerServices } from './services';
+import { untilReleased, type ControllerServices } from './services';
 
 export interface RegisterInput {
   firstName: string;
@@ -113,11 +113,14 @@ export class AuthController extends Controller {
   /** Each slot's display text: empty until something is picked into it. */
   private readonly pickedTexts: Record<PickKind, string> = { file: '', billing: '', validId: '', permit: '' };
 
+  protected readonly services: ControllerServices;
+
   constructor(
     readonly repo: AuthRepo,
-    protected readonly services: ControllerServices,
+    services: ControllerServices,
   ) {
     super();
+    this.services = untilReleased(this, services);
   }
 
   /** A failure that only goes to the debug log. */
@@ -133,6 +136,8 @@ export class AuthController extends Controller {
     this.setBusy(true);
     try {
       const response = await this.repo.login(email, password, providerUserId, authType, providerToken);
+      // Answered after a logout: storing this token would sign the old account back in.
+      if (this.released) return;
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       // Without a token the session cannot go on; such an answer is a failed login.
       if (model && model.api_token !== undefined) {
@@ -176,6 +181,8 @@ export class AuthController extends Controller {
    * and the fresh splash screen, finding no token, leads on to the login screen.
    */
   protected onUnauthenticated(): void {
+    // A late refusal for a session that has already ended must not end the next one.
+    if (this.released) return;
     resetSession({
       removeToken: () => this.logOut(),
       releaseAll: () => registry.releaseAll(),
@@ -219,6 +226,8 @@ export class AuthController extends Controller {
         provider_token: input.providerToken,
       };
       const response = await this.repo.register(fields, input.picture);
+      // Answered after a logout: the login it would start belongs to no one now.
+      if (this.released) return;
       if (response.ok) {
         void this.login(input.email, input.password, input.providerUserId, input.authType, input.providerToken);
       } else {

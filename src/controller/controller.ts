@@ -13,6 +13,11 @@ export abstract class Controller {
     return this._busy;
   }
 
+  /** True once the registry has released this controller; nothing watches it any more. */
+  get released(): boolean {
+    return this.disposed;
+  }
+
   get version(): number {
     return this._version;
   }

@@ -6,7 +6,7 @@ import { UserList } from '../data/model/user_list';
 import type { JobFields, JobRepo } from '../data/repository/job_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
-import type { ControllerServices } from './services';
+import { untilReleased, type ControllerServices } from './services';
 
 export type { JobFields } from '../data/repository/job_repo';
 
@@ -33,11 +33,14 @@ export class JobController extends Controller {
   categoryNames: string[] = [];
   categoryRecord: Category | undefined;
 
+  protected readonly services: ControllerServices;
+
   constructor(
     readonly repo: JobRepo,
-    protected readonly services: ControllerServices,
+    services: ControllerServices,
   ) {
     super();
+    this.services = untilReleased(this, services);
   }
 
   private notice(title: 'message' | 'Message', text: string): void {

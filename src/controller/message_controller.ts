@@ -5,7 +5,7 @@ import { Message } from '../data/model/message';
 import type { MessageRepo } from '../data/repository/message_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
-import type { ControllerServices } from './services';
+import { untilReleased, type ControllerServices } from './services';
 
 /** A user id as the chat records write it: decimal digits only. */
 export function isPeerId(value: string | undefined): value is string {
@@ -24,11 +24,14 @@ export class MessageController extends Controller {
   conversation: Conversation | undefined;
   conversationPeerId: string | undefined;
 
+  protected readonly services: ControllerServices;
+
   constructor(
     readonly repo: MessageRepo,
-    protected readonly services: ControllerServices,
+    services: ControllerServices,
   ) {
     super();
+    this.services = untilReleased(this, services);
   }
 
   get sending(): boolean {

@@ -3,7 +3,7 @@ import { Notification } from '../data/model/notification_model';
 import type { NotificationRepo } from '../data/repository/notification_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
-import type { ControllerServices } from './services';
+import { untilReleased, type ControllerServices } from './services';
 
 /** A local-notification service that can ask the user for the right to show alerts. */
 interface AsksPermission {
@@ -19,11 +19,14 @@ export class NotificationController extends Controller {
   /** The latest notification record read; its `unread` feeds the bell badge. */
   notificationList: Notification | undefined;
 
+  protected readonly services: ControllerServices;
+
   constructor(
     readonly repo: NotificationRepo,
-    protected readonly services: ControllerServices,
+    services: ControllerServices,
   ) {
     super();
+    this.services = untilReleased(this, services);
   }
 
   get notifications(): Notification | undefined {

@@ -4,7 +4,7 @@ import { Review } from '../data/model/review';
 import type { ReviewRepo } from '../data/repository/review_repo';
 import { debugLog } from '../helper/log';
 import { Controller } from './controller';
-import type { ControllerServices } from './services';
+import { untilReleased, type ControllerServices } from './services';
 
 /** What a 200 answer without a message text tells the user. */
 export const REVIEW_SAVED = 'Review submitted successfully';
@@ -14,11 +14,14 @@ export class ReviewController extends Controller {
   /** Emptied at the start of every load, so a running load shows a zero count and average. */
   reviews: Review | undefined;
 
+  protected readonly services: ControllerServices;
+
   constructor(
     readonly repo: ReviewRepo,
-    protected readonly services: ControllerServices,
+    services: ControllerServices,
   ) {
     super();
+    this.services = untilReleased(this, services);
   }
 
   async getReview(workerId: string): Promise<void> {

@@ -20,6 +20,59 @@ export interface ControllerServices {
   readonly localNotifications: LocalNotifications;
 }
 
+const INERT_NOTICES: Notices = {
+  showTitled: () => undefined,
+  showBar: () => undefined,
+  hideCurrentBar: () => undefined,
+};
+
+const INERT_NAVIGATOR: AppNavigator = {
+  open: () => undefined,
+  goBack: () => undefined,
+  canGoBack: () => false,
+  resetTo: () => undefined,
+};
+
+const INERT_SOCIAL: SocialSignIn = {
+  signInWithGoogle: async () => undefined,
+  signInWithFacebook: async () => undefined,
+  signOut: async () => undefined,
+};
+
+/**
+ * The services as one controller reaches them. Once the registry has released
+ * it (logout), an answer that arrives late must not show a notice, open a
+ * screen or sign a provider out: those belong to whoever is signed in now.
+ */
+export function untilReleased(owner: { readonly released: boolean }, services: ControllerServices): ControllerServices {
+  return {
+    get notices() {
+      return owner.released ? INERT_NOTICES : services.notices;
+    },
+    get navigator() {
+      return owner.released ? INERT_NAVIGATOR : services.navigator;
+    },
+    get socialSignIn() {
+      return owner.released ? INERT_SOCIAL : services.socialSignIn;
+    },
+    get push() {
+      return services.push;
+    },
+    get imagePicker() {
+      return services.imagePicker;
+    },
+    get imageCompressor() {
+      return services.imageCompressor;
+    },
+    get documentPicker() {
+      return services.documentPicker;
+    },
+    get localNotifications() {
+      return services.localNotifications;
+    },
+  };
+}
+
 export function registryServices(registry: ServiceRegistry): ControllerServices {
   return {
     get notices() {

@@ -1,5 +1,6 @@
 // Debug log. Lines are written only in development builds, and never carry a
-// session token: any body holding "api_token" at any depth is left out.
+// secret: any body holding a session token, a password, a push or provider
+// token or an account number (under their keys, at any depth) is left out.
 
 declare const __DEV__: boolean | undefined;
 
@@ -24,22 +25,29 @@ export function debugLog(line: string): void {
   if (isDev()) console.log(line);
 }
 
+/**
+ * The keys under which the app sends or receives secrets. A server that repeats
+ * the request in its answer (as some validation answers do) would otherwise
+ * put them in the log.
+ */
+export const SECRET_KEYS = ['api_token', 'password', 'fcm_token', 'provider_token', 'account_number', 'anumber'] as const;
+
 export function holdsToken(value: unknown, depth = 0): boolean {
   if (depth > 64 || typeof value !== 'object' || value === null) return false;
   if (Array.isArray(value)) return value.some((v) => holdsToken(v, depth + 1));
   for (const [key, v] of Object.entries(value)) {
-    if (key === 'api_token') return true;
+    if ((SECRET_KEYS as readonly string[]).includes(key)) return true;
     if (holdsToken(v, depth + 1)) return true;
   }
   return false;
 }
 
-/** The body as a log line may show it: nothing when it carries a session token. */
+/** The body as a log line may show it: nothing when it carries a secret. */
 export function loggableBody(body: unknown): string {
   if (body === undefined) return '';
   if (typeof body === 'string') {
-    // A text body may still be JSON carrying a token (the multipart answers are not parsed).
-    if (body.includes('api_token')) return '';
+    // A text body may still be JSON or a form carrying a secret (the multipart answers are not parsed).
+    if (SECRET_KEYS.some((key) => body.includes(key))) return '';
     return body;
   }
   if (holdsToken(body)) return '';
