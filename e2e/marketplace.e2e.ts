@@ -25,6 +25,14 @@ async function api(page: Page, path: string): Promise<unknown> {
   }, path);
 }
 
+/** From the client's Workers tab, the profile of the worker with this name. */
+async function openWorkerProfile(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Workers' }).click();
+  await seeText(page, name);
+  const card = page.getByText(name).locator('visible=true').first();
+  await card.locator('xpath=ancestor::*[.//*[@aria-label="VIEW PROFILE"]][1]').getByRole('button', { name: 'VIEW PROFILE' }).click();
+}
+
 async function bellCount(page: Page): Promise<number> {
   const badge = page.getByLabel(/^\d+ new$/).locator('visible=true');
   if ((await badge.count()) === 0) return 0;
@@ -153,10 +161,7 @@ describe('marketplace journeys', { skip: reason }, () => {
     try {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client, DEMO_PASSWORD);
-      await client.getByRole('tab', { name: 'Workers' }).click();
-      await seeText(client, 'Jose Reyes');
-      const joseCard = client.getByText('Jose Reyes').locator('visible=true').first();
-      await joseCard.locator('xpath=ancestor::*[.//*[@aria-label="VIEW PROFILE"]][1]').getByRole('button', { name: 'VIEW PROFILE' }).click();
+      await openWorkerProfile(client, 'Jose Reyes');
       await press(client, 'MESSAGE');
       await client.getByLabel('Message', { exact: true }).locator('visible=true').first().fill('Hello Jose, can you fix a door on Monday?');
       await press(client, 'Send');
@@ -195,10 +200,7 @@ describe('marketplace journeys', { skip: reason }, () => {
     try {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client, DEMO_PASSWORD);
-      await client.getByRole('tab', { name: 'Workers' }).click();
-      await seeText(client, 'Jose Reyes');
-      const joseCard = client.getByText('Jose Reyes').locator('visible=true').first();
-      await joseCard.locator('xpath=ancestor::*[.//*[@aria-label="VIEW PROFILE"]][1]').getByRole('button', { name: 'VIEW PROFILE' }).click();
+      await openWorkerProfile(client, 'Jose Reyes');
       await press(client, 'Add review');
       await press(client, '5 stars');
       await client.getByLabel('Review', { exact: true }).locator('visible=true').first().fill('On time and tidy.');

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Easing } from 'react-native-reanimated';
@@ -10,6 +9,7 @@ import { Tokens } from '../platform/tokens';
 import { TextThemes } from '../theme/text_theme';
 import { colors } from '../theme/theme';
 import { JobListTab } from './widgets/job_list_tab';
+import { SearchEntry } from './widgets/search_page';
 import { SliderTile } from './widgets/slider_tile';
 import { useController } from './use_controller';
 
@@ -71,22 +71,7 @@ function HomeHeader({ stories }: { stories: Story[] }) {
         </Pressable>
       </View>
       {stories.length > 0 ? <FeaturedCarousel stories={stories} width={width} /> : null}
-      <View style={styles.searchRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search by title, expertise, companies"
-          onPress={() => navigator.open('JobSearch')}
-          style={styles.searchField}
-        >
-          <MaterialIcons name="search" size={22} color={colors.icon} />
-          <Text style={styles.hint} numberOfLines={1}>
-            Search by title, expertise, companies
-          </Text>
-        </Pressable>
-        <View style={styles.searchSymbol}>
-          <MaterialIcons name="search" size={24} color={colors.white} />
-        </View>
-      </View>
+      <SearchEntry onOpen={() => navigator.open('JobSearch')} />
     </View>
   );
 }
@@ -115,13 +100,4 @@ const styles = StyleSheet.create({
   featuredTitle: { ...TextThemes.lightTextTheme.titleLarge, fontWeight: '700' },
   more: { color: colors.primary, fontWeight: '700', fontSize: 14 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
-  searchField: {
-    flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, borderRadius: 10,
-    paddingHorizontal: 12, height: 48,
-  },
-  hint: { ...TextThemes.lightTextTheme.bodyLarge, marginLeft: 8, flex: 1 },
-  searchSymbol: {
-    width: 48, height: 48, borderRadius: 10, backgroundColor: colors.primary, marginLeft: 10, alignItems: 'center', justifyContent: 'center',
-  },
 });

@@ -2,15 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
-import { debugLog } from '../helper/log';
 import { registry } from '../helper/service_registry';
-import { Utility } from '../helper/utility';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import { useController } from './use_controller';
 import type { MaterialIconName } from './widgets/empty_state_widget';
 import { loader } from './widgets/loader';
 import { LoginOptions } from './widgets/social_buttons';
+import { TermsRow } from './widgets/terms_row';
 
 export function validateEmail(text: string): string | undefined {
   return text.length === 0 ? 'Email is required' : undefined;
@@ -62,10 +61,6 @@ export function InputField(props: {
       {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
     </View>
   );
-}
-
-function openSitePage(page: 'policies' | 'terms-and-conditions'): void {
-  new Utility(registry.find(Tokens.linkLauncher)).launchURL(Utility.sitePage(page)).catch((e: unknown) => debugLog(String(e)));
 }
 
 export function LoginScreen() {
@@ -128,16 +123,7 @@ export function LoginScreen() {
         <Text style={styles.link}>Sign Up</Text>
       </Pressable>
       <LoginOptions login />
-      <Text style={[styles.muted, styles.terms]}>By continuing you accept our</Text>
-      <View style={styles.termsRow}>
-        <Text accessibilityRole="link" onPress={() => openSitePage('terms-and-conditions')} style={styles.link}>
-          {'Term of use '}
-        </Text>
-        <Text style={styles.muted}>{'and '}</Text>
-        <Text accessibilityRole="link" onPress={() => openSitePage('policies')} style={styles.link}>
-          {'Privacy Policy '}
-        </Text>
-      </View>
+      <TermsRow />
     </ScrollView>
   );
 }
@@ -160,6 +146,4 @@ const styles = StyleSheet.create({
   button: { height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
-  terms: { textAlign: 'center', marginTop: 24 },
-  termsRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { MessageController } from '../controller/message_controller';

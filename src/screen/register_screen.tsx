@@ -5,9 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
 import type { AuthType } from '../data/repository/auth_repo';
-import { debugLog } from '../helper/log';
 import { registry } from '../helper/service_registry';
-import { Utility } from '../helper/utility';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import { toggleVisibility } from './login_screen';
@@ -20,6 +18,7 @@ import {
   validatePhone, validateSkill, type Validator,
 } from './widgets/profile_form';
 import { LoginOptions } from './widgets/social_buttons';
+import { TermsRow } from './widgets/terms_row';
 
 /**
  * How the registration screen is opened: empty from "Sign Up", pre-filled from
@@ -41,10 +40,6 @@ export const ROLES = ['Worker', 'Client'] as const;
 type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'address' | 'password' | 'skill' | 'experience' | 'about';
 
 const validatePassword: Validator = (text) => (text.length === 0 ? 'Password is required' : undefined);
-
-function openSitePage(page: 'policies' | 'terms-and-conditions'): void {
-  new Utility(registry.find(Tokens.linkLauncher)).launchURL(Utility.sitePage(page)).catch((e: unknown) => debugLog(String(e)));
-}
 
 export function RegisterScreen() {
   let routeParams: Partial<RegisterScreenParams> | undefined;
@@ -201,16 +196,7 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
         <Text style={styles.link}>Login</Text>
       </Pressable>
       <LoginOptions login={false} />
-      <Text style={[styles.muted, styles.terms]}>By continuing you accept our</Text>
-      <View style={styles.termsRow}>
-        <Text accessibilityRole="link" onPress={() => openSitePage('terms-and-conditions')} style={styles.link}>
-          {'Term of use '}
-        </Text>
-        <Text style={styles.muted}>{'and '}</Text>
-        <Text accessibilityRole="link" onPress={() => openSitePage('policies')} style={styles.link}>
-          {'Privacy Policy '}
-        </Text>
-      </View>
+      <TermsRow />
     </ScrollView>
   );
 }
@@ -230,6 +216,4 @@ const styles = StyleSheet.create({
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
   link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
   muted: { color: colors.textMuted, fontSize: 14 },
-  terms: { textAlign: 'center', marginTop: 24 },
-  termsRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
 });

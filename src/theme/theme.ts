@@ -42,7 +42,13 @@ export const colors = {
   text: '#24292E',
   textMuted: '#6E8098',
   textFaint: '#9DAEC2',
+  grey200: '#EEEEEE',
   grey300: '#E0E0E0',
+  /** Text on light surfaces at 87 % and 26 % black. */
+  black87: 'rgba(0,0,0,0.87)',
+  black26: 'rgba(0,0,0,0.26)',
+  /** Filled rating stars. */
+  amber: '#FFC107',
   grey: '#9E9E9E',
   divider: '#E0E0E0',
   /** Inactive items of a bottom bar. */

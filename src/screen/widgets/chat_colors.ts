@@ -1,10 +1,9 @@
 import { colors } from '../../theme/theme';
 
-// Colours only the chat screens use. They belong in the theme's palette
-// (grey 200, black at 87 % and 26 %) once it names them.
+/** The chat screens' roles for the theme's colours. */
 export const chatColors = {
   peerBubble: colors.grey300,
-  peerText: 'rgba(0,0,0,0.87)',
-  unreadMark: '#EEEEEE',
-  noRecents: 'rgba(0,0,0,0.26)',
+  peerText: colors.black87,
+  unreadMark: colors.grey200,
+  noRecents: colors.black26,
 } as const;

@@ -3,8 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 import { colors } from '../../theme/theme';
 
-/** The amber of filled stars (Material amber 500); the theme has no name for it yet. */
-export const STAR_AMBER = '#FFC107';
+/** The colour of filled stars. */
+export const STAR_AMBER = colors.amber;
 
 export type StarKind = 'full' | 'half' | 'empty';
 
