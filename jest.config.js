@@ -19,10 +19,14 @@ const allow = [
   'react-native-fbsdk-next',
 ].join('|');
 
+// Component tests render whole screens; on a loaded machine (CI runs every
+// suite in parallel) the first test of a file can take several seconds.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
+      testTimeout: 30000,
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/src/testing/jest_setup.ts', '<rootDir>/src/testing/quiet_log.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
@@ -31,6 +35,7 @@ module.exports = {
     },
     {
       displayName: 'core',
+      testTimeout: 30000,
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/src/testing/quiet_log.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],
