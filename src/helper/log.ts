@@ -17,6 +17,11 @@ export function setLogSink(next: Sink | undefined): void {
   sink = next;
 }
 
+/** Whether log lines go anywhere: callers skip building costly lines when not. */
+export function isLogging(): boolean {
+  return sink !== undefined || isDev();
+}
+
 export function debugLog(line: string): void {
   if (sink) {
     sink(line);

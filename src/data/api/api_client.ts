@@ -1,4 +1,4 @@
-import { debugLog, loggableBody } from '../../helper/log';
+import { debugLog, isLogging, loggableBody } from '../../helper/log';
 import type { SettingsStore } from '../../helper/settings_store';
 import { formatStamp } from '../model/json_reader';
 import { decodeText } from './text_decoding';
@@ -193,8 +193,11 @@ export class ApiClient {
     } catch {
       body = text;
     }
-    const shown = loggableBody(body);
-    debugLog(`====> API Response: [${answer.status}] ${path}` + (shown ? `\n${shown}` : ''));
+    if (isLogging()) {
+      // Writing a large body out costs as much as reading it: only when someone reads the log.
+      const shown = loggableBody(body);
+      debugLog(`====> API Response: [${answer.status}] ${path}` + (shown ? `\n${shown}` : ''));
+    }
     return new ApiResponse(answer.status, body);
   }
 

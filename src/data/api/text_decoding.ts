@@ -68,6 +68,27 @@ export function decodeUtf8(bytes: Uint8Array): string | undefined {
   return out.charCodeAt(0) === 0xfeff ? out.slice(1) : out;
 }
 
+type StrictDecoder = { decode(bytes: Uint8Array): string };
+let nativeUtf8: StrictDecoder | null | undefined;
+
+/** The platform's strict decoder where there is one (browsers, Node); ours elsewhere. */
+function decodeUtf8Fast(bytes: Uint8Array): string | undefined {
+  if (nativeUtf8 === undefined) {
+    try {
+      const D = (globalThis as { TextDecoder?: new (label: string, o: { fatal: boolean }) => StrictDecoder }).TextDecoder;
+      nativeUtf8 = D ? new D('utf-8', { fatal: true }) : null;
+    } catch {
+      nativeUtf8 = null;
+    }
+  }
+  if (!nativeUtf8) return decodeUtf8(bytes);
+  try {
+    return nativeUtf8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
 export function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 4096) {
@@ -79,7 +100,7 @@ export function decodeLatin1(bytes: Uint8Array): string {
 export function decodeText(bytes: Uint8Array, contentType: string | null): string | undefined {
   const { charset, json } = charsetOf(contentType);
   const cs = charset ?? (json ? 'utf-8' : 'iso-8859-1');
-  if (cs === 'utf-8' || cs === 'utf8') return decodeUtf8(bytes);
+  if (cs === 'utf-8' || cs === 'utf8') return decodeUtf8Fast(bytes);
   if (cs === 'iso-8859-1' || cs === 'latin1' || cs === 'us-ascii' || cs === 'ascii') {
     if (cs.includes('ascii') && bytes.some((b) => b > 0x7f)) return undefined;
     return decodeLatin1(bytes);
