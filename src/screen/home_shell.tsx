@@ -139,6 +139,7 @@ export function BottomBar(props: {
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => props.onSelect(i)}
             style={styles.item}
           >
