@@ -80,7 +80,7 @@ export function DrawerHeader(props: { data: Data | undefined; onPress: () => voi
         </View>
       </View>
       <View style={styles.headerText}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {drawerName(props.data)}
         </Text>
         {props.children}

@@ -1,0 +1,192 @@
+// A new account from "Sign Up" to a home, through the mailed verification link; and a worker's
+// first identity-verification step. Pictures go through the browser's own file chooser.
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO, DEMO_PASSWORD, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion } from './support';
+
+const reason = skipReason();
+if (reason) console.log(`# registration journeys skipped: ${reason}`);
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const press = (page: Page, name: string) => button(page, name).click();
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true').first();
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A small RGB picture (a two-colour diagonal) that any browser decodes. */
+export function makePng(size = 24): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const rows: Buffer[] = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 3); // filter byte 0, then the pixels
+    for (let x = 0; x < size; x++) {
+      const [r, g, b] = x > y ? [233, 30, 99] : [3, 169, 244];
+      row.set([r, g, b], 1 + x * 3);
+    }
+    rows.push(row);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Taps the control that opens the picture chooser and hands it the PNG. */
+async function choosePicture(page: Page, control: string, name: string): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, control)]);
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: makePng() });
+}
+
+/** The signed-in page's own profile, as the server holds it. */
+async function userDetail(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const token = window.localStorage.getItem('marketplace.token') ?? '';
+    const r = await fetch('/api/user-detail', { headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' } });
+    const body = (await r.json()) as { data?: Record<string, unknown> };
+    return body.data ?? {};
+  });
+}
+
+describe('registration and verification in the browser', { skip: reason }, () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  it('a new client registers with a picture, verifies by the mailed link and lands on Workers at the next start', async () => {
+    const server = await startCompanion();
+    try {
+      const page = await openApp(browser, server.url);
+      await seeText(page, 'Forgot Password?', 30_000);
+      await press(page, "Don't have an account? Sign Up");
+      await seeText(page, 'I Am A');
+      await field(page, 'First name').fill('Rosa');
+      await field(page, 'Last name').fill('Villanueva');
+      await field(page, 'Phone number').fill('09191234567');
+      await field(page, 'Email').fill('  rosa.villanueva@example.test ');
+      await field(page, 'Address').fill('Taguig City');
+      await field(page, 'Password').fill('rosa-secret');
+      await page.getByRole('radio', { name: 'Client' }).locator('visible=true').click();
+      // The worker section goes with the worker chip.
+      await page.getByText('Select category').locator('visible=true').waitFor({ state: 'hidden' });
+      await choosePicture(page, 'Add profile picture', 'rosa.png');
+      await page.getByLabel('Picked profile picture').locator('visible=true').first().waitFor();
+      await screenshot(page, 'registration-client-form');
+
+      await press(page, 'REGISTER');
+      await seeText(page, 'Email Verification', 20_000);
+      await seeText(page, 'RESEND LINK');
+      await screenshot(page, 'registration-email-verification');
+
+      const held = await userDetail(page);
+      assert.equal(held.email, 'rosa.villanueva@example.test');
+      assert.equal(held.role, 'User');
+      assert.match(String(held.profile_picture ?? ''), /^https?:\/\/.+\/uploads\//, 'the picture went with the registration');
+      assert.ok(!held.email_verified_date);
+
+      const mail = server.logs.find((l) => l.startsWith('[mail]') && l.includes('rosa.villanueva@example.test'));
+      assert.ok(mail, `no verification mail in the log:\n${server.logs.join('\n')}`);
+      const link = /(https?:\/\/\S+\/email\/verify\?token=\S+)/.exec(mail)?.[1];
+      assert.ok(link, `no link in "${mail}"`);
+      const tab = await page.context().newPage();
+      const answer = await tab.goto(link);
+      assert.equal(answer?.status(), 200);
+      await seeText(tab, 'Your e-mail address is verified');
+      await tab.close();
+
+      // The app has no "check again": a new start routes by the reloaded profile.
+      await page.reload();
+      await page.getByRole('tab', { name: 'Workers' }).locator('visible=true').waitFor({ timeout: 30_000 });
+      await seeText(page, 'Maria Santos');
+      assert.equal(await page.getByText('Email Verification').locator('visible=true').count(), 0);
+      await screenshot(page, 'registration-client-workers');
+      await page.context().close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('the unverified worker submits level one with a document type and a picture and is told to wait for approval', async () => {
+    const server = await startCompanion();
+    try {
+      const page = await openApp(browser, server.url);
+      await signIn(page, DEMO.unverifiedWorker, DEMO_PASSWORD);
+      await seeText(page, 'Seek');
+      await press(page, 'Open navigation menu');
+      await seeText(page, 'Jose  Reyes');
+      await press(page, 'Verify Now');
+      await seeText(page, 'KYC Verification');
+      await seeText(page, 'Secondary IDs');
+      await screenshot(page, 'level-one-empty');
+
+      // Each missing input is named before anything is sent.
+      await press(page, 'UPLOAD');
+      await seeText(page, 'Please select type');
+      await press(page, 'Select Type');
+      await page.getByRole('menuitem', { name: 'MARRIAGE CONTRACT', exact: true }).locator('visible=true').click();
+      await seeText(page, 'MARRIAGE CONTRACT');
+      await press(page, 'UPLOAD');
+      await seeText(page, 'Please select ID image');
+
+      await choosePicture(page, 'Upload ID', 'marriage-contract.png');
+      await seeText(page, 'Image selected');
+      await screenshot(page, 'level-one-filled');
+      await press(page, 'UPLOAD');
+      await seeText(page, 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length');
+      // The screen closes after the accepted submission, back to the drawer.
+      await page.getByText('KYC Verification').locator('visible=true').waitFor({ state: 'hidden' });
+      await seeText(page, 'Verify Now');
+      await screenshot(page, 'level-one-submitted');
+
+      assert.ok(server.logs.some((l) => l.startsWith('[kyc] level 1 submission') && l.includes(DEMO.unverifiedWorker)));
+      const db = new Database(join(server.dataDir, 'marketplace.sqlite'), { readonly: true });
+      try {
+        const rows = db
+          .prepare("SELECT s.level, s.doc_type, s.files FROM kyc_submissions s JOIN users u ON u.id = s.user_id WHERE u.email = ?")
+          .all(DEMO.unverifiedWorker) as Array<{ level: number; doc_type: string; files: string }>;
+        assert.equal(rows.length, 1);
+        // Sent as listed, not as the capitals the list shows.
+        assert.equal(rows[0].doc_type, 'Marriage Contract');
+        assert.equal(rows[0].level, 1);
+        assert.ok(JSON.parse(rows[0].files).file);
+      } finally {
+        db.close();
+      }
+      await page.context().close();
+    } finally {
+      await server.close();
+    }
+  });
+});
