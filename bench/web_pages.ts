@@ -37,6 +37,7 @@ function watchFor(text: string): string {
     const observer = new MutationObserver(() => {
       if (window.__seen === undefined && document.body && (document.body.textContent || '').includes(text)) {
         window.__seen = performance.now();
+        window.__seenEpoch = performance.timeOrigin + performance.now();
         observer.disconnect();
       }
     });
@@ -103,20 +104,25 @@ async function listSite(jobs: number, messages: number) {
   return { site, sent };
 }
 
-async function openWorker(browser: Browser, url: string): Promise<Page> {
+async function openWorker(browser: Browser, url: string, watchText: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   await context.addInitScript(() => window.localStorage.setItem('marketplace.token', 'bench'));
+  await context.addInitScript({ content: watchFor(watchText) });
   const page = await context.newPage();
   await page.goto(url);
   return page;
 }
 
+async function seenEpoch(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __seenEpoch?: number }).__seenEpoch !== undefined, null, { timeout: 30_000 });
+  return page.evaluate(() => (window as unknown as { __seenEpoch: number }).__seenEpoch);
+}
+
 async function measureJobs(browser: Browser, n: number): Promise<{ ms: number; mounted: number }> {
   const { site, sent } = await listSite(n, 0);
   try {
-    const page = await openWorker(browser, site.url);
-    await page.getByText('Posted on').locator('visible=true').first().waitFor({ timeout: 30_000 });
-    const seen = Date.now();
+    const page = await openWorker(browser, site.url, 'Posted on');
+    const seen = await seenEpoch(page);
     const mounted = await page.getByText('Posted on').count();
     await page.context().close();
     return { ms: seen - sent.jobs, mounted };
@@ -128,11 +134,10 @@ async function measureJobs(browser: Browser, n: number): Promise<{ ms: number; m
 async function measureChat(browser: Browser, n: number): Promise<{ ms: number; mounted: number }> {
   const { site, sent } = await listSite(0, n);
   try {
-    const page = await openWorker(browser, site.url);
+    const page = await openWorker(browser, site.url, 'Message number 1');
     await page.getByText('Messages').locator('visible=true').first().click();
     await page.getByLabel('Chat with Ben Torres').locator('visible=true').first().click();
-    await page.locator('[data-testid="own-message"], [data-testid="peer-message"]').first().waitFor({ timeout: 30_000 });
-    const seen = Date.now();
+    const seen = await seenEpoch(page);
     const mounted = await page.locator('[data-testid="own-message"], [data-testid="peer-message"]').count();
     await page.context().close();
     return { ms: seen - sent.chat, mounted };

@@ -117,6 +117,13 @@ export function formatStamp(f: number[], micros: number, separator: string): str
   );
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2 && (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) return 29;
+  return MONTH_DAYS[month - 1];
+}
+
 export function parseDateTime(value: string): DateTime | undefined {
   const m = ISO_DATE_TIME.exec(value.trim());
   if (!m) return undefined;
@@ -127,7 +134,8 @@ export function parseDateTime(value: string): DateTime | undefined {
   const hour = Number(h);
   const minute = Number(mi);
   const second = Number(s);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  // A day past the month's end (2024-02-31) would roll over into the next month.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) return undefined;
   if (hour === 24 && (minute || second || /[1-9]/.test(frac))) return undefined;
   const digits = (frac + '000000').slice(0, 6);
   const ms = Number(digits.slice(0, 3));
@@ -145,10 +153,6 @@ export function parseDateTime(value: string): DateTime | undefined {
     epoch = new Date(year, month - 1, day, hour, minute, second, ms).getTime();
   }
   if (!Number.isFinite(epoch)) return undefined;
-  // Reject dates that roll over (for example 2024-02-31).
-  const check = zone ? new Date(Date.UTC(year, month - 1, day)) : new Date(year, month - 1, day);
-  const checkDay = zone ? check.getUTCDate() : check.getDate();
-  if (checkDay !== day) return undefined;
   return new DateTime(epoch, micros, Boolean(zone));
 }
 
