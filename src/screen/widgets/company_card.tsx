@@ -1,25 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Datum } from '../../data/model/job';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
-import { clientName } from './job_tile';
-
-function _companyInitial(job: Datum) {
-  return (
-    <View style={styles.picture}>
-      <Image
-        accessibilityLabel="client picture"
-        source={job.profile_picture ? { uri: job.profile_picture } : undefined}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={styles.pictureImage}
-      />
-    </View>
-  );
-}
+import { _companyInitial, clientName } from './job_tile';
 
 /** The client header of the job detail page. */
 export function CompanyCard({ job }: { job: Datum }) {
@@ -32,7 +17,7 @@ export function CompanyCard({ job }: { job: Datum }) {
           <Text style={styles.locationText}>{job.location ?? ''}</Text>
         </View>
       </View>
-      {_companyInitial(job)}
+      {_companyInitial(job, styles.picture)}
     </View>
   );
 }
@@ -44,7 +29,6 @@ const styles = StyleSheet.create({
     position: 'absolute', top: 0, alignSelf: 'center', width: 80, height: 80, borderRadius: 16, borderWidth: 5,
     borderColor: colors.white, backgroundColor: colors.grey300, overflow: 'hidden',
   },
-  pictureImage: { width: '100%', height: '100%' },
   centred: { textAlign: 'center' },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   locationText: { color: colors.primary, fontWeight: '700', fontSize: 14, marginLeft: 2 },

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Datum } from '../../data/model/job';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
@@ -11,10 +11,10 @@ export function clientName(job: Datum): string {
   return `${job.client_fname ?? ''} ${job.client_lname ?? ''}`;
 }
 
-/** The posting client's picture only, no letters. */
-function _companyInitial(job: Datum) {
+/** The posting client's picture only, no letters, in the frame the caller gives. */
+export function _companyInitial(job: Datum, frame: StyleProp<ViewStyle> = styles.picture) {
   return (
-    <View style={styles.picture}>
+    <View style={frame}>
       <Image
         accessibilityLabel="client picture"
         source={job.profile_picture ? { uri: job.profile_picture } : undefined}
