@@ -24,6 +24,7 @@ const INERT_NOTICES: Notices = {
   showTitled: () => undefined,
   showBar: () => undefined,
   hideCurrentBar: () => undefined,
+  withdrawQueuedBars: () => undefined,
 };
 
 const INERT_NAVIGATOR: AppNavigator = {
@@ -37,6 +38,7 @@ const INERT_SOCIAL: SocialSignIn = {
   signInWithGoogle: async () => undefined,
   signInWithFacebook: async () => undefined,
   signOut: async () => undefined,
+  signOutProviders: async () => undefined,
 };
 
 /**

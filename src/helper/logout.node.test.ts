@@ -45,6 +45,8 @@ function expectNothingLeft(s: Awaited<ReturnType<typeof signedIn>>) {
   expect(app.navigator.stack).toEqual([{ screen: 'SplashScreen', params: undefined }]);
   expect(app.navigator.canGoBack()).toBe(false);
   expect(app.social.signOuts).toBe(1);
+  // Google and Facebook too, so the next person on this device is asked again.
+  expect(app.social.providerSignOuts).toBe(1);
   expect([s.notices.titled, s.notices.bar, s.notices.queue.length]).toEqual([undefined, undefined, 0]);
 }
 

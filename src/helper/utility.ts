@@ -12,6 +12,11 @@ export function isWebLink(link: string): boolean {
 }
 
 export class Utility {
+  /** Titles of the worker home's pages; "Alerts" is not shown by the shell. */
+  static readonly appTitle: readonly string[] = ['Jobs', 'Seek', 'Ongoing', 'Messages', 'Alerts'];
+  /** Titles of the client home's pages. */
+  static readonly clientTitles: readonly string[] = ['Workers', 'My Jobs', 'Ongoing', 'Messages'];
+
   constructor(private readonly launcher: LinkLauncher) {}
 
   async launchURL(link: string): Promise<void> {

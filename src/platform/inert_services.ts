@@ -31,4 +31,5 @@ export class NoSocialSignIn implements SocialSignIn {
     return undefined;
   }
   async signOut(): Promise<void> {}
+  async signOutProviders(): Promise<void> {}
 }

@@ -37,6 +37,27 @@ describe('NoticeCenter', () => {
     expect(c.bar).toBeUndefined();
   });
 
+  test('a quick flap leaves no stale "no connection" bar once the connection is back', () => {
+    // lost, back, lost again within the green bar's 3 s, back: as the splash screen drives it
+    const c = new NoticeCenter();
+    const red = bar('no connection', 6_000_000);
+    const green = bar('connected', 3000);
+    const back = () => {
+      c.withdrawQueuedBars('no connection');
+      c.hideCurrentBar();
+      c.showBar(green);
+    };
+    c.showBar(red);
+    back();
+    jest.advanceTimersByTime(1000);
+    c.showBar(red);
+    back();
+    expect(c.bar?.text).toBe('connected');
+    expect(c.queue.map((b) => b.text)).toEqual([]);
+    jest.advanceTimersByTime(3000);
+    expect(c.bar).toBeUndefined();
+  });
+
   test('titled notice shows for 3 seconds; a newer one replaces it with its own 3 seconds', () => {
     const c = new NoticeCenter();
     const seen: string[] = [];

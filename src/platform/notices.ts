@@ -14,6 +14,8 @@ export interface Notices {
   showBar(bar: BarNotice): void;
   /** Hides the bar that is showing, if any; the next queued bar follows. */
   hideCurrentBar(): void;
+  /** Takes back every waiting bar with this text (the showing one stays). */
+  withdrawQueuedBars(text: string): void;
 }
 
 export interface TitledNoticeState {
@@ -82,6 +84,13 @@ export class NoticeCenter implements Notices {
     this.queue.push({ ...bar, id: this.nextId++ });
     if (!this.bar) this.advance();
     else this.emit();
+  }
+
+  withdrawQueuedBars(text: string): void {
+    const kept = this.queue.filter((b) => b.text !== text);
+    if (kept.length === this.queue.length) return;
+    this.queue.splice(0, this.queue.length, ...kept);
+    this.emit();
   }
 
   hideCurrentBar(): void {

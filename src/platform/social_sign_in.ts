@@ -12,5 +12,8 @@ export interface SocialSignIn {
   /** Resolves to undefined when the user cancels or the provider fails. */
   signInWithGoogle(): Promise<SocialAccount | undefined>;
   signInWithFacebook(): Promise<SocialAccount | undefined>;
+  /** Signs the authentication service out (after a failed login or registration). */
   signOut(): Promise<void>;
+  /** Logout: the authentication service and the Google and Facebook clients, so the next person is asked again. */
+  signOutProviders(): Promise<void>;
 }

@@ -1,7 +1,7 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
 import { getAuth, GoogleAuthProvider, signInWithCredential, signOut } from '@react-native-firebase/auth';
 import Constants from 'expo-constants';
-import { AccessToken, LoginManager, Profile } from 'react-native-fbsdk-next';
+import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 import type { SocialAccount, SocialSignIn } from './social_sign_in';
 
 type Extra = { googleWebClientId?: string; googleIosClientId?: string };
@@ -53,14 +53,17 @@ export class DeviceSocialSignIn implements SocialSignIn {
       if (result.isCancelled) return undefined;
       const token = await AccessToken.getCurrentAccessToken();
       if (!token) return undefined;
-      const profile = await Profile.getCurrentProfile();
       const hasEmail = token.permissions.includes('email');
+      // The profile is read from the Graph API: the SDK's cached profile is often
+      // empty right after login and never carries the e-mail on Android.
+      const fields = hasEmail ? 'id,first_name,last_name,email,picture' : 'id,first_name,last_name,picture';
+      const me = await graphMe(token.accessToken, fields);
       return {
-        providerUserId: profile?.userID ?? token.userID,
+        providerUserId: text(me.id) || token.userID,
         providerToken: token.accessToken,
-        email: hasEmail ? (profile?.email ?? '') : '',
-        firstName: profile?.firstName ?? '',
-        lastName: profile?.lastName ?? '',
+        email: hasEmail ? text(me.email) : '',
+        firstName: text(me.first_name),
+        lastName: text(me.last_name),
       };
     } catch {
       return undefined;
@@ -74,4 +77,32 @@ export class DeviceSocialSignIn implements SocialSignIn {
       // Not signed in, or Firebase is not configured on this build.
     }
   }
+
+  async signOutProviders(): Promise<void> {
+    await this.signOut();
+    try {
+      configureGoogle();
+      await GoogleSignin.signOut();
+    } catch {
+      // Never signed in with Google on this device.
+    }
+    try {
+      LoginManager.logOut();
+    } catch {
+      // Never signed in with Facebook on this device.
+    }
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function graphMe(accessToken: string, fields: string): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    const request = new GraphRequest('/me', { accessToken, parameters: { fields: { string: fields } } }, (error, result) =>
+      error || !result ? reject(new Error('profile not available')) : resolve(result),
+    );
+    new GraphRequestManager().addRequest(request).start();
+  });
 }

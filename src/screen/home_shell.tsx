@@ -16,10 +16,6 @@ import { useService } from './use_controller';
 import { IconBadge } from './widgets/IconBadge';
 import type { MaterialIconName } from './widgets/empty_state_widget';
 
-/** Titles of the worker home's pages; "Alerts" is not shown by the shell. */
-export const appTitle: readonly string[] = ['Jobs', 'Seek', 'Ongoing', 'Messages', 'Alerts'];
-/** Titles of the client home's pages. */
-export const clientTitles: readonly string[] = ['Workers', 'My Jobs', 'Ongoing', 'Messages'];
 
 // ---------------------------------------------------------------------------
 // Unread count. The shell reads what the notification controller holds while

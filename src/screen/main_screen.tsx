@@ -1,6 +1,7 @@
 import React from 'react';
 import { HomePage } from './home_screen';
-import { appTitle, type BarItem, HomeShell } from './home_shell';
+import { Utility } from '../helper/utility';
+import { type BarItem, HomeShell } from './home_shell';
 import { MessageScreen } from './message_screen';
 import { OngoingScreen } from './ongoing_screen';
 import { SeekScreen } from './seek_screen';
@@ -9,13 +10,13 @@ import { DrawerWidget } from './worker/drawer';
 const PAGES = [HomePage, SeekScreen, OngoingScreen, MessageScreen];
 
 const ITEMS: BarItem[] = [
-  { icon: 'search', label: appTitle[0] },
-  { icon: 'build-circle', label: appTitle[1] },
-  { icon: 'business-center', label: appTitle[2] },
-  { icon: 'mail', label: appTitle[3] },
+  { icon: 'search', label: Utility.appTitle[0] },
+  { icon: 'build-circle', label: Utility.appTitle[1] },
+  { icon: 'business-center', label: Utility.appTitle[2] },
+  { icon: 'mail', label: Utility.appTitle[3] },
 ];
 
 /** The worker's home. */
 export function MainScreen() {
-  return <HomeShell titles={appTitle} pages={PAGES} items={ITEMS} barPadding={{ left: 7, right: 7 }} drawer={DrawerWidget} />;
+  return <HomeShell titles={Utility.appTitle} pages={PAGES} items={ITEMS} barPadding={{ left: 7, right: 7 }} drawer={DrawerWidget} />;
 }

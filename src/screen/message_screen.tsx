@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { MessageController } from '../controller/message_controller';
 import type { Datum as ThreadEntry } from '../data/model/message';
@@ -9,6 +9,7 @@ import { TextThemes } from '../theme/text_theme';
 import { openChat, type ChatScreenParams } from './chats_screen';
 import { useController, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
+import { pullToRefresh, RefreshButton } from './widgets/list_refresh';
 import { Loader } from './widgets/loader';
 
 /** The peer of a conversation entry: the sender when the user received the latest message, else the receiver. */
@@ -73,15 +74,23 @@ export function MessageScreen() {
 
   let content: React.ReactNode;
   if (controller.busy) content = <Loader />;
-  else if (!controller.messageList) content = <EmptyStateWidget message="you don't have a messgae at the moment" icon="message" />;
-  else if (controller.messageList.data.length === 0) content = <EmptyStateWidget message="you don't have a message at the moment" icon="message" />;
-  else {
+  else if (!controller.messageList || controller.messageList.data.length === 0) {
+    // Both empty states can be refreshed too: a failed first load must not be the last word.
+    const message = controller.messageList ? "you don't have a message at the moment" : "you don't have a messgae at the moment";
+    content = (
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={pullToRefresh(refreshing, refresh)}>
+        <RefreshButton onRefresh={refresh} />
+        <EmptyStateWidget message={message} icon="message" />
+      </ScrollView>
+    );
+  } else {
     content = (
       <FlatList
         data={controller.messageList.data}
         keyExtractor={(e, i) => `${e.id ?? 'c'}-${i}`}
         renderItem={({ item }) => <ConversationCard entry={item} userId={userId} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.primary]} tintColor={colors.primary} />}
+        ListHeaderComponent={<RefreshButton onRefresh={refresh} />}
+        refreshControl={pullToRefresh(refreshing, refresh)}
         contentContainerStyle={{ paddingBottom: 16 }}
       />
     );
@@ -91,6 +100,7 @@ export function MessageScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 4, backgroundColor: colors.background },
+  empty: { flexGrow: 1 },
   card: {
     flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, marginHorizontal: 4, marginVertical: 4,
     borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10,

@@ -85,14 +85,15 @@ describe('connectivity watch', () => {
     await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen', 'LoginScreen']));
   });
 
-  test('two "no connection" reports queue two bars; the return hides both before the green bar', async () => {
+  test('two "no connection" reports queue two bars; the return hides the showing one and takes back the waiting ones', async () => {
     await start({});
     act(() => app.connectivity.report('none'));
     act(() => app.connectivity.report('none'));
     expect(app.notices.bars).toEqual([NO_CONNECTION_BAR, NO_CONNECTION_BAR]);
     expect(app.notices.hidden).toBe(0);
     act(() => app.connectivity.report('wifi'));
-    expect(app.notices.hidden).toBe(2);
+    expect(app.notices.withdrawn).toEqual(['no connection']);
+    expect(app.notices.hidden).toBe(1);
     expect(app.notices.bars[2]).toEqual(CONNECTED_BAR);
   });
 

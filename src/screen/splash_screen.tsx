@@ -38,7 +38,6 @@ interface Watch {
   source: Connectivity;
   firstEvent: boolean;
   /** "no connection" bars queued since the connection was last back. */
-  pendingRed: number;
   unsubscribe: () => void;
 }
 
@@ -57,14 +56,12 @@ function onReport(kind: ConnectivityKind): void {
   if (!isConnected(kind)) {
     // Waits behind the bar that is showing.
     notices.showBar(NO_CONNECTION_BAR);
-    w.pendingRed++;
     return;
   }
-  // Hide the showing bar and any "no connection" bar still waiting behind
-  // it: once the connection is back they would only tell a stale story.
-  const hides = Math.max(1, w.pendingRed);
-  for (let i = 0; i < hides; i++) notices.hideCurrentBar();
-  w.pendingRed = 0;
+  // Hide the showing bar, and take back any "no connection" bar still waiting
+  // behind it: once the connection is back they would only tell a stale story.
+  notices.withdrawQueuedBars(NO_CONNECTION_BAR.text);
+  notices.hideCurrentBar();
   notices.showBar(CONNECTED_BAR);
   void _handleRoute(decisionScope).catch((e: unknown) => debugLog(`====> route decision: ${String(e)}`));
 }
@@ -73,7 +70,7 @@ function onReport(kind: ConnectivityKind): void {
 export function ensureConnectivityWatch(source: Connectivity): void {
   if (watch?.source === source) return;
   watch?.unsubscribe();
-  const w: Watch = { source, firstEvent: true, pendingRed: 0, unsubscribe: () => undefined };
+  const w: Watch = { source, firstEvent: true, unsubscribe: () => undefined };
   watch = w;
   w.unsubscribe = source.subscribe(onReport);
 }

@@ -23,6 +23,10 @@ export class FakeNotices implements Notices {
   hideCurrentBar(): void {
     this.hidden++;
   }
+  withdrawn: string[] = [];
+  withdrawQueuedBars(text: string): void {
+    this.withdrawn.push(text);
+  }
   /** The messages of the titled notices, in order. */
   get messages(): string[] {
     return this.titled.map((t) => t.message);
@@ -97,6 +101,7 @@ export class FakeSocialSignIn implements SocialSignIn {
   google?: SocialAccount;
   facebook?: SocialAccount;
   signOuts = 0;
+  providerSignOuts = 0;
   async signInWithGoogle(): Promise<SocialAccount | undefined> {
     return this.google;
   }
@@ -105,6 +110,10 @@ export class FakeSocialSignIn implements SocialSignIn {
   }
   async signOut(): Promise<void> {
     this.signOuts++;
+  }
+  async signOutProviders(): Promise<void> {
+    this.signOuts++;
+    this.providerSignOuts++;
   }
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
@@ -9,6 +9,7 @@ import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { Loader } from '../widgets/loader';
 import { SearchEntry } from '../widgets/search_page';
 import { WorkerTile } from './worker_tile';
+import { pullToRefresh, RefreshButton } from '../widgets/list_refresh';
 
 /** The client's "Workers" tab: the search entry over every worker. Pull to fetch the list again. */
 export function ClientHomeScreen() {
@@ -25,10 +26,15 @@ export function ClientHomeScreen() {
       data={showing ? list.data : []}
       keyExtractor={(worker, index) => (worker.id !== undefined ? `worker-${worker.id}` : `at-${index}`)}
       renderItem={({ item }) => <WorkerTile worker={item} isAccepted={false} isApplicant={false} jobId="0" />}
-      ListHeaderComponent={<SearchEntry onOpen={() => registry.find(Tokens.navigator).open('ArtisanSearch')} />}
+      ListHeaderComponent={
+        <>
+          <RefreshButton onRefresh={() => void auth.getArtisans()} />
+          <SearchEntry onOpen={() => registry.find(Tokens.navigator).open('ArtisanSearch')} />
+        </>
+      }
       ListEmptyComponent={auth.busy ? <Loader /> : list === undefined ? <EmptyStateWidget message="No artisans found" icon="build-circle" /> : null}
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void auth.getArtisans()} colors={[colors.primary]} tintColor={colors.primary} />}
+      refreshControl={pullToRefresh(false, () => void auth.getArtisans())}
       initialNumToRender={8}
       windowSize={7}
     />

@@ -87,7 +87,12 @@ describe('PostUpdateJob, post mode', () => {
     expect(screen.getByLabelText('Location of the Job').props.value).toBe('  Cebu City  ');
   });
 
-  it('writes the picked date as yyyy-MM-dd; a dismissed picker leaves the field as it was', async () => {
+  const formatToday = () => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+
+  it('writes the picked date as yyyy-MM-dd, today included; a dismissed picker leaves the field as it was', async () => {
     app = await jobScreensApp(CLIENT);
     render(<PostUpdateJob />);
     const field = () => screen.getByLabelText('Job Closing Date');
@@ -96,10 +101,16 @@ describe('PostUpdateJob, post mode', () => {
     expect(picker.props.minimumDate).toEqual(new Date(2000, 0, 1));
     expect(picker.props.maximumDate).toEqual(new Date(2101, 0, 1));
     act(() => picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2024, 6, 5)));
+    // The calendar only moves the choice; "Done" writes it (so today can be chosen as it opens).
+    expect(field().props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(field().props.value).toBe('2024-07-05');
     fireEvent(field(), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    expect(field().props.value).toBe(formatToday());
+    fireEvent(field(), 'pressIn');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(field().props.value).toBe('2024-07-05');
+    expect(field().props.value).toBe(formatToday());
     expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import React from 'react';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
-import { type BarItem, clientTitles, HomeShell } from '../home_shell';
+import { Utility } from '../../helper/utility';
+import { type BarItem, HomeShell } from '../home_shell';
 import { MessageScreen } from '../message_screen';
 import { OngoingScreen } from '../ongoing_screen';
 import { ClientHomeScreen } from './client_home_screen';
@@ -11,17 +12,17 @@ import { MyJobs } from './my_jobs';
 const PAGES = [ClientHomeScreen, MyJobs, OngoingScreen, MessageScreen];
 
 const ITEMS: BarItem[] = [
-  { icon: 'build-circle', label: clientTitles[0] },
-  { icon: 'notifications', label: clientTitles[1] },
-  { icon: 'business-center', label: clientTitles[2] },
-  { icon: 'mail', label: clientTitles[3] },
+  { icon: 'build-circle', label: Utility.clientTitles[0] },
+  { icon: 'notifications', label: Utility.clientTitles[1] },
+  { icon: 'business-center', label: Utility.clientTitles[2] },
+  { icon: 'mail', label: Utility.clientTitles[3] },
 ];
 
 /** The client's home; "+" opens an empty job form. */
 export function ClientMainScreen() {
   return (
     <HomeShell
-      titles={clientTitles}
+      titles={Utility.clientTitles}
       pages={PAGES}
       items={ITEMS}
       barPadding={{ left: 30, right: 30, top: 10, bottom: 15 }}

@@ -13,6 +13,9 @@ import { DATE_NOT_SELECTED, FIRST_DATE, LAST_DATE, formatDate } from './job_form
  */
 export function DateField(props: DateFieldProps) {
   const [iosOpen, setIosOpen] = useState(false);
+  // The inline calendar reports every change; the choice is made with "Done",
+  // so today (already selected when it opens) can be chosen too.
+  const [iosDate, setIosDate] = useState(() => new Date());
 
   const picked = (_event: unknown, date: Date) => {
     setIosOpen(false);
@@ -27,6 +30,7 @@ export function DateField(props: DateFieldProps) {
     if (Platform.OS === 'android') {
       DateTimePickerAndroid.open({ value: new Date(), mode: 'date', minimumDate: FIRST_DATE, maximumDate: LAST_DATE, onValueChange: picked, onDismiss: dismissed });
     } else {
+      setIosDate(new Date());
       setIosOpen(true);
     }
   };
@@ -52,21 +56,21 @@ export function DateField(props: DateFieldProps) {
           <View style={local.scrim}>
             <View style={local.sheet}>
               <DateTimePicker
-                value={new Date()}
+                value={iosDate}
                 mode="date"
                 display="inline"
                 minimumDate={FIRST_DATE}
                 maximumDate={LAST_DATE}
-                onValueChange={picked}
+                onValueChange={(_event, date) => setIosDate(date)}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
-                onPress={dismissed}
-                style={local.cancel}
-              >
-                <Text style={local.cancelText}>Cancel</Text>
-              </Pressable>
+              <View style={local.actions}>
+                <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={dismissed} style={local.cancel}>
+                  <Text style={local.cancelText}>Cancel</Text>
+                </Pressable>
+                <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => picked(undefined, iosDate)} style={local.cancel}>
+                  <Text style={local.cancelText}>Done</Text>
+                </Pressable>
+              </View>
             </View>
           </View>
         </Modal>
@@ -78,6 +82,7 @@ export function DateField(props: DateFieldProps) {
 const local = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 16 },
   sheet: { backgroundColor: colors.card, borderRadius: 12, padding: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { color: colors.text, fontSize: 16, fontWeight: '600' },
 });

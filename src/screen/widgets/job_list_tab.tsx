@@ -1,9 +1,10 @@
 import React from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { Datum, Job } from '../../data/model/job';
 import { colors } from '../../theme/theme';
 import { EmptyStateWidget } from './empty_state_widget';
 import { JobTile } from './job_tile';
+import { pullToRefresh, RefreshButton } from './list_refresh';
 import { Loader } from './loader';
 
 export interface JobListTabProps {
@@ -37,12 +38,17 @@ export function JobListTab(props: JobListTabProps) {
           <JobTile job={item} />
         </Pressable>
       )}
-      ListHeaderComponent={showing ? props.header : null}
+      ListHeaderComponent={
+        <>
+          <RefreshButton onRefresh={props.onRefresh} />
+          {showing ? props.header : null}
+        </>
+      }
       ListEmptyComponent={
         busy ? <Loader /> : missing ? <EmptyStateWidget message={props.emptyMessage} icon="business-center" /> : null
       }
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={props.onRefresh} colors={[colors.primary]} tintColor={colors.primary} />}
+      refreshControl={pullToRefresh(false, props.onRefresh)}
       initialNumToRender={8}
       windowSize={7}
     />
