@@ -162,6 +162,8 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
               accessibilityRole="radio"
               accessibilityLabel={role}
               accessibilityState={{ selected: chosen, checked: chosen }}
+              aria-selected={chosen}
+              aria-checked={chosen}
               onPress={() => setRoleIndex(index)}
               style={[styles.chip, chosen ? styles.chipChosen : null]}
             >

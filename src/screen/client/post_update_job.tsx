@@ -28,6 +28,8 @@ function BudgetTypeChips(props: { selected: number; onSelect: (index: number) =>
             accessibilityRole="radio"
             accessibilityLabel={label}
             accessibilityState={{ selected: chosen, checked: chosen }}
+            aria-selected={chosen}
+            aria-checked={chosen}
             onPress={() => props.onSelect(index)}
             style={[styles.chip, chosen ? styles.chipChosen : null]}
           >

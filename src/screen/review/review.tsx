@@ -58,6 +58,7 @@ export function AddReview(props: { route?: { params?: Partial<AddReviewParams> }
               accessibilityRole="button"
               accessibilityLabel={`${i + 1} star${i === 0 ? '' : 's'}`}
               accessibilityState={{ selected: i <= starIndex }}
+              aria-selected={i <= starIndex}
               onPress={() => setStarIndex(i)}
             >
               <MaterialIcons name="star" size={40} color={i <= starIndex ? STAR_AMBER : colors.grey} testID={`rate-${i}`} />

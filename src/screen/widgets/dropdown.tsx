@@ -23,6 +23,7 @@ export function Dropdown(props: {
         accessibilityRole="button"
         accessibilityLabel={props.hint}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.box}
       >
@@ -39,6 +40,7 @@ export function Dropdown(props: {
               accessibilityRole="menuitem"
               accessibilityLabel={show(item)}
               accessibilityState={{ selected: item === props.value }}
+              aria-selected={item === props.value}
               onPress={() => {
                 props.onChange(item);
                 setOpen(false);

@@ -117,6 +117,7 @@ export function EmojiPanel(props: EmojiPanelProps) {
               accessibilityRole="button"
               accessibilityLabel={t.label}
               accessibilityState={{ selected: i === active }}
+              aria-selected={i === active}
               style={[styles.tab, { width: tabWidth }]}
               onPress={() => {
                 setTones(undefined);

@@ -53,6 +53,7 @@ export function FilterDialog(props: { onClose: () => void }) {
               accessibilityRole="button"
               accessibilityLabel={`${b.coins} Coins for ${b.amount}`}
               accessibilityState={{ selected: on }}
+              aria-selected={on}
               onPress={() => mark(i)}
               style={styles.tile}
             >
