@@ -4,8 +4,8 @@ import { DeviceDocumentPicker } from './document_picker_device';
 import { readDocument } from './document_reader_device';
 import { DeviceImageCompressor } from './image_compressor_device';
 import { DeviceImagePicker } from './image_picker_device';
-import { NoPushMessaging } from './inert_services';
 import { DeviceLocalNotifications } from './local_notifications_device';
+import { DevicePushMessaging } from './push_messaging_device';
 import { DeviceSocialSignIn } from './social_sign_in_device';
 import { DeviceLinkLauncher } from './link_launcher_device';
 import { DeviceSettingsBackend } from './settings_backend_device';
@@ -16,7 +16,7 @@ export function createDeviceServices(): DeviceServices {
   return {
     settingsBackend: new DeviceSettingsBackend(),
     connectivity: new DeviceConnectivity(),
-    push: new NoPushMessaging(),
+    push: new DevicePushMessaging(),
     localNotifications: new DeviceLocalNotifications(),
     socialSignIn: new DeviceSocialSignIn(),
     imagePicker: new DeviceImagePicker(),

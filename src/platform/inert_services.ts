@@ -1,4 +1,3 @@
-import type { LocalNotificationRequest, LocalNotifications, NotificationChannel } from './local_notifications';
 import type { PushMessage, PushMessaging } from './push_messaging';
 import type { SocialAccount, SocialSignIn } from './social_sign_in';
 
@@ -15,12 +14,6 @@ export class NoPushMessaging implements PushMessaging {
   async getToken(): Promise<string> {
     return '';
   }
-}
-
-export class NoLocalNotifications implements LocalNotifications {
-  readonly hasAndroidChannels = false;
-  async createChannel(_channel: NotificationChannel): Promise<void> {}
-  async show(_request: LocalNotificationRequest): Promise<void> {}
 }
 
 export class NoSocialSignIn implements SocialSignIn {

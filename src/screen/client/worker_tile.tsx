@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { JobController } from '../../controller/job_controller';
@@ -11,6 +10,7 @@ import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { useService } from '../use_controller';
+import { _companyInitial } from '../widgets/job_tile';
 import type { WorkerProfileParams } from '../worker/worker_profile';
 
 export interface WorkerTileProps {
@@ -31,20 +31,6 @@ export interface WorkerTileProps {
 }
 
 /** The worker's picture only, no letters, overlapping the card's upper edge. */
-function _companyInitial(worker: Artisan) {
-  return (
-    <View style={styles.picture}>
-      <Image
-        accessibilityLabel="worker picture"
-        source={worker.profile_picture ? { uri: worker.profile_picture } : undefined}
-        cachePolicy="memory-disk"
-        contentFit="cover"
-        style={styles.pictureImage}
-      />
-    </View>
-  );
-}
-
 function TileButton(props: { caption: string; filled: boolean; width: number; onPress: () => void }) {
   return (
     <Pressable
@@ -135,7 +121,7 @@ export function WorkerTile(props: WorkerTileProps) {
         </Text>
         {buttons}
       </View>
-      {_companyInitial(worker)}
+      {_companyInitial(worker, styles.picture, 'worker picture')}
     </View>
   );
 }
@@ -147,7 +133,6 @@ const styles = StyleSheet.create({
     position: 'absolute', top: 0, left: 16, width: 50, height: 50, borderRadius: 12, borderWidth: 4,
     borderColor: colors.white, backgroundColor: colors.grey300, overflow: 'hidden',
   },
-  pictureImage: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, marginRight: 8, fontSize: 15, fontWeight: '600', color: colors.text },
   location: { alignItems: 'center', maxWidth: 120 },

@@ -11,13 +11,17 @@ export function clientName(job: Datum): string {
   return `${job.client_fname ?? ''} ${job.client_lname ?? ''}`;
 }
 
-/** The posting client's picture only, no letters, in the frame the caller gives. */
-export function _companyInitial(job: Datum, frame: StyleProp<ViewStyle> = styles.picture) {
+/** A person's picture only, no letters, in the frame the caller gives (the card's own by default). */
+export function _companyInitial(
+  person: { profile_picture?: string },
+  frame: StyleProp<ViewStyle> = styles.picture,
+  label = 'client picture',
+) {
   return (
     <View style={frame}>
       <Image
-        accessibilityLabel="client picture"
-        source={job.profile_picture ? { uri: job.profile_picture } : undefined}
+        accessibilityLabel={label}
+        source={person.profile_picture ? { uri: person.profile_picture } : undefined}
         cachePolicy="memory-disk"
         contentFit="cover"
         style={styles.pictureImage}
