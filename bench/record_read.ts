@@ -17,7 +17,8 @@ function answer(): string {
       budget: String(500 + (i % 50) * 100),
       budget_type: i % 2 ? 'Fixed Price' : 'Hourly Rate',
       location: 'Quezon City, Metro Manila',
-      description: 'A longer description of the job with enough words to look like a real one, ₱ and ñ included. '.repeat(2),
+      description:
+        'A longer description of the job with enough words to look like a real one, ₱ and ñ included. '.repeat(2),
       duration: '2027-01-31',
       status: 'open',
       client_fname: 'Ana',
@@ -30,19 +31,44 @@ function answer(): string {
     });
   }
   const stories = Array.from({ length: 8 }, (_, i) => ({
-    id: i + 1, title: `Story ${i}`, story: 'Featured story text', img: `https://api.example.ph/s/${i}.png`,
-    created_at: '2026-12-01', updated_at: '2026-12-01',
+    id: i + 1,
+    title: `Story ${i}`,
+    story: 'Featured story text',
+    img: `https://api.example.ph/s/${i}.png`,
+    created_at: '2026-12-01',
+    updated_at: '2026-12-01',
   }));
   return JSON.stringify({ data, stories });
 }
 
 const str = z.string().nullish();
 const zItem = z.object({
-  id: z.number().int().nullish(), type: str, user_is: str, experience: str, budget: str, budget_type: str, location: str,
-  description: str, duration: z.any(), status: str, client_fname: str, client_lname: str, client_mobile: str,
-  client_location: str, profile_picture: str, created_at: str, updated_at: str,
+  id: z.number().int().nullish(),
+  type: str,
+  user_is: str,
+  experience: str,
+  budget: str,
+  budget_type: str,
+  location: str,
+  description: str,
+  duration: z.any(),
+  status: str,
+  client_fname: str,
+  client_lname: str,
+  client_mobile: str,
+  client_location: str,
+  profile_picture: str,
+  created_at: str,
+  updated_at: str,
 });
-const zStory = z.object({ id: z.number().int().nullish(), title: str, story: str, img: str, created_at: str, updated_at: str });
+const zStory = z.object({
+  id: z.number().int().nullish(),
+  title: str,
+  story: str,
+  img: str,
+  created_at: str,
+  updated_at: str,
+});
 const zJob = z.object({ data: z.array(zItem), stories: z.array(zStory).nullish() });
 
 const text = answer();
@@ -59,8 +85,14 @@ const parseOnly = t.parse;
 const ours = t.ours;
 const withZod = t.zod;
 
-console.log(`Reading a ${N}-job answer (${(text.length / 1024 / 1024).toFixed(1)} MiB), median of ${RUNS} interleaved runs`);
+console.log(
+  `Reading a ${N}-job answer (${(text.length / 1024 / 1024).toFixed(1)} MiB), median of ${RUNS} interleaved runs`,
+);
 row('JSON.parse alone (baseline)', `${parseOnly.toFixed(2)} ms`);
 row('JSON.parse + Job.fromJson', `${ours.toFixed(2)} ms`, `${(ours / parseOnly).toFixed(2)}× baseline (goal ≤ 1.5×)`);
 row('JSON.parse + zod schema', `${withZod.toFixed(2)} ms`, `${(withZod / parseOnly).toFixed(2)}× baseline`);
-row('Job.fromJson against zod', `${(ours / withZod).toFixed(2)}×`, ours < withZod ? '(faster than zod)' : '(slower than zod)');
+row(
+  'Job.fromJson against zod',
+  `${(ours / withZod).toFixed(2)}×`,
+  ours < withZod ? '(faster than zod)' : '(slower than zod)',
+);

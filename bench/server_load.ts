@@ -12,16 +12,24 @@ const CONCURRENCY = 16;
 
 function get(agent: Agent, url: URL, token: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { agent, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const req = request(
+      url,
+      { agent, headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
-async function load(base: string, path: string, token: string): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
+async function load(
+  base: string,
+  path: string,
+  token: string,
+): Promise<{ rps: number; p50: number; p99: number; errors: number }> {
   const agent = new Agent({ keepAlive: true, maxSockets: CONCURRENCY });
   const url = new URL(path, base);
   const latencies: number[] = [];
@@ -67,16 +75,31 @@ async function main(): Promise<void> {
     const login = await fetch(new URL('api/login', base), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ email: 'maria.santos@demo.test', password: 'demo1234', providerUserId: '', auth_type: 'normal' }),
+      body: JSON.stringify({
+        email: 'maria.santos@demo.test',
+        password: 'demo1234',
+        providerUserId: '',
+        auth_type: 'normal',
+      }),
     });
     const token = ((await login.json()) as { api_token: string }).api_token;
     const sample = await fetch(new URL('api/job-list', base), { headers: { Authorization: `Bearer ${token}` } });
     const jobs = ((await sample.json()) as { data: unknown[] }).data.length;
     const small = await load(base, 'api/job-category', token);
     const big = await load(base, 'api/job-list', token);
-    console.log(`Companion server, ${CONCURRENCY} connections for ${SECONDS} s each, from a second process on loopback`);
-    row('api/job-category (baseline)', `${small.rps.toFixed(0)} req/s`, `p50 ${small.p50.toFixed(1)} ms, p99 ${small.p99.toFixed(1)} ms, ${small.errors} errors`);
-    row(`api/job-list (${jobs} jobs)`, `${big.rps.toFixed(0)} req/s`, `p50 ${big.p50.toFixed(1)} ms, p99 ${big.p99.toFixed(1)} ms, ${big.errors} errors, ${(small.rps / big.rps).toFixed(1)}× slower than baseline`);
+    console.log(
+      `Companion server, ${CONCURRENCY} connections for ${SECONDS} s each, from a second process on loopback`,
+    );
+    row(
+      'api/job-category (baseline)',
+      `${small.rps.toFixed(0)} req/s`,
+      `p50 ${small.p50.toFixed(1)} ms, p99 ${small.p99.toFixed(1)} ms, ${small.errors} errors`,
+    );
+    row(
+      `api/job-list (${jobs} jobs)`,
+      `${big.rps.toFixed(0)} req/s`,
+      `p50 ${big.p50.toFixed(1)} ms, p99 ${big.p99.toFixed(1)} ms, ${big.errors} errors, ${(small.rps / big.rps).toFixed(1)}× slower than baseline`,
+    );
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.on('exit', r));

@@ -15,7 +15,11 @@ export function timeMedian(fn: () => void, runs = 30, warmup = 5): number {
  * Times several variants in turn (A, B, C, A, B, C, ...) so that drift of the
  * machine (other load, heap growth) falls on all of them alike.
  */
-export function timeInterleaved<K extends string>(variants: Record<K, () => void>, runs = 40, warmup = 5): Record<K, number> {
+export function timeInterleaved<K extends string>(
+  variants: Record<K, () => void>,
+  runs = 40,
+  warmup = 5,
+): Record<K, number> {
   const keys = Object.keys(variants) as K[];
   const times = Object.fromEntries(keys.map((k) => [k, [] as number[]])) as Record<K, number[]>;
   for (let i = 0; i < warmup; i++) for (const k of keys) variants[k]();

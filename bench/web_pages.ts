@@ -46,7 +46,9 @@ function watchFor(text: string): string {
 }
 
 async function seenAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, {
+    timeout: 30_000,
+  });
   return page.evaluate(() => (window as unknown as { __seen: number }).__seen);
 }
 
@@ -62,17 +64,38 @@ async function coldLoad(browser: Browser, url: string, text: string): Promise<nu
 
 function job(i: number) {
   return {
-    id: i, type: `Job ${i}: repaint the living room`, user_is: 'client', experience: '2', budget: String(500 + i),
-    budget_type: 'Fixed Price', location: 'Quezon City', description: 'Paint two walls and the ceiling, materials provided.',
-    duration: '2027-01-31', status: 'open', client_fname: 'Ana', client_lname: 'Cruz', client_mobile: '0917',
-    client_location: 'Quezon City', profile_picture: null, created_at: '2026-12-19T10:00:00Z', updated_at: '2026-12-19T10:00:00Z',
+    id: i,
+    type: `Job ${i}: repaint the living room`,
+    user_is: 'client',
+    experience: '2',
+    budget: String(500 + i),
+    budget_type: 'Fixed Price',
+    location: 'Quezon City',
+    description: 'Paint two walls and the ceiling, materials provided.',
+    duration: '2027-01-31',
+    status: 'open',
+    client_fname: 'Ana',
+    client_lname: 'Cruz',
+    client_mobile: '0917',
+    client_location: 'Quezon City',
+    profile_picture: null,
+    created_at: '2026-12-19T10:00:00Z',
+    updated_at: '2026-12-19T10:00:00Z',
   };
 }
 
 function message(i: number) {
   const mine = i % 2 === 0;
   const at = new Date(Date.UTC(2026, 11, 1) + i * 60_000).toISOString();
-  return { id: i, sender_id: mine ? '5' : '9', receiver_id: mine ? '9' : '5', message: `Message number ${i}`, status: 'read', created_at: at, updated_at: at };
+  return {
+    id: i,
+    sender_id: mine ? '5' : '9',
+    receiver_id: mine ? '9' : '5',
+    message: `Message number ${i}`,
+    status: 'read',
+    created_at: at,
+    updated_at: at,
+  };
 }
 
 /** A stub server for one list size; it remembers when the list's answer went out. */
@@ -83,14 +106,35 @@ async function listSite(jobs: number, messages: number) {
     const stamp = (key: string) => res.on('finish', () => (sent[key] = Date.now()));
     switch (path) {
       case '/api/user-detail':
-        return json(res, 200, { data: { user_id: 5, role: 'Artisan', email_verified_date: '2024-01-01', kyc_complete: 'level3', Firstname: 'Ana' } });
+        return json(res, 200, {
+          data: {
+            user_id: 5,
+            role: 'Artisan',
+            email_verified_date: '2024-01-01',
+            kyc_complete: 'level3',
+            Firstname: 'Ana',
+          },
+        });
       case '/api/job-list':
         stamp('jobs');
         return json(res, 200, { data: Array.from({ length: jobs }, (_, i) => job(i + 1)), stories: [] });
       case '/api/get-message-list':
         return json(res, 200, {
-          data: [{ id: 1, sender_id: '9', receiver_id: '5', sender_name: 'Ben Torres', sender_img: null, receiver_name: 'Ana', receiver_img: null,
-            last_msg: 'Hello', status: 'read', created_at: '2026-12-19T10:00:00Z', updated_at: '2026-12-19T10:00:00Z' }],
+          data: [
+            {
+              id: 1,
+              sender_id: '9',
+              receiver_id: '5',
+              sender_name: 'Ben Torres',
+              sender_img: null,
+              receiver_name: 'Ana',
+              receiver_img: null,
+              last_msg: 'Hello',
+              status: 'read',
+              created_at: '2026-12-19T10:00:00Z',
+              updated_at: '2026-12-19T10:00:00Z',
+            },
+          ],
         });
       case '/api/get-conversation':
         stamp('chat');
@@ -114,7 +158,9 @@ async function openWorker(browser: Browser, url: string, watchText: string): Pro
 }
 
 async function seenEpoch(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __seenEpoch?: number }).__seenEpoch !== undefined, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as unknown as { __seenEpoch?: number }).__seenEpoch !== undefined, null, {
+    timeout: 30_000,
+  });
   return page.evaluate(() => (window as unknown as { __seenEpoch: number }).__seenEpoch);
 }
 
@@ -146,7 +192,9 @@ async function measureChat(browser: Browser, n: number): Promise<{ ms: number; m
   }
 }
 
-async function repeat<T extends { ms: number; mounted: number }>(f: () => Promise<T>): Promise<{ ms: number; mounted: number }> {
+async function repeat<T extends { ms: number; mounted: number }>(
+  f: () => Promise<T>,
+): Promise<{ ms: number; mounted: number }> {
   const all: T[] = [];
   for (let i = 0; i < LIST_RUNS; i++) all.push(await f());
   return { ms: median(all.map((a) => a.ms)), mounted: Math.max(...all.map((a) => a.mounted)) };
@@ -154,9 +202,14 @@ async function repeat<T extends { ms: number; mounted: number }>(f: () => Promis
 
 async function main(): Promise<void> {
   if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('build the web app first: npm run build:web');
-  if (!existsSync(join(BLANK_DIST, 'index.html')) || statSync(join(ROOT, 'bench', 'blank', 'index.ts')).mtimeMs > statSync(join(BLANK_DIST, 'index.html')).mtimeMs) {
+  if (
+    !existsSync(join(BLANK_DIST, 'index.html')) ||
+    statSync(join(ROOT, 'bench', 'blank', 'index.ts')).mtimeMs > statSync(join(BLANK_DIST, 'index.html')).mtimeMs
+  ) {
     const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_DIST, 'bench/blank'], {
-      cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' },
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1' },
     });
     if (r.status !== 0) throw new Error('the blank page did not build');
   }
@@ -174,24 +227,38 @@ async function main(): Promise<void> {
     await blank.close();
     const a = median(appTimes);
     const b = median(blankTimes);
-    console.log(`Cold start in headless Chromium, median of ${COLD_RUNS} loads (navigation start to first screen visible)`);
+    console.log(
+      `Cold start in headless Chromium, median of ${COLD_RUNS} loads (navigation start to first screen visible)`,
+    );
     row('blank Expo page (baseline)', `${b.toFixed(0)} ms`);
     row('the app to the login screen', `${a.toFixed(0)} ms`, `${(a / b).toFixed(2)}× baseline (goal ≤ 1.3×)`);
     const ours = mainBundleGzip(join(ROOT, 'dist'));
     const base = mainBundleGzip(BLANK_DIST);
     row('blank page bundle, gzip', `${(base.gzip / 1024).toFixed(0)} KiB`, `raw ${(base.raw / 1024).toFixed(0)} KiB`);
-    row('app bundle, gzip', `${(ours.gzip / 1024).toFixed(0)} KiB`, `raw ${(ours.raw / 1024).toFixed(0)} KiB, ${(ours.gzip / base.gzip).toFixed(2)}× baseline`);
+    row(
+      'app bundle, gzip',
+      `${(ours.gzip / 1024).toFixed(0)} KiB`,
+      `raw ${(ours.raw / 1024).toFixed(0)} KiB, ${(ours.gzip / base.gzip).toFixed(2)}× baseline`,
+    );
 
     const j10 = await repeat(() => measureJobs(browser, 10));
     const j1000 = await repeat(() => measureJobs(browser, 1000));
     console.log(`Jobs tab, median of ${LIST_RUNS} (answer sent to first card visible; cards mounted)`);
     row('10 jobs (baseline)', `${j10.ms.toFixed(0)} ms`, `${j10.mounted} cards mounted`);
-    row('1,000 jobs', `${j1000.ms.toFixed(0)} ms`, `${(j1000.ms / j10.ms).toFixed(2)}× baseline (goal ≤ 1.2×), ${j1000.mounted} cards mounted`);
+    row(
+      '1,000 jobs',
+      `${j1000.ms.toFixed(0)} ms`,
+      `${(j1000.ms / j10.ms).toFixed(2)}× baseline (goal ≤ 1.2×), ${j1000.mounted} cards mounted`,
+    );
     const c10 = await repeat(() => measureChat(browser, 10));
     const c2000 = await repeat(() => measureChat(browser, 2000));
     console.log(`Chat thread, median of ${LIST_RUNS} (answer sent to first bubble visible; bubbles mounted)`);
     row('10 messages (baseline)', `${c10.ms.toFixed(0)} ms`, `${c10.mounted} bubbles mounted`);
-    row('2,000 messages', `${c2000.ms.toFixed(0)} ms`, `${(c2000.ms / c10.ms).toFixed(2)}× baseline (goal ≤ 1.2×), ${c2000.mounted} bubbles mounted`);
+    row(
+      '2,000 messages',
+      `${c2000.ms.toFixed(0)} ms`,
+      `${(c2000.ms / c10.ms).toFixed(2)}× baseline (goal ≤ 1.2×), ${c2000.mounted} bubbles mounted`,
+    );
   } finally {
     await browser.close();
   }
@@ -208,12 +275,25 @@ async function serveStatic(dir: string) {
       res.end(readFileSync(join(dir, 'index.html')));
       return;
     }
-    res.writeHead(200, { 'content-type': file.endsWith('.js') ? 'application/javascript' : file.endsWith('.html') ? 'text/html' : 'application/octet-stream' });
+    res.writeHead(200, {
+      'content-type': file.endsWith('.js')
+        ? 'application/javascript'
+        : file.endsWith('.html')
+          ? 'text/html'
+          : 'application/octet-stream',
+    });
     res.end(readFileSync(file));
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const address = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${address.port}/`, close: () => new Promise<void>((r) => { server.closeAllConnections(); server.close(() => r()); }) };
+  return {
+    url: `http://127.0.0.1:${address.port}/`,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
 }
 
 void main();

@@ -2,7 +2,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  launch,
+  openApp,
+  screenshot,
+  seeText,
+  signIn,
+  skipReason,
+  startCompanion,
+} from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# account journeys skipped: ${reason}`);

@@ -3,12 +3,25 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, fill, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion, tapText } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  fill,
+  launch,
+  openApp,
+  screenshot,
+  seeText,
+  signIn,
+  skipReason,
+  startCompanion,
+  tapText,
+} from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# client job journeys skipped: ${reason}`);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 const press = (page: Page, name: string) => button(page, name).click();
 const menu = async (page: Page, entry: string) => {
   await press(page, 'Menu');
@@ -41,7 +54,14 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await seeText(page, 'POST JOB');
     await page.waitForTimeout(400);
     await press(page, 'POST JOB');
-    for (const m of ['Type of job required', 'Experience needed', 'Budget required', 'Location required', 'Job duration', 'Job description']) {
+    for (const m of [
+      'Type of job required',
+      'Experience needed',
+      'Budget required',
+      'Location required',
+      'Job duration',
+      'Job description',
+    ]) {
       await seeText(page, m);
     }
     await screenshot(page, 'client-jobs-validators');
@@ -84,7 +104,13 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await seeText(page, 'Job deleted successfully');
     await seeText(page, 'Repair kitchen cabinets');
     await page.waitForTimeout(500);
-    assert.equal(await page.getByText(/ceiling fan/).locator('visible=true').count(), 0);
+    assert.equal(
+      await page
+        .getByText(/ceiling fan/)
+        .locator('visible=true')
+        .count(),
+      0,
+    );
   });
 
   it('accepts one applicant and declines the other', async () => {

@@ -2,14 +2,27 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, fill, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion, tapText } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  fill,
+  launch,
+  openApp,
+  screenshot,
+  seeText,
+  signIn,
+  skipReason,
+  startCompanion,
+  tapText,
+} from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# marketplace journeys skipped: ${reason}`);
 
 const FAILURE = 'Connection to API server failed due to internet connection';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 const press = (page: Page, name: string) => button(page, name).click();
 const menu = async (page: Page, entry: string) => {
   await press(page, 'Menu');
@@ -30,7 +43,10 @@ async function openWorkerProfile(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name: 'Workers' }).click();
   await seeText(page, name);
   const card = page.getByText(name).locator('visible=true').first();
-  await card.locator('xpath=ancestor::*[.//*[@aria-label="VIEW PROFILE"]][1]').getByRole('button', { name: 'VIEW PROFILE' }).click();
+  await card
+    .locator('xpath=ancestor::*[.//*[@aria-label="VIEW PROFILE"]][1]')
+    .getByRole('button', { name: 'VIEW PROFILE' })
+    .click();
 }
 
 async function bellCount(page: Page): Promise<number> {
@@ -73,10 +89,16 @@ describe('marketplace journeys', { skip: reason }, () => {
       await tapText(client, 'Workers');
       await client.waitForTimeout(800);
       await tapText(client, 'My Jobs');
-      await client.waitForFunction((n) => {
-        const el = [...document.querySelectorAll('[aria-label$=" new"]')].find((e) => /^\d+ new$/.test(e.getAttribute('aria-label') ?? ''));
-        return el && Number(el.getAttribute('aria-label')!.split(' ')[0]) > n;
-      }, before, { timeout: 15_000 });
+      await client.waitForFunction(
+        (n) => {
+          const el = [...document.querySelectorAll('[aria-label$=" new"]')].find((e) =>
+            /^\d+ new$/.test(e.getAttribute('aria-label') ?? ''),
+          );
+          return el && Number(el.getAttribute('aria-label')!.split(' ')[0]) > n;
+        },
+        before,
+        { timeout: 15_000 },
+      );
       assert.ok((await bellCount(client)) > before);
       await screenshot(client, 'journey-apply-client-bell');
       await client.getByRole('button', { name: 'Notifications' }).locator('visible=true').first().click();
@@ -163,7 +185,11 @@ describe('marketplace journeys', { skip: reason }, () => {
       await signIn(client, DEMO.client, DEMO_PASSWORD);
       await openWorkerProfile(client, 'Jose Reyes');
       await press(client, 'MESSAGE');
-      await client.getByLabel('Message', { exact: true }).locator('visible=true').first().fill('Hello Jose, can you fix a door on Monday?');
+      await client
+        .getByLabel('Message', { exact: true })
+        .locator('visible=true')
+        .first()
+        .fill('Hello Jose, can you fix a door on Monday?');
       await press(client, 'Send');
       await seeText(client, 'Hello Jose, can you fix a door on Monday?');
       assert.ok((await client.getByLabel('Unread').locator('visible=true').count()) > 0);
@@ -171,22 +197,39 @@ describe('marketplace journeys', { skip: reason }, () => {
       const worker = await openApp(browser, server.url);
       await signIn(worker, DEMO.unverifiedWorker, DEMO_PASSWORD);
       await worker.getByRole('tab', { name: 'Messages' }).click();
-      await worker.getByLabel(/^Chat with Ana/).locator('visible=true').first().click();
+      await worker
+        .getByLabel(/^Chat with Ana/)
+        .locator('visible=true')
+        .first()
+        .click();
       await seeText(worker, 'Hello Jose, can you fix a door on Monday?');
-      await worker.getByLabel('Message', { exact: true }).locator('visible=true').first().fill('Yes, Monday at 9 works.');
+      await worker
+        .getByLabel('Message', { exact: true })
+        .locator('visible=true')
+        .first()
+        .fill('Yes, Monday at 9 works.');
       await press(worker, 'Send');
       await seeText(worker, 'Yes, Monday at 9 works.');
       await screenshot(worker, 'journey-chat-worker');
 
       await client.reload();
       await client.getByRole('tab', { name: 'Messages' }).click();
-      await client.getByLabel(/^Chat with Jose/).locator('visible=true').first().click();
+      await client
+        .getByLabel(/^Chat with Jose/)
+        .locator('visible=true')
+        .first()
+        .click();
       await seeText(client, 'Yes, Monday at 9 works.');
       const texts = await client.locator('[data-testid$="-message"]').locator('visible=true').allInnerTexts();
-      const order = ['Hello Jose, can you fix a door on Monday?', 'Yes, Monday at 9 works.'].map((t) => texts.findIndex((x) => x.includes(t)));
+      const order = ['Hello Jose, can you fix a door on Monday?', 'Yes, Monday at 9 works.'].map((t) =>
+        texts.findIndex((x) => x.includes(t)),
+      );
       assert.ok(order[0] >= 0 && order[1] > order[0], `thread out of order: ${JSON.stringify(texts)}`);
       // The worker read the client's message when the thread opened: its mark has turned.
-      assert.equal(await client.locator('[data-testid="own-message"]').locator('visible=true').getByLabel('Unread').count(), 0);
+      assert.equal(
+        await client.locator('[data-testid="own-message"]').locator('visible=true').getByLabel('Unread').count(),
+        0,
+      );
       await screenshot(client, 'journey-chat-client');
       await client.context().close();
       await worker.context().close();
@@ -195,7 +238,7 @@ describe('marketplace journeys', { skip: reason }, () => {
     }
   });
 
-  it('a five-star review shows on the worker\'s own profile', async () => {
+  it("a five-star review shows on the worker's own profile", async () => {
     const server = await startCompanion();
     try {
       const client = await openApp(browser, server.url);
@@ -215,7 +258,7 @@ describe('marketplace journeys', { skip: reason }, () => {
       await tapText(worker, 'My Profile');
       await seeText(worker, /5\.0 \(1 Reviews\)/);
       await seeText(worker, 'On time and tidy.');
-      assert.equal(await worker.getByLabel('5 stars').locator('visible=true').count() > 0, true);
+      assert.equal((await worker.getByLabel('5 stars').locator('visible=true').count()) > 0, true);
       await screenshot(worker, 'journey-review-worker-profile');
       await worker.context().close();
     } finally {

@@ -3,7 +3,17 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  launch,
+  openApp,
+  screenshot,
+  seeText,
+  signIn,
+  skipReason,
+  startCompanion,
+} from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# messaging journeys skipped: ${reason}`);
@@ -14,9 +24,14 @@ const WORKER_NAME = 'Carlo Mendoza';
 const CLIENT_NAME = 'Ben Torres';
 const LAST_SEEDED = 'All outlets are in. Please report the job as done when you are happy.';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 const press = (page: Page, name: string) => button(page, name).click();
-const conversation = (page: Page, peer: string) => page.getByRole('button', { name: `Chat with ${peer}`, exact: true }).locator('visible=true').first();
+const conversation = (page: Page, peer: string) =>
+  page
+    .getByRole('button', { name: `Chat with ${peer}`, exact: true })
+    .locator('visible=true')
+    .first();
 const composer = (page: Page) => page.getByLabel('Message', { exact: true }).locator('visible=true').first();
 
 /** The visible bubbles of one side ("own" or "peer") as their texts. */
@@ -60,7 +75,11 @@ describe('messaging journeys', { skip: reason }, () => {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client2, DEMO_PASSWORD);
       // Lands on "Workers": its title in the app bar over the list of workers.
-      await client.getByRole('button', { name: 'VIEW PROFILE' }).locator('visible=true').first().waitFor({ timeout: 15_000 });
+      await client
+        .getByRole('button', { name: 'VIEW PROFILE' })
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 15_000 });
       assert.equal(await client.getByText('Workers', { exact: true }).locator('visible=true').count(), 2);
       await screenshot(client, 'messaging-client-landing');
       await openMessages(client);
@@ -88,7 +107,10 @@ describe('messaging journeys', { skip: reason }, () => {
       assert.equal(await composer(client).inputValue(), 'See you tomorrow at 9 😀');
       await press(client, 'Send');
       await client.waitForFunction(
-        () => [...document.querySelectorAll('[data-testid="own-message"]')].some((e) => (e as HTMLElement).innerText.includes('See you tomorrow at 9 😀')),
+        () =>
+          [...document.querySelectorAll('[data-testid="own-message"]')].some((e) =>
+            (e as HTMLElement).innerText.includes('See you tomorrow at 9 😀'),
+          ),
         undefined,
         { timeout: 15_000 },
       );
@@ -104,19 +126,27 @@ describe('messaging journeys', { skip: reason }, () => {
       await screenshot(worker, 'messaging-worker-list-new');
       await conversation(worker, CLIENT_NAME).click();
       await worker.waitForFunction(
-        () => [...document.querySelectorAll('[data-testid="peer-message"]')].some((e) => (e as HTMLElement).innerText.includes('See you tomorrow at 9 😀')),
+        () =>
+          [...document.querySelectorAll('[data-testid="peer-message"]')].some((e) =>
+            (e as HTMLElement).innerText.includes('See you tomorrow at 9 😀'),
+          ),
         undefined,
         { timeout: 15_000 },
       );
       await composer(worker).fill('Yes, 9 works. I will bring the tester 👍');
       await press(worker, 'Send');
       await worker.waitForFunction(
-        () => [...document.querySelectorAll('[data-testid="own-message"]')].some((e) => (e as HTMLElement).innerText.includes('I will bring the tester 👍')),
+        () =>
+          [...document.querySelectorAll('[data-testid="own-message"]')].some((e) =>
+            (e as HTMLElement).innerText.includes('I will bring the tester 👍'),
+          ),
         undefined,
         { timeout: 15_000 },
       );
       const thread = await worker.locator('[data-testid$="-message"]').locator('visible=true').allInnerTexts();
-      const order = ['See you tomorrow at 9 😀', 'I will bring the tester 👍'].map((t) => thread.findIndex((x) => x.includes(t)));
+      const order = ['See you tomorrow at 9 😀', 'I will bring the tester 👍'].map((t) =>
+        thread.findIndex((x) => x.includes(t)),
+      );
       assert.ok(order[0]! >= 0 && order[1]! > order[0]!, `thread out of order: ${JSON.stringify(thread)}`);
       await screenshot(worker, 'messaging-worker-replied');
 
@@ -130,13 +160,20 @@ describe('messaging journeys', { skip: reason }, () => {
       };
       assert.equal(held.data[0]?.message, `New message from ${WORKER_NAME}`);
       assert.equal(held.data[0]?.status, 'unread');
-      assert.ok(held.data.some((n) => n.status !== 'unread'), 'the thread the client opened marked its notification read');
+      assert.ok(
+        held.data.some((n) => n.status !== 'unread'),
+        'the thread the client opened marked its notification read',
+      );
       for (const n of held.data) {
         const subtitle = client.getByText(n.created_at, { exact: true }).locator('visible=true').first();
         await subtitle.waitFor({ timeout: 15_000 });
         const row = subtitle.locator('xpath=../..');
         assert.equal(await row.getByText(n.message, { exact: true }).count(), 1, `row of ${n.created_at}`);
-        assert.equal(await row.getByText('new', { exact: true }).count(), n.status === 'unread' ? 1 : 0, `pill of "${n.message}" (${n.status})`);
+        assert.equal(
+          await row.getByText('new', { exact: true }).count(),
+          n.status === 'unread' ? 1 : 0,
+          `pill of "${n.message}" (${n.status})`,
+        );
       }
       assert.equal(await client.getByText('new', { exact: true }).locator('visible=true').count(), held.unread);
       await screenshot(client, 'messaging-client-notifications');

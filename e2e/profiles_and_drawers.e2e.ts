@@ -6,12 +6,23 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  launch,
+  openApp,
+  screenshot,
+  seeText,
+  signIn,
+  skipReason,
+  startCompanion,
+} from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# profile and drawer journeys skipped: ${reason}`);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 const press = (page: Page, name: string) => button(page, name).click();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true').first();
 /** A profile value by its section label. */
@@ -23,7 +34,9 @@ const value = (page: Page, label: string) => page.getByTestId(`${label} value`).
  */
 async function marked(page: Page, bundle: string): Promise<boolean> {
   const primary = await button(page, 'BUY').evaluate((e) => getComputedStyle(e).backgroundColor);
-  const outline = await button(page, bundle).evaluate((e) => getComputedStyle(e.firstElementChild as Element).borderTopColor);
+  const outline = await button(page, bundle).evaluate(
+    (e) => getComputedStyle(e.firstElementChild as Element).borderTopColor,
+  );
   return outline === primary;
 }
 
@@ -43,7 +56,9 @@ async function openDrawerAsMaria(page: Page): Promise<void> {
 async function drawerSettled(page: Page): Promise<void> {
   const left = () =>
     page.evaluate(() => {
-      const header = [...document.querySelectorAll('[aria-label="Open my profile"]')].find((e) => (e as HTMLElement).offsetParent);
+      const header = [...document.querySelectorAll('[aria-label="Open my profile"]')].find(
+        (e) => (e as HTMLElement).offsetParent,
+      );
       return header ? Math.round(header.getBoundingClientRect().left) : undefined;
     });
   // The slide moves the header in steps, not on every frame: compare positions a moment apart.
@@ -143,11 +158,18 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       await field(page, 'Account number').fill('0012 3456 7890');
       await press(page, 'UPDATE');
       await seeText(page, 'Bank details updated successfully');
-      await page.getByLabel('Account Name', { exact: true }).locator('visible=true').first().waitFor({ state: 'hidden' });
+      await page
+        .getByLabel('Account Name', { exact: true })
+        .locator('visible=true')
+        .first()
+        .waitFor({ state: 'hidden' });
       await seeText(page, 'My Profile');
       await screenshot(page, 'drawer-bank-details-saved');
       const row = mariaRow(server.dataDir);
-      assert.deepEqual([row.bank_name, row.account_name, row.account_number], ['BDO Unibank', 'Maria Santos', '0012 3456 7890']);
+      assert.deepEqual(
+        [row.bank_name, row.account_name, row.account_number],
+        ['BDO Unibank', 'Maria Santos', '0012 3456 7890'],
+      );
 
       // A new opening starts empty.
       await press(page, 'Bank Details');
@@ -159,7 +181,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
     }
   });
 
-  it('Log Out leads to the login screen, and nothing leads back to the worker\'s screens', async () => {
+  it("Log Out leads to the login screen, and nothing leads back to the worker's screens", async () => {
     const server = await startCompanion();
     try {
       const page = await openApp(browser, server.url);
@@ -220,7 +242,10 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       await seeText(page, 'Linkein Profile');
       await screenshot(page, 'profile-editor-saved');
       const row = mariaRow(server.dataDir);
-      assert.deepEqual([row.skill, String(row.hourly_rate), row.location, row.fname], ['Carpenter, tile setter and painter', '380', 'Marikina City', 'Maria']);
+      assert.deepEqual(
+        [row.skill, String(row.hourly_rate), row.location, row.fname],
+        ['Carpenter, tile setter and painter', '380', 'Marikina City', 'Maria'],
+      );
       await page.context().close();
     } finally {
       await server.close();

@@ -6,12 +6,23 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  launch,
+  openApp,
+  screenshot,
+  seeText,
+  signIn,
+  skipReason,
+  startCompanion,
+} from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# registration journeys skipped: ${reason}`);
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 const press = (page: Page, name: string) => button(page, name).click();
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true').first();
 
@@ -70,7 +81,9 @@ async function choosePicture(page: Page, control: string, name: string): Promise
 async function userDetail(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(async () => {
     const token = window.localStorage.getItem('marketplace.token') ?? '';
-    const r = await fetch('/api/user-detail', { headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' } });
+    const r = await fetch('/api/user-detail', {
+      headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' },
+    });
     const body = (await r.json()) as { data?: Record<string, unknown> };
     return body.data ?? {};
   });
@@ -113,7 +126,11 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       const held = await userDetail(page);
       assert.equal(held.email, 'rosa.villanueva@example.test');
       assert.equal(held.role, 'User');
-      assert.match(String(held.profile_picture ?? ''), /^https?:\/\/.+\/uploads\//, 'the picture went with the registration');
+      assert.match(
+        String(held.profile_picture ?? ''),
+        /^https?:\/\/.+\/uploads\//,
+        'the picture went with the registration',
+      );
       assert.ok(!held.email_verified_date);
 
       const mail = server.logs.find((l) => l.startsWith('[mail]') && l.includes('rosa.villanueva@example.test'));
@@ -174,7 +191,9 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       const db = new Database(join(server.dataDir, 'marketplace.sqlite'), { readonly: true });
       try {
         const rows = db
-          .prepare("SELECT s.level, s.doc_type, s.files FROM kyc_submissions s JOIN users u ON u.id = s.user_id WHERE u.email = ?")
+          .prepare(
+            'SELECT s.level, s.doc_type, s.files FROM kyc_submissions s JOIN users u ON u.id = s.user_id WHERE u.email = ?',
+          )
           .all(DEMO.unverifiedWorker) as Array<{ level: number; doc_type: string; files: string }>;
         assert.equal(rows.length, 1);
         // Sent as listed, not as the capitals the list shows.

@@ -12,7 +12,15 @@ describe('route decision in the browser', { skip: reason }, () => {
   let browser: Browser;
   let site: Awaited<ReturnType<typeof serveWebBuild>>;
   const profiles: Record<string, unknown> = {
-    'Bearer worker-token': { data: { user_id: 5, role: 'Artisan', email_verified_date: '2024-01-01', kyc_complete: 'level3', Firstname: 'Ana' } },
+    'Bearer worker-token': {
+      data: {
+        user_id: 5,
+        role: 'Artisan',
+        email_verified_date: '2024-01-01',
+        kyc_complete: 'level3',
+        Firstname: 'Ana',
+      },
+    },
     'Bearer client-token': { data: { user_id: 6, role: 'User', email_verified_date: '2024-01-01', Firstname: 'Ben' } },
   };
 
@@ -40,12 +48,19 @@ describe('route decision in the browser', { skip: reason }, () => {
     await page.context().close();
   });
 
-  for (const [token, home] of [['worker-token', 'MainScreen'], ['client-token', 'ClientMainScreen']] as const) {
+  for (const [token, home] of [
+    ['worker-token', 'MainScreen'],
+    ['client-token', 'ClientMainScreen'],
+  ] as const) {
     it(`opens ${home} for ${token}`, async () => {
       const page = await openApp(browser, site.url, { token });
       await page.waitForFunction(
-        (name) => document.body.innerText.includes(name) || document.querySelector(`[data-screen="${name}"]`) !== null ||
-          (name === 'MainScreen' ? /Jobs|Seek|Ongoing/.test(document.body.innerText) : /My Jobs|Workers/.test(document.body.innerText)),
+        (name) =>
+          document.body.innerText.includes(name) ||
+          document.querySelector(`[data-screen="${name}"]`) !== null ||
+          (name === 'MainScreen'
+            ? /Jobs|Seek|Ongoing/.test(document.body.innerText)
+            : /My Jobs|Workers/.test(document.body.innerText)),
         home,
         { timeout: 20_000 },
       );

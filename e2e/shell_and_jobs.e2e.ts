@@ -4,7 +4,19 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { DEMO, DEMO_PASSWORD, fill, launch, openApp, screenshot, seeText, signIn, skipReason, startCompanion, tapText } from './support';
+import {
+  DEMO,
+  DEMO_PASSWORD,
+  fill,
+  launch,
+  openApp,
+  screenshot,
+  seeText,
+  signIn,
+  skipReason,
+  startCompanion,
+  tapText,
+} from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# shell and job journeys skipped: ${reason}`);
@@ -14,7 +26,8 @@ const VERIFY_TEXT = 'UNVERIFIED! Please complete KYC verification up to level 2 
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('visible=true');
 const press = (page: Page, name: string) => button(page, name).first().click();
-const visibleCount = (page: Page, text: string) => page.getByText(text, { exact: true }).locator('visible=true').count();
+const visibleCount = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).locator('visible=true').count();
 
 /** Calls the companion server directly, signed in as this demo account. */
 async function serverApi(url: string, email: string, path: string): Promise<any> {
@@ -24,7 +37,9 @@ async function serverApi(url: string, email: string, path: string): Promise<any>
     body: JSON.stringify({ email, password: DEMO_PASSWORD, auth_type: 'normal' }),
   });
   const { api_token } = (await login.json()) as { api_token: string };
-  const r = await fetch(new URL(path, url), { headers: { authorization: `Bearer ${api_token}`, accept: 'application/json' } });
+  const r = await fetch(new URL(path, url), {
+    headers: { authorization: `Bearer ${api_token}`, accept: 'application/json' },
+  });
   return r.json();
 }
 
@@ -53,7 +68,9 @@ describe('shell and job journeys', { skip: reason }, () => {
       await page.getByText('message', { exact: true }).locator('visible=true').first().waitFor();
       await screenshot(page, 'shell-reset-sent');
       // Two seconds after the answer the reset screen closes by itself.
-      await page.waitForFunction(() => !document.body.innerText.includes('Reset password'), undefined, { timeout: 6000 });
+      await page.waitForFunction(() => !document.body.innerText.includes('Reset password'), undefined, {
+        timeout: 6000,
+      });
       await seeText(page, 'Forgot Password?');
       assert.equal(await button(page, 'SIGN IN').count(), 1);
       const mail = server.logs.filter((l) => l.includes('[mail]') && l.includes('reset your password'));
@@ -78,7 +95,8 @@ describe('shell and job journeys', { skip: reason }, () => {
       };
       assert.ok(listed.stories.length >= 2 && listed.data.length >= 3);
       // The carousel holds every story; the list starts with the server's newest jobs.
-      for (const s of listed.stories) await page.getByText(s.title, { exact: true }).first().waitFor({ state: 'attached' });
+      for (const s of listed.stories)
+        await page.getByText(s.title, { exact: true }).first().waitFor({ state: 'attached' });
       await seeText(page, listed.stories[0]!.title);
       for (const j of listed.data.slice(0, 3)) await seeText(page, j.type);
       await seeText(page, 'Search by title, expertise, companies');
@@ -88,9 +106,17 @@ describe('shell and job journeys', { skip: reason }, () => {
       await press(page, 'More');
       await seeText(page, 'Canpaings');
       const last = listed.stories[listed.stories.length - 1]!;
-      await page.getByRole('button', { name: `${last.title}, more` }).locator('visible=true').first().waitFor();
+      await page
+        .getByRole('button', { name: `${last.title}, more` })
+        .locator('visible=true')
+        .first()
+        .waitFor();
       await screenshot(page, 'shell-campaigns');
-      await page.getByRole('button', { name: `${last.title}, more` }).locator('visible=true').first().click();
+      await page
+        .getByRole('button', { name: `${last.title}, more` })
+        .locator('visible=true')
+        .first()
+        .click();
       await seeText(page, last.story);
       await screenshot(page, 'shell-campaign-story');
       await press(page, 'Back');
@@ -101,7 +127,15 @@ describe('shell and job journeys', { skip: reason }, () => {
       // A card opens the job in full, with the APPLY bar and no completion menu.
       await tapText(page, 'Garden landscaping');
       await seeText(page, 'Job Details');
-      for (const t of ['Plant a small front garden with shrubs and a stone path.', '₱6000', '2 years', 'Experience needed', 'Posted on', 'Pasig City', 'Ana Cruz']) {
+      for (const t of [
+        'Plant a small front garden with shrubs and a stone path.',
+        '₱6000',
+        '2 years',
+        'Experience needed',
+        'Posted on',
+        'Pasig City',
+        'Ana Cruz',
+      ]) {
         await seeText(page, t);
       }
       assert.equal(await button(page, 'APPLY').count(), 1);
@@ -116,7 +150,10 @@ describe('shell and job journeys', { skip: reason }, () => {
       await screenshot(page, 'shell-ongoing-tab');
       await tapText(page, 'Bathroom floor tiling');
       await seeText(page, 'Job Details');
-      await seeText(page, 'Remove old tiles and lay new ceramic tiles on a 2 by 3 metre bathroom floor. Tiles are bought.');
+      await seeText(
+        page,
+        'Remove old tiles and lay new ceramic tiles on a 2 by 3 metre bathroom floor. Tiles are bought.',
+      );
       assert.equal(await button(page, 'APPLY').count(), 0);
       await press(page, 'Menu');
       await page.getByRole('menuitem', { name: 'Job Completed' }).locator('visible=true').first().waitFor();
@@ -126,7 +163,9 @@ describe('shell and job journeys', { skip: reason }, () => {
       await seeText(page, 'Job completion request sent to the client.', 12_000);
       await screenshot(page, 'shell-ongoing-reported');
       assert.equal(await visibleCount(page, 'Job Details'), 1, 'the page stays open after the report');
-      const notes = (await serverApi(server.url, DEMO.client, 'api/get-notification')) as { data: Array<{ message: string }> };
+      const notes = (await serverApi(server.url, DEMO.client, 'api/get-notification')) as {
+        data: Array<{ message: string }>;
+      };
       assert.ok(notes.data.some((n) => n.message === 'Maria Santos reported "Bathroom floor tiling" as done.'));
       await page.context().close();
     } finally {
@@ -134,7 +173,7 @@ describe('shell and job journeys', { skip: reason }, () => {
     }
   });
 
-  it('an unverified worker\'s APPLY opens the verification dialog: CANCEL returns to the list, COMPLETE opens the first level; nothing is applied for', async () => {
+  it("an unverified worker's APPLY opens the verification dialog: CANCEL returns to the list, COMPLETE opens the first level; nothing is applied for", async () => {
     const server = await startCompanion();
     try {
       const page = await openApp(browser, server.url);
@@ -160,7 +199,9 @@ describe('shell and job journeys', { skip: reason }, () => {
       await seeText(page, 'Secondary IDs');
       await screenshot(page, 'shell-verify-level-one');
 
-      const applied = (await serverApi(server.url, DEMO.unverifiedWorker, 'api/job-applied-list')) as { data: unknown[] };
+      const applied = (await serverApi(server.url, DEMO.unverifiedWorker, 'api/job-applied-list')) as {
+        data: unknown[];
+      };
       assert.equal(applied.data.length, 0);
       await page.context().close();
     } finally {

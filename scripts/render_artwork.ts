@@ -23,9 +23,16 @@ async function run(): Promise<void> {
   try {
     for (const [svg, png, size] of jobs) {
       const page = await browser.newPage({ viewport: { width: size, height: size } });
-      const source = readFileSync(join(ART, svg), 'utf8').replace(/width="\d+" height="\d+"/, `width="${size}" height="${size}"`);
+      const source = readFileSync(join(ART, svg), 'utf8').replace(
+        /width="\d+" height="\d+"/,
+        `width="${size}" height="${size}"`,
+      );
       await page.setContent(`<html><body style="margin:0;background:transparent">${source}</body></html>`);
-      await page.screenshot({ path: join(OUT, png), omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });
+      await page.screenshot({
+        path: join(OUT, png),
+        omitBackground: true,
+        clip: { x: 0, y: 0, width: size, height: size },
+      });
       await page.close();
     }
   } finally {

@@ -18,7 +18,9 @@ if (!fs.existsSync(dataDir)) {
 const ours = new Set([DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, `${DB_FILE}-journal`, 'uploads']);
 const strangers = fs.readdirSync(dataDir).filter((f) => !ours.has(f));
 if (strangers.length > 0) {
-  console.error(`Refusing to wipe ${dataDir}: it holds files the server did not write (${strangers.slice(0, 5).join(', ')}).`);
+  console.error(
+    `Refusing to wipe ${dataDir}: it holds files the server did not write (${strangers.slice(0, 5).join(', ')}).`,
+  );
   process.exit(1);
 }
 fs.rmSync(dataDir, { recursive: true, force: true });

@@ -6,7 +6,8 @@ export interface AppConfig {
   supportEmail: string;
 }
 
-const PRIVATE_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|10\.0\.2\.2)$/;
+const PRIVATE_HOST =
+  /^(localhost|127(?:\.\d{1,3}){3}|\[::1\]|10(?:\.\d{1,3}){3}|192\.168(?:\.\d{1,3}){2}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|10\.0\.2\.2)$/;
 
 /**
  * Checks and normalises the base address. It must be https, except for

@@ -10,7 +10,9 @@ import { startSequence, type StartStep } from './start_sequence';
 
 /** Shows nothing until the start sequence has run, then the app root or the failed step. */
 function Root(props: { start: () => Promise<StartStep | undefined> }) {
-  const [state, setState] = React.useState<{ phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; step: StartStep }>({ phase: 'starting' });
+  const [state, setState] = React.useState<
+    { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; step: StartStep }
+  >({ phase: 'starting' });
   const run = React.useCallback(() => {
     setState({ phase: 'starting' });
     void props.start().then((failed) => setState(failed ? { phase: 'failed', step: failed } : { phase: 'ready' }));

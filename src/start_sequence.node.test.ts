@@ -8,12 +8,23 @@ import { MemorySettingsBackend } from './platform/settings_backend';
 import { Tokens } from './platform/tokens';
 import { startSequence } from './start_sequence';
 import {
-  FakeConnectivity, FakeDocumentPicker, FakeImageCompressor, FakeImagePicker, FakeLinkLauncher,
-  FakeLocalNotifications, FakeNavigator, FakePush, FakeSocialSignIn, fakeReadDocument,
+  FakeConnectivity,
+  FakeDocumentPicker,
+  FakeImageCompressor,
+  FakeImagePicker,
+  FakeLinkLauncher,
+  FakeLocalNotifications,
+  FakeNavigator,
+  FakePush,
+  FakeSocialSignIn,
+  fakeReadDocument,
 } from './testing/fakes';
 import { setAppConfig } from './config';
 
-function device(android: boolean, push = new FakePush()): DeviceServices & { push: FakePush; localNotifications: FakeLocalNotifications } {
+function device(
+  android: boolean,
+  push = new FakePush(),
+): DeviceServices & { push: FakePush; localNotifications: FakeLocalNotifications } {
   return {
     settingsBackend: new MemorySettingsBackend({ token: 'kept' }),
     connectivity: new FakeConnectivity(),

@@ -72,9 +72,13 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: true,
     limits: { fileSize: limit, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
@@ -85,7 +89,10 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: tooLarge });
     if (status >= 400 && status < 500) {
-      const message = err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' ? 'The request body is not valid JSON.' : err.message;
+      const message =
+        err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+          ? 'The request body is not valid JSON.'
+          : err.message;
       return reply.code(status).send({ message });
     }
     log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
@@ -134,14 +141,20 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   });
 
   const webDir = opts.webDir ? path.resolve(opts.webDir) : undefined;
-  const spaIndex = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : undefined;
+  const spaIndex =
+    webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : undefined;
   if (webDir && spaIndex) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], dotfiles: 'deny' });
   }
 
   app.setNotFoundHandler((req, reply) => {
     const p = req.url.split('?')[0]!;
-    if (spaIndex && (req.method === 'GET' || req.method === 'HEAD') && !p.startsWith('/api/') && !p.startsWith('/uploads/')) {
+    if (
+      spaIndex &&
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !p.startsWith('/api/') &&
+      !p.startsWith('/uploads/')
+    ) {
       return reply.code(200).type('text/html; charset=utf-8').send(fs.readFileSync(spaIndex));
     }
     return reply.code(404).send({ message: 'Not found.' });
@@ -162,7 +175,9 @@ export interface StartOptions extends ServerOptions {
   host?: string;
 }
 
-export async function startServer(opts: StartOptions): Promise<{ app: FastifyInstance; close(): Promise<void>; url: string }> {
+export async function startServer(
+  opts: StartOptions,
+): Promise<{ app: FastifyInstance; close(): Promise<void>; url: string }> {
   const server = await buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
   await server.app.listen({ port: opts.port, host });

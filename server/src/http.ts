@@ -17,7 +17,11 @@ export class HttpError extends Error {
 export const invalid = (message: string) => new HttpError(422, message);
 
 /** Checks a social provider's proof of identity; resolves true when the token belongs to that provider user. */
-export type ProviderCheck = (authType: 'google' | 'facebook', providerUserId: string, token: string) => Promise<boolean>;
+export type ProviderCheck = (
+  authType: 'google' | 'facebook',
+  providerUserId: string,
+  token: string,
+) => Promise<boolean>;
 
 export interface Ctx {
   db: DB;
@@ -51,7 +55,8 @@ export function text(fields: Fields, key: string, rule: TextRule = {}): string |
   else throw invalid(`The ${key} field must be a text.`);
   if (rule.required && (value === undefined || value.trim() === '')) throw invalid(`The ${key} field is required.`);
   const max = rule.max ?? 255;
-  if (value !== undefined && value.length > max) throw invalid(`The ${key} field may not be greater than ${max} characters.`);
+  if (value !== undefined && value.length > max)
+    throw invalid(`The ${key} field may not be greater than ${max} characters.`);
   return value;
 }
 
@@ -139,9 +144,11 @@ export function fileUrl(base: string, name: string | null): string | null {
 export type UploadKind = 'image' | 'pdf' | 'document';
 
 function sniff(buf: Buffer): 'png' | 'jpg' | 'webp' | 'gif' | 'pdf' | undefined {
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'png';
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') return 'webp';
+  if (buf.length >= 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP')
+    return 'webp';
   if (buf.length >= 6 && /^GIF8[79]a$/.test(buf.toString('latin1', 0, 6))) return 'gif';
   if (buf.length >= 5 && buf.toString('latin1', 0, 5) === '%PDF-') return 'pdf';
   return undefined;
@@ -180,7 +187,12 @@ export class UploadBatch {
     const ok =
       kind === 'image' ? ext !== undefined && ext !== 'pdf' : kind === 'pdf' ? ext === 'pdf' : ext !== undefined;
     if (!ok) {
-      const what = kind === 'image' ? 'an image (PNG, JPEG, WebP or GIF)' : kind === 'pdf' ? 'a PDF document' : 'an image or a PDF document';
+      const what =
+        kind === 'image'
+          ? 'an image (PNG, JPEG, WebP or GIF)'
+          : kind === 'pdf'
+            ? 'a PDF document'
+            : 'an image or a PDF document';
       throw invalid(`The ${field} must be ${what}.`);
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
@@ -207,5 +219,8 @@ export function withUploads<T>(ctx: Ctx, fn: (uploads: UploadBatch) => T): T {
 }
 
 export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }

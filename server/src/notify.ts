@@ -2,12 +2,7 @@ import { getUser, now, type DB } from './db';
 import type { Ctx } from './http';
 
 export type NotifyKind =
-  | 'job_application'
-  | 'application_accepted'
-  | 'application_declined'
-  | 'message'
-  | 'review'
-  | 'job_completion';
+  'job_application' | 'application_accepted' | 'application_declined' | 'message' | 'review' | 'job_completion';
 
 export interface NotifyEvent {
   receiverId: number;
@@ -33,7 +28,9 @@ export function notify(ctx: Ctx, ev: NotifyEvent): void {
     .run(ev.senderId, ev.receiverId, ev.message, ev.kind, ev.refId, t, t);
   const receiver = getUser(ctx.db, ev.receiverId);
   if (receiver?.fcm_token) {
-    ctx.log(`[push] to user ${ev.receiverId} (stored fcm_token): ${JSON.stringify({ title: ev.title, body: ev.message, type: ev.kind })}`);
+    ctx.log(
+      `[push] to user ${ev.receiverId} (stored fcm_token): ${JSON.stringify({ title: ev.title, body: ev.message, type: ev.kind })}`,
+    );
   } else {
     ctx.log(`[push] user ${ev.receiverId} has no fcm_token; nothing to send for "${ev.title}"`);
   }

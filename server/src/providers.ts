@@ -21,7 +21,10 @@ export const checkWithProvider: ProviderCheck = async (authType, providerUserId,
   if (authType === 'google') {
     const info = await get(`https://oauth2.googleapis.com/tokeninfo?id_token=${encodeURIComponent(token)}`);
     if (!info || info.sub !== providerUserId) return false;
-    const audiences = (process.env.GOOGLE_CLIENT_IDS ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+    const audiences = (process.env.GOOGLE_CLIENT_IDS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
     return audiences.length === 0 || audiences.includes(String(info.aud));
   }
   const appId = process.env.FACEBOOK_APP_ID;

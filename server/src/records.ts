@@ -127,7 +127,14 @@ export interface StoryRow {
 }
 
 export function storyItem(base: string, s: StoryRow) {
-  return { id: s.id, title: s.title, story: s.story, img: fileUrl(base, s.img), created_at: s.created_at, updated_at: s.updated_at };
+  return {
+    id: s.id,
+    title: s.title,
+    story: s.story,
+    img: fileUrl(base, s.img),
+    created_at: s.created_at,
+    updated_at: s.updated_at,
+  };
 }
 
 export interface MessageRow {

@@ -13,24 +13,78 @@ import {
 } from './helpers';
 
 const DATA_SHAPE = {
-  user_id: 'integer', email: 'text', role: 'text', Lastname: 'text', Firstname: 'text', location: 'text', mobile: 'text',
-  cv: 'text', experience: 'any', portfolio: 'text', skill: 'text', skill_2: 'any', skill_3: 'any', skill_4: 'any',
-  coins_balance: 'text', kyc_complete: 'any', email_verified_date: 'any', rating: 'any', message: 'text', hourly_rate: 'any',
-  completed_job: 'text', linkedin: 'text', profile_picture: 'text', created_at: 'text', updated_at: 'text',
+  user_id: 'integer',
+  email: 'text',
+  role: 'text',
+  Lastname: 'text',
+  Firstname: 'text',
+  location: 'text',
+  mobile: 'text',
+  cv: 'text',
+  experience: 'any',
+  portfolio: 'text',
+  skill: 'text',
+  skill_2: 'any',
+  skill_3: 'any',
+  skill_4: 'any',
+  coins_balance: 'text',
+  kyc_complete: 'any',
+  email_verified_date: 'any',
+  rating: 'any',
+  message: 'text',
+  hourly_rate: 'any',
+  completed_job: 'text',
+  linkedin: 'text',
+  profile_picture: 'text',
+  created_at: 'text',
+  updated_at: 'text',
 } as const;
 
 const ARTISAN_SHAPE = {
-  id: 'integer', user_id: 'integer', email: 'text', role: 'text', Lastname: 'text', Firstname: 'text', location: 'text',
-  mobile: 'text', skill: 'text', experience: 'text', skill_2: 'text', skill_3: 'text', skill_4: 'text', cv: 'text',
-  portfolio: 'text', message: 'text', coins_balance: 'text', hourly_rate: 'any', kyc_complete: 'text',
-  email_verified_date: 'text', rating: 'any', linkedin: 'text', completed_job: 'text', profile_picture: 'text',
-  created_at: 'text', updated_at: 'text',
+  id: 'integer',
+  user_id: 'integer',
+  email: 'text',
+  role: 'text',
+  Lastname: 'text',
+  Firstname: 'text',
+  location: 'text',
+  mobile: 'text',
+  skill: 'text',
+  experience: 'text',
+  skill_2: 'text',
+  skill_3: 'text',
+  skill_4: 'text',
+  cv: 'text',
+  portfolio: 'text',
+  message: 'text',
+  coins_balance: 'text',
+  hourly_rate: 'any',
+  kyc_complete: 'text',
+  email_verified_date: 'text',
+  rating: 'any',
+  linkedin: 'text',
+  completed_job: 'text',
+  profile_picture: 'text',
+  created_at: 'text',
+  updated_at: 'text',
 } as const;
 
 const workerForm = (over: Record<string, string> = {}) => ({
-  fname: 'Rosa', lname: 'Dizon', mobile: '09170000001', password: 'secret99', email: 'rosa@example.test',
-  location: 'Manila', role: 'Artisan', skill_1: 'Welder', category: 'Welding', experience: '4',
-  message: 'Gates and grills.', fcm_token: 'device-1', providerUserId: '', auth_type: 'normal', ...over,
+  fname: 'Rosa',
+  lname: 'Dizon',
+  mobile: '09170000001',
+  password: 'secret99',
+  email: 'rosa@example.test',
+  location: 'Manila',
+  role: 'Artisan',
+  skill_1: 'Welder',
+  category: 'Welding',
+  experience: '4',
+  message: 'Gates and grills.',
+  fcm_token: 'device-1',
+  providerUserId: '',
+  auth_type: 'normal',
+  ...over,
 });
 
 describe('accounts', () => {
@@ -41,7 +95,9 @@ describe('accounts', () => {
   after(() => s.close());
 
   test('login answers a token and the user record; the token opens user-detail', async () => {
-    const r = await s.call('POST', '/api/login', { json: { email: MARIA, password: 'demo1234', providerUserId: '', auth_type: 'normal' } });
+    const r = await s.call('POST', '/api/login', {
+      json: { email: MARIA, password: 'demo1234', providerUserId: '', auth_type: 'normal' },
+    });
     assert.equal(r.status, 200);
     assert.equal(typeof r.body.api_token, 'string');
     assertRecord(r.body.data, DATA_SHAPE, 'login data');
@@ -84,7 +140,9 @@ describe('accounts', () => {
   });
 
   test('registration (multipart with picture), e-mail verification through the logged link', async () => {
-    const r = await s.call('POST', '/api/register', { multipart: { fields: workerForm(), files: { profile_picture: PNG } } });
+    const r = await s.call('POST', '/api/register', {
+      multipart: { fields: workerForm(), files: { profile_picture: PNG } },
+    });
     assert.equal(r.status, 200, r.text);
     const token = await s.login('rosa@example.test', 'secret99');
     const me = (await s.call('GET', '/api/user-detail', { token })).body.data;
@@ -129,10 +187,15 @@ describe('accounts', () => {
     }
     // a picture that is not a picture
     const r = await s.call('POST', '/api/register', {
-      multipart: { fields: workerForm({ email: 'fresh@example.test' }), files: { profile_picture: Buffer.from('<svg/>') } },
+      multipart: {
+        fields: workerForm({ email: 'fresh@example.test' }),
+        files: { profile_picture: Buffer.from('<svg/>') },
+      },
     });
     assert.equal(r.status, 422);
-    const login = await s.call('POST', '/api/login', { json: { email: 'fresh@example.test', password: 'secret99', auth_type: 'normal' } });
+    const login = await s.call('POST', '/api/login', {
+      json: { email: 'fresh@example.test', password: 'secret99', auth_type: 'normal' },
+    });
     assert.equal(login.status, 422);
     assert.equal(s.uploads().length, before, 'no stray upload files');
   });
@@ -152,30 +215,67 @@ describe('accounts', () => {
     assert.match(form.body, /<form method="post"/);
     const token = new URL(link).searchParams.get('token')!;
     const post = (body: string) =>
-      s.app.inject({ method: 'POST', url: '/password/reset', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
-    const mismatch = await post(new URLSearchParams({ token, password: 'newpass1', password_confirmation: 'other' }).toString());
+      s.app.inject({
+        method: 'POST',
+        url: '/password/reset',
+        payload: body,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const mismatch = await post(
+      new URLSearchParams({ token, password: 'newpass1', password_confirmation: 'other' }).toString(),
+    );
     assert.equal(mismatch.statusCode, 422);
-    const ok = await post(new URLSearchParams({ token, password: 'newpass1', password_confirmation: 'newpass1' }).toString());
+    const ok = await post(
+      new URLSearchParams({ token, password: 'newpass1', password_confirmation: 'newpass1' }).toString(),
+    );
     assert.equal(ok.statusCode, 200);
     assert.equal((await s.call('GET', '/api/user-detail', { token: oldToken })).status, 401);
     await s.login(NINA, 'newpass1');
-    assert.equal((await s.call('POST', '/api/login', { json: { email: NINA, password: 'demo1234', auth_type: 'normal' } })).status, 422);
-    assert.equal((await post(new URLSearchParams({ token, password: 'again123', password_confirmation: 'again123' }).toString())).statusCode, 400);
+    assert.equal(
+      (await s.call('POST', '/api/login', { json: { email: NINA, password: 'demo1234', auth_type: 'normal' } })).status,
+      422,
+    );
+    assert.equal(
+      (await post(new URLSearchParams({ token, password: 'again123', password_confirmation: 'again123' }).toString()))
+        .statusCode,
+      400,
+    );
   });
 
   test('social accounts: provider_token required, keyed by provider id and auth type', async () => {
-    const social = { fname: 'Gina', lname: 'Gina', password: '', email: '', role: 'User', providerUserId: 'g-123', auth_type: 'google' };
+    const social = {
+      fname: 'Gina',
+      lname: 'Gina',
+      password: '',
+      email: '',
+      role: 'User',
+      providerUserId: 'g-123',
+      auth_type: 'google',
+    };
     const noToken = await s.call('POST', '/api/register', { multipart: { fields: { ...workerForm(), ...social } } });
     assert.equal(noToken.status, 422);
-    const reg = await s.call('POST', '/api/register', { multipart: { fields: { ...workerForm(), ...social, provider_token: 'id-token' } } });
+    const reg = await s.call('POST', '/api/register', {
+      multipart: { fields: { ...workerForm(), ...social, provider_token: 'id-token' } },
+    });
     assert.equal(reg.status, 200, reg.text);
-    const dup = await s.call('POST', '/api/register', { multipart: { fields: { ...workerForm(), ...social, provider_token: 'x' } } });
+    const dup = await s.call('POST', '/api/register', {
+      multipart: { fields: { ...workerForm(), ...social, provider_token: 'x' } },
+    });
     assert.equal(dup.status, 422);
 
-    const login = (body: Record<string, string>) => s.call('POST', '/api/login', { json: { email: '', password: '', ...body } });
+    const login = (body: Record<string, string>) =>
+      s.call('POST', '/api/login', { json: { email: '', password: '', ...body } });
     assert.equal((await login({ providerUserId: 'g-123', auth_type: 'google' })).status, 422, 'no token');
-    assert.equal((await login({ providerUserId: 'g-123', auth_type: 'google', provider_token: '  ' })).status, 422, 'blank token');
-    assert.equal((await login({ providerUserId: 'g-123', auth_type: 'facebook', provider_token: 't' })).status, 422, 'other provider');
+    assert.equal(
+      (await login({ providerUserId: 'g-123', auth_type: 'google', provider_token: '  ' })).status,
+      422,
+      'blank token',
+    );
+    assert.equal(
+      (await login({ providerUserId: 'g-123', auth_type: 'facebook', provider_token: 't' })).status,
+      422,
+      'other provider',
+    );
     assert.equal((await login({ providerUserId: '', auth_type: 'google', provider_token: 't' })).status, 422, 'no id');
     const ok = await login({ providerUserId: 'g-123', auth_type: 'google', provider_token: 't' });
     assert.equal(ok.status, 200);
@@ -194,10 +294,29 @@ describe('accounts', () => {
       },
     });
     try {
-      const fields = { ...workerForm(), fname: 'F', lname: 'B', email: '', password: '', role: 'User', providerUserId: 'fb-9', auth_type: 'facebook' };
-      assert.equal((await v.call('POST', '/api/register', { multipart: { fields: { ...fields, provider_token: 'bad' } } })).status, 422);
-      assert.equal((await v.call('POST', '/api/register', { multipart: { fields: { ...fields, provider_token: 'good' } } })).status, 200);
-      const login = (t: string) => v.call('POST', '/api/login', { json: { email: '', password: '', providerUserId: 'fb-9', auth_type: 'facebook', provider_token: t } });
+      const fields = {
+        ...workerForm(),
+        fname: 'F',
+        lname: 'B',
+        email: '',
+        password: '',
+        role: 'User',
+        providerUserId: 'fb-9',
+        auth_type: 'facebook',
+      };
+      assert.equal(
+        (await v.call('POST', '/api/register', { multipart: { fields: { ...fields, provider_token: 'bad' } } })).status,
+        422,
+      );
+      assert.equal(
+        (await v.call('POST', '/api/register', { multipart: { fields: { ...fields, provider_token: 'good' } } }))
+          .status,
+        200,
+      );
+      const login = (t: string) =>
+        v.call('POST', '/api/login', {
+          json: { email: '', password: '', providerUserId: 'fb-9', auth_type: 'facebook', provider_token: t },
+        });
       assert.equal((await login('bad')).status, 422);
       assert.equal((await login('good')).status, 200);
       assert.deepEqual(seen, ['facebook:fb-9:bad', 'facebook:fb-9:good', 'facebook:fb-9:bad', 'facebook:fb-9:good']);
@@ -209,8 +328,17 @@ describe('accounts', () => {
   test('profile update: JSON and multipart, only own role keys, role cannot change', async () => {
     const token = await s.login(MARIA);
     const json = {
-      fname: 'Maria', lname: 'Santos-Reyes', mobile: '09170000000', location: 'Manila', skill_1: 'Master carpenter', role: 'Artisan',
-      experience: '9', message: 'About me', linkedin: 'https://linkedin.example/m', hourly_rate: '375', fcm_token: 'tok-2',
+      fname: 'Maria',
+      lname: 'Santos-Reyes',
+      mobile: '09170000000',
+      location: 'Manila',
+      skill_1: 'Master carpenter',
+      role: 'Artisan',
+      experience: '9',
+      message: 'About me',
+      linkedin: 'https://linkedin.example/m',
+      hourly_rate: '375',
+      fcm_token: 'tok-2',
     };
     const r = await s.call('POST', '/api/update-profile', { token, json });
     assert.equal(r.status, 200, r.text);
@@ -219,21 +347,41 @@ describe('accounts', () => {
     assert.equal(me.skill, 'Master carpenter');
     assert.equal(me.hourly_rate, '375');
 
-    const withPic = await s.call('POST', '/api/update-profile', { token, multipart: { fields: json, files: { profile_picture: PNG } } });
+    const withPic = await s.call('POST', '/api/update-profile', {
+      token,
+      multipart: { fields: json, files: { profile_picture: PNG } },
+    });
     assert.equal(withPic.status, 200);
     assert.notEqual(withPic.body.data.profile_picture, me.profile_picture);
 
-    for (const bad of [{ ...json, role: 'User' }, { ...json, fname: '' }, { ...json, hourly_rate: 'lots' }, { ...json, fname: { x: 1 } }]) {
+    for (const bad of [
+      { ...json, role: 'User' },
+      { ...json, fname: '' },
+      { ...json, hourly_rate: 'lots' },
+      { ...json, fname: { x: 1 } },
+    ]) {
       const b = await s.call('POST', '/api/update-profile', { token, json: bad });
       assert.equal(b.status, 422, JSON.stringify(bad));
     }
-    assert.equal((await s.call('GET', '/api/user-detail', { token })).body.data.Lastname, 'Santos-Reyes', 'refusals changed nothing');
+    assert.equal(
+      (await s.call('GET', '/api/user-detail', { token })).body.data.Lastname,
+      'Santos-Reyes',
+      'refusals changed nothing',
+    );
 
     // A client's body carries six keys; worker keys it might send are ignored.
     const ana = await s.login(ANA);
     const c = await s.call('POST', '/api/update-profile', {
       token: ana,
-      json: { fname: 'Ana', lname: 'Cruz', mobile: '0917', role: 'User', location: 'Pasig', fcm_token: '', skill_1: 'x' },
+      json: {
+        fname: 'Ana',
+        lname: 'Cruz',
+        mobile: '0917',
+        role: 'User',
+        location: 'Pasig',
+        fcm_token: '',
+        skill_1: 'x',
+      },
     });
     assert.equal(c.status, 200);
     assert.equal(c.body.data.skill, null);
@@ -250,9 +398,11 @@ describe('accounts', () => {
       assert.equal(a.role, 'Artisan');
     }
     const search = async (q: string) =>
-      ((await s.call('GET', `/api/artisan-search?search_text=${encodeURIComponent(q)}`, { token })).body.data as { Firstname: string }[]).map(
-        (a) => a.Firstname,
-      );
+      (
+        (await s.call('GET', `/api/artisan-search?search_text=${encodeURIComponent(q)}`, { token })).body.data as {
+          Firstname: string;
+        }[]
+      ).map((a) => a.Firstname);
     assert.deepEqual(await search('electric'), ['Carlo']);
     assert.deepEqual(await search('Jose Reyes'), ['Jose']);
     assert.deepEqual(await search('100%'), [], 'LIKE wildcards are literal');
@@ -267,7 +417,10 @@ describe('accounts', () => {
     });
     assert.equal(ok.status, 200);
     assert.equal(typeof ok.body.message, 'string');
-    const bad = await s.call('POST', '/api/bank-detail-update', { token, json: { bank_name: 'BDO', account_name: '', account_number: '1' } });
+    const bad = await s.call('POST', '/api/bank-detail-update', {
+      token,
+      json: { bank_name: 'BDO', account_name: '', account_number: '1' },
+    });
     assert.equal(bad.status, 422);
   });
 });

@@ -3,15 +3,38 @@ import { after, before, describe, test } from 'node:test';
 import { ANA, assertRecord, BEN, CARLO, MARIA, startTestServer, type TestServer } from './helpers';
 
 const CONVERSATION_SHAPE = {
-  id: 'integer', sender_id: 'text', receiver_id: 'text', message: 'text', status: 'text', created_at: 'text', updated_at: 'text',
+  id: 'integer',
+  sender_id: 'text',
+  receiver_id: 'text',
+  message: 'text',
+  status: 'text',
+  created_at: 'text',
+  updated_at: 'text',
 } as const;
 const MESSAGE_SHAPE = {
-  id: 'integer', sender_id: 'text', receiver_id: 'text', sender_name: 'text', sender_img: 'text', receiver_name: 'text',
-  receiver_img: 'text', last_msg: 'text', status: 'text', created_at: 'text', updated_at: 'text',
+  id: 'integer',
+  sender_id: 'text',
+  receiver_id: 'text',
+  sender_name: 'text',
+  sender_img: 'text',
+  receiver_name: 'text',
+  receiver_img: 'text',
+  last_msg: 'text',
+  status: 'text',
+  created_at: 'text',
+  updated_at: 'text',
 } as const;
 const NOTIFICATION_SHAPE = {
-  id: 'integer', sender: 'text', receiver: 'text', message: 'text', status: 'text', notify: 'text', sender_img: 'text',
-  receiver_img: 'text', created_at: 'text', updated_at: 'text',
+  id: 'integer',
+  sender: 'text',
+  receiver: 'text',
+  message: 'text',
+  status: 'text',
+  notify: 'text',
+  sender_img: 'text',
+  receiver_img: 'text',
+  created_at: 'text',
+  updated_at: 'text',
 } as const;
 const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -26,7 +49,8 @@ describe('chat and notifications', () => {
   });
   after(() => s.close());
 
-  const unread = async (token: string) => (await s.call('GET', '/api/get-notification', { token })).body.unread as number;
+  const unread = async (token: string) =>
+    (await s.call('GET', '/api/get-notification', { token })).body.unread as number;
 
   test('records: ids as texts, ISO 8601 times, integer unread count', async () => {
     const list = await s.call('GET', '/api/get-message-list', { token: maria });
@@ -41,7 +65,7 @@ describe('chat and notifications', () => {
     for (const n of notes.body.data) assertRecord(n, NOTIFICATION_SHAPE, 'notification');
   });
 
-  test('reading a thread marks only the reader\'s received messages read, and their notifications', async () => {
+  test("reading a thread marks only the reader's received messages read, and their notifications", async () => {
     const entry = (await s.call('GET', '/api/get-message-list', { token: maria })).body.data.find(
       (m: { sender_id: string }) => m.sender_id === String(anaId),
     );
@@ -69,7 +93,10 @@ describe('chat and notifications', () => {
   test('send: the receiver gets an unread message and a notification; the push goes to the log', async () => {
     const before = await unread(ben);
     s.lines.length = 0;
-    const sent = await s.call('POST', '/api/send-message', { token: maria, json: { msg: 'Hello Ben 👋', receiver_id: String(benId) } });
+    const sent = await s.call('POST', '/api/send-message', {
+      token: maria,
+      json: { msg: 'Hello Ben 👋', receiver_id: String(benId) },
+    });
     assert.equal(sent.status, 200);
     assertRecord(sent.body.data, CONVERSATION_SHAPE, 'sent message');
     assert.equal(await unread(ben), before + 1);
@@ -81,14 +108,15 @@ describe('chat and notifications', () => {
     assert.equal(top.sender_name, 'Maria Santos');
   });
 
-  test('a thread holds only its two parties\' messages', async () => {
+  test("a thread holds only its two parties' messages", async () => {
     // Carlo has written to Ben in the seed; Maria's thread with Ben must not show it, nor Carlo's thread with Maria.
     const carloId = await s.userId(carlo);
     const mariaBen = (await s.call('GET', `/api/get-conversation?receiver_id=${benId}`, { token: maria })).body.data;
     assert.ok(mariaBen.length > 0);
     for (const m of mariaBen) assert.ok(new Set([m.sender_id, m.receiver_id]).has(String(mariaId)));
     assert.ok(!mariaBen.some((m: { sender_id: string }) => m.sender_id === String(carloId)));
-    const carloMaria = (await s.call('GET', `/api/get-conversation?receiver_id=${mariaId}`, { token: carlo })).body.data;
+    const carloMaria = (await s.call('GET', `/api/get-conversation?receiver_id=${mariaId}`, { token: carlo })).body
+      .data;
     assert.deepEqual(carloMaria, []);
     // and nobody reads another pair's list
     const carloList = (await s.call('GET', '/api/get-message-list', { token: carlo })).body.data;
@@ -117,7 +145,16 @@ describe('chat and notifications', () => {
     const jobId: number = (
       await s.call('POST', '/api/job-post', {
         token: ana,
-        json: { type: 'Notify test', experience: '1', budget: '100', budget_type: 'Per Hour', description: 'd', duration: '2031-01-01', location: 'X', status: 'open' },
+        json: {
+          type: 'Notify test',
+          experience: '1',
+          budget: '100',
+          budget_type: 'Per Hour',
+          description: 'd',
+          duration: '2031-01-01',
+          location: 'X',
+          status: 'open',
+        },
       })
     ).body.data.id;
     const anaBefore = await unread(ana);
@@ -125,7 +162,8 @@ describe('chat and notifications', () => {
     const notes = (await s.call('GET', '/api/get-notification', { token: ana })).body;
     assert.equal(notes.unread, anaBefore + 1);
     assert.equal(notes.data[0].notify, 'job_application');
-    const appId = (await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana })).body.data[0].id;
+    const appId = (await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana })).body.data[0]
+      .id;
     assert.equal(await unread(ana), anaBefore, 'listing the applicants reads the notification');
 
     const mariaBefore = await unread(maria);
@@ -133,7 +171,13 @@ describe('chat and notifications', () => {
     assert.equal(acc.status, 200, acc.text);
     assert.equal(await unread(maria), mariaBefore + 1);
     await s.call('GET', '/api/active-job', { token: maria });
-    const after = (await s.call('GET', '/api/get-notification', { token: maria })).body.data as { notify: string; status: string }[];
-    assert.ok(!after.some((n) => n.notify === 'application_accepted' && n.status === 'unread'), 'the Ongoing list reads acceptances');
+    const after = (await s.call('GET', '/api/get-notification', { token: maria })).body.data as {
+      notify: string;
+      status: string;
+    }[];
+    assert.ok(
+      !after.some((n) => n.notify === 'application_accepted' && n.status === 'unread'),
+      'the Ongoing list reads acceptances',
+    );
   });
 });

@@ -36,8 +36,14 @@ describe('files, verification and pages', () => {
 
   test('uploads refused: not a PDF, no file, JSON instead of multipart', async () => {
     const before = s.uploads();
-    assert.equal((await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { cv: PNG } } })).status, 422);
-    assert.equal((await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { other: PDF } } })).status, 422);
+    assert.equal(
+      (await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { cv: PNG } } })).status,
+      422,
+    );
+    assert.equal(
+      (await s.call('POST', '/api/upload-resume', { token: maria, multipart: { files: { other: PDF } } })).status,
+      422,
+    );
     assert.equal((await s.call('POST', '/api/upload-resume', { token: maria, json: { cv: 'x' } })).status, 422);
     assert.equal((await s.call('POST', '/api/upload-resume', { multipart: { files: { cv: PDF } } })).status, 401);
     assert.deepEqual(s.uploads(), before);
@@ -53,7 +59,10 @@ describe('files, verification and pages', () => {
     assert.equal(pic.status, 413);
     assert.equal(typeof pic.body.message, 'string');
     assert.equal((await s.call('GET', '/api/user-detail', { token: maria })).body.data.Firstname, 'Maria');
-    const json = await s.call('POST', '/api/send-message', { token: maria, json: { msg: 'x'.repeat(80 * 1024), receiver_id: '5' } });
+    const json = await s.call('POST', '/api/send-message', {
+      token: maria,
+      json: { msg: 'x'.repeat(80 * 1024), receiver_id: '5' },
+    });
     assert.equal(json.status, 413);
     assert.deepEqual(s.uploads(), before);
   });
@@ -61,32 +70,55 @@ describe('files, verification and pages', () => {
   test('identity verification: three levels submitted, approval raises kyc_complete', async () => {
     const level = async () => (await s.call('GET', '/api/user-detail', { token: jose })).body.data.kyc_complete;
     assert.equal(await level(), null);
-    const one = await s.call('POST', '/api/kyc-level-one', { token: jose, multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } } });
+    const one = await s.call('POST', '/api/kyc-level-one', {
+      token: jose,
+      multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } },
+    });
     assert.equal(one.status, 200, one.text);
     assert.equal(await level(), null, 'nothing changes before approval');
     approveKyc({ db: openDb(s.dataDir) }, JOSE);
     assert.equal(await level(), 'level1');
 
     assert.equal(
-      (await s.call('POST', '/api/kyc-level-two', { token: jose, multipart: { fields: { type: 'Passport' }, files: { file: PNG } } })).status,
+      (
+        await s.call('POST', '/api/kyc-level-two', {
+          token: jose,
+          multipart: { fields: { type: 'Passport' }, files: { file: PNG } },
+        })
+      ).status,
       200,
     );
     const partial = await s.call('POST', '/api/kyc-level-three', {
       token: jose,
-      multipart: { fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' }, files: { file_billings: PNG, bus_permit: PDF } },
+      multipart: {
+        fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' },
+        files: { file_billings: PNG, bus_permit: PDF },
+      },
     });
     assert.equal(partial.status, 422, 'all three documents are needed');
     const three = await s.call('POST', '/api/kyc-level-three', {
       token: jose,
-      multipart: { fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' }, files: { file_billings: PNG, bus_permit: PDF, valid_id: PNG } },
+      multipart: {
+        fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' },
+        files: { file_billings: PNG, bus_permit: PDF, valid_id: PNG },
+      },
     });
     assert.equal(three.status, 200);
     approveKyc({ db: openDb(s.dataDir) }, JOSE, 3);
     assert.equal(await level(), 'level3');
 
-    assert.equal((await s.call('POST', '/api/kyc-level-one', { token: jose, multipart: { fields: { type: 'Postal ID' } } })).status, 422);
     assert.equal(
-      (await s.call('POST', '/api/kyc-level-one', { token: ana, multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } } })).status,
+      (await s.call('POST', '/api/kyc-level-one', { token: jose, multipart: { fields: { type: 'Postal ID' } } }))
+        .status,
+      422,
+    );
+    assert.equal(
+      (
+        await s.call('POST', '/api/kyc-level-one', {
+          token: ana,
+          multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } },
+        })
+      ).status,
       403,
       'clients are not verified',
     );
@@ -102,7 +134,11 @@ describe('files, verification and pages', () => {
     const r = await s.call('GET', '/api/does-not-exist', { token: maria });
     assert.equal(r.status, 404);
     assert.equal(typeof r.body.message, 'string');
-    const pre = await s.app.inject({ method: 'OPTIONS', url: '/api/login', headers: { origin: 'http://localhost:8081' } });
+    const pre = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/login',
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(pre.statusCode, 204);
     assert.match(pre.headers['access-control-allow-headers'] as string, /Authorization/);
   });
@@ -115,7 +151,14 @@ describe('web build and real listening', () => {
     fs.mkdirSync(path.join(web, '_expo'), { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><div id="root"></div>');
     fs.writeFileSync(path.join(web, '_expo', 'app.js'), 'console.log(1)');
-    const server = await startServer({ port: 0, host: '127.0.0.1', dataDir: path.join(dir, 'data'), webDir: web, seed: true, log: () => {} });
+    const server = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: path.join(dir, 'data'),
+      webDir: web,
+      seed: true,
+      log: () => {},
+    });
     try {
       const get = (p: string) => fetch(new URL(p, server.url));
       const root = await get('/');
@@ -146,15 +189,19 @@ describe('web build and real listening', () => {
   test('PUBLIC_URL decides the addresses in the records; seeding runs once and SEED_JOBS adds jobs', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-pub-'));
     try {
-      let server = await buildServer({ dataDir: dir, seed: true, publicUrl: 'https://demo.example.org', log: () => {} });
+      let server = await buildServer({
+        dataDir: dir,
+        seed: true,
+        publicUrl: 'https://demo.example.org',
+        log: () => {},
+      });
       const login = await server.app.inject({
         method: 'POST',
         url: '/api/login',
         payload: { email: ANA, password: 'demo1234', providerUserId: '', auth_type: 'normal' },
       });
       assert.match(login.json().data.profile_picture, /^https:\/\/demo\.example\.org\/uploads\//);
-      const count = () =>
-        (openDb(dir).prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n;
+      const count = () => (openDb(dir).prepare('SELECT COUNT(*) AS n FROM jobs').get() as { n: number }).n;
       const seeded = count();
       await server.close();
       server = await buildServer({ dataDir: dir, seed: true, seedJobs: 50, log: () => {} });

@@ -19,7 +19,11 @@ export interface TestServer {
   dataDir: string;
   lines: string[];
   close(): Promise<void>;
-  call(method: 'GET' | 'POST', url: string, opts?: { token?: string; json?: unknown; multipart?: Multipart }): Promise<Answer>;
+  call(
+    method: 'GET' | 'POST',
+    url: string,
+    opts?: { token?: string; json?: unknown; multipart?: Multipart },
+  ): Promise<Answer>;
   login(email: string, password?: string): Promise<string>;
   userId(token: string): Promise<number>;
   uploads(): string[];
@@ -67,7 +71,9 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     async login(email, password = PASSWORD) {
-      const r = await call('POST', '/api/login', { json: { email, password, providerUserId: '', auth_type: 'normal' } });
+      const r = await call('POST', '/api/login', {
+        json: { email, password, providerUserId: '', auth_type: 'normal' },
+      });
       assert.equal(r.status, 200, `login ${email}: ${r.text}`);
       return r.body.api_token as string;
     },
@@ -119,13 +125,15 @@ export function assertRecord(obj: Record<string, unknown>, shape: Record<string,
     const v = obj[key];
     if (v === null || kind === 'any') continue;
     if (kind === 'text') assert.equal(typeof v, 'string', `${where}.${key} should be text, got ${JSON.stringify(v)}`);
-    if (kind === 'integer') assert.ok(Number.isInteger(v), `${where}.${key} should be an integer, got ${JSON.stringify(v)}`);
+    if (kind === 'integer')
+      assert.ok(Number.isInteger(v), `${where}.${key} should be an integer, got ${JSON.stringify(v)}`);
   }
 }
 
 /** The last link the server "mailed", as written to its log. */
 export function lastMailedLink(lines: string[], kind: 'verify' | 'reset'): string {
-  const pattern = kind === 'verify' ? /(https?:\/\/\S+\/email\/verify\?token=\S+)/ : /(https?:\/\/\S+\/password\/reset\?token=\S+)/;
+  const pattern =
+    kind === 'verify' ? /(https?:\/\/\S+\/email\/verify\?token=\S+)/ : /(https?:\/\/\S+\/password\/reset\?token=\S+)/;
   for (let i = lines.length - 1; i >= 0; i--) {
     const m = pattern.exec(lines[i]!);
     if (m) return m[1]!;

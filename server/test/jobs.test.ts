@@ -3,15 +3,43 @@ import { after, before, describe, test } from 'node:test';
 import { ANA, assertRecord, BEN, CARLO, JOSE, MARIA, startTestServer, type TestServer } from './helpers';
 
 const JOB_SHAPE = {
-  id: 'integer', type: 'text', user_is: 'text', experience: 'text', budget: 'text', budget_type: 'text', location: 'text',
-  description: 'text', duration: 'any', status: 'text', client_fname: 'text', client_lname: 'text', client_mobile: 'text',
-  client_location: 'text', profile_picture: 'text', created_at: 'text', updated_at: 'text',
+  id: 'integer',
+  type: 'text',
+  user_is: 'text',
+  experience: 'text',
+  budget: 'text',
+  budget_type: 'text',
+  location: 'text',
+  description: 'text',
+  duration: 'any',
+  status: 'text',
+  client_fname: 'text',
+  client_lname: 'text',
+  client_mobile: 'text',
+  client_location: 'text',
+  profile_picture: 'text',
+  created_at: 'text',
+  updated_at: 'text',
 } as const;
-const STORY_SHAPE = { id: 'integer', title: 'text', story: 'text', img: 'text', created_at: 'text', updated_at: 'text' } as const;
+const STORY_SHAPE = {
+  id: 'integer',
+  title: 'text',
+  story: 'text',
+  img: 'text',
+  created_at: 'text',
+  updated_at: 'text',
+} as const;
 
 const jobBody = (over: Record<string, string> = {}) => ({
-  type: 'Fix the roof', experience: '2', budget: '4500', budget_type: 'One-Time Payment',
-  description: 'Leaks when it rains.', duration: '2031-07-05', location: 'Manila', status: 'open', ...over,
+  type: 'Fix the roof',
+  experience: '2',
+  budget: '4500',
+  budget_type: 'One-Time Payment',
+  description: 'Leaks when it rains.',
+  duration: '2031-07-05',
+  location: 'Manila',
+  status: 'open',
+  ...over,
 });
 
 describe('jobs', () => {
@@ -45,7 +73,10 @@ describe('jobs', () => {
     assert.equal(cats.status, 200);
     assert.ok(cats.body.data.includes('Plumbing'));
     const found = await s.call('POST', '/api/job-search', { token: maria, json: { search_text: 'aircon' } });
-    assert.deepEqual(found.body.data.map((j: { type: string }) => j.type), ['Aircon cleaning and repair']);
+    assert.deepEqual(
+      found.body.data.map((j: { type: string }) => j.type),
+      ['Aircon cleaning and repair'],
+    );
   });
 
   test('full lifecycle: post, apply, accept, both see it active, both report done', async () => {
@@ -73,37 +104,64 @@ describe('jobs', () => {
     assert.notEqual(entry.id, entry.user_id, 'the applicant entry id is the application, not the worker');
 
     assert.equal((await s.call('GET', `/api/accept-job-application?id=${entry.id}`, { token: ana })).status, 200);
-    assert.equal((await s.call('GET', `/api/accept-job-application?id=${entry.id}`, { token: ana })).status, 422, 'not pending any more');
+    assert.equal(
+      (await s.call('GET', `/api/accept-job-application?id=${entry.id}`, { token: ana })).status,
+      422,
+      'not pending any more',
+    );
     const rest = await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana });
-    assert.deepEqual(rest.body.data.map((a: { user_id: number }) => a.user_id), [await s.userId(carlo)], 'only pending applicants listed');
+    assert.deepEqual(
+      rest.body.data.map((a: { user_id: number }) => a.user_id),
+      [await s.userId(carlo)],
+      'only pending applicants listed',
+    );
     const carloEntry = rest.body.data[0];
     assert.equal((await s.call('GET', `/api/decline-job-application?id=${carloEntry.id}`, { token: ana })).status, 200);
 
     const accepted = await s.call('GET', `/api/accepted-artisans?job_id=${jobId}`, { token: ana });
-    assert.deepEqual(accepted.body.data.map((a: { user_id: number }) => a.user_id), [mariaId]);
+    assert.deepEqual(
+      accepted.body.data.map((a: { user_id: number }) => a.user_id),
+      [mariaId],
+    );
     assert.ok(ids(await s.call('GET', '/api/active-job', { token: ana })).includes(jobId));
     assert.ok(ids(await s.call('GET', '/api/active-job', { token: maria })).includes(jobId));
-    assert.ok(!ids(await s.call('GET', '/api/active-job', { token: carlo })).includes(jobId), 'declined worker does not see it');
+    assert.ok(
+      !ids(await s.call('GET', '/api/active-job', { token: carlo })).includes(jobId),
+      'declined worker does not see it',
+    );
     assert.ok(!ids(await s.call('GET', '/api/job-list', { token: jose })).includes(jobId), 'no longer open');
 
-    const workerDone = await s.call('POST', '/api/send-job-completion-request', { token: maria, json: { accepted_job_id: String(jobId) } });
+    const workerDone = await s.call('POST', '/api/send-job-completion-request', {
+      token: maria,
+      json: { accepted_job_id: String(jobId) },
+    });
     assert.equal(workerDone.status, 200);
-    assert.ok(ids(await s.call('GET', '/api/active-job', { token: maria })).includes(jobId), 'still active until the client reports');
+    assert.ok(
+      ids(await s.call('GET', '/api/active-job', { token: maria })).includes(jobId),
+      'still active until the client reports',
+    );
     const completedBefore = Number((await s.call('GET', '/api/user-detail', { token: maria })).body.data.completed_job);
-    const clientDone = await s.call('POST', '/api/send-job-completion-request-client', { token: ana, json: { accepted_job_id: String(jobId) } });
+    const clientDone = await s.call('POST', '/api/send-job-completion-request-client', {
+      token: ana,
+      json: { accepted_job_id: String(jobId) },
+    });
     assert.equal(clientDone.status, 200);
     assert.ok(!ids(await s.call('GET', '/api/active-job', { token: maria })).includes(jobId));
     assert.ok(!ids(await s.call('GET', '/api/active-job', { token: ana })).includes(jobId));
-    const mine = (await s.call('GET', '/api/my-jobs', { token: ana })).body.data.find((j: { id: number }) => j.id === jobId);
+    const mine = (await s.call('GET', '/api/my-jobs', { token: ana })).body.data.find(
+      (j: { id: number }) => j.id === jobId,
+    );
     assert.equal(mine.status, 'completed');
     const completedAfter = Number((await s.call('GET', '/api/user-detail', { token: maria })).body.data.completed_job);
     assert.equal(completedAfter, completedBefore + 1);
   });
 
   test('access: only the owner manages a job; only clients post, only workers apply', async () => {
-    const jobId: number = (await s.call('POST', '/api/job-post', { token: ana, json: jobBody({ type: 'Owner test' }) })).body.data.id;
+    const jobId: number = (await s.call('POST', '/api/job-post', { token: ana, json: jobBody({ type: 'Owner test' }) }))
+      .body.data.id;
     assert.equal((await s.call('GET', `/api/job-apply?job_id=${jobId}`, { token: maria })).status, 200);
-    const appId = (await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana })).body.data[0].id;
+    const appId = (await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana })).body.data[0]
+      .id;
     const refusals: [string, 'GET' | 'POST', string, unknown?][] = [
       ['update', 'POST', '/api/job-update', { id: String(jobId), ...jobBody({ type: 'Hijacked' }) }],
       ['delete', 'GET', `/api/job-delete?id=${jobId}`],
@@ -118,13 +176,30 @@ describe('jobs', () => {
       assert.equal(r.status, 403, what);
       assert.equal(typeof r.body.message, 'string', what);
     }
-    const still = (await s.call('GET', '/api/my-jobs', { token: ana })).body.data.find((j: { id: number }) => j.id === jobId);
+    const still = (await s.call('GET', '/api/my-jobs', { token: ana })).body.data.find(
+      (j: { id: number }) => j.id === jobId,
+    );
     assert.equal(still.type, 'Owner test');
-    assert.equal((await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana })).body.data.length, 1);
+    assert.equal(
+      (await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana })).body.data.length,
+      1,
+    );
 
-    assert.equal((await s.call('POST', '/api/job-post', { token: maria, json: jobBody() })).status, 403, 'worker posts');
+    assert.equal(
+      (await s.call('POST', '/api/job-post', { token: maria, json: jobBody() })).status,
+      403,
+      'worker posts',
+    );
     assert.equal((await s.call('GET', `/api/job-apply?job_id=${jobId}`, { token: ben })).status, 403, 'client applies');
-    assert.equal((await s.call('POST', '/api/send-job-completion-request', { token: carlo, json: { accepted_job_id: String(jobId) } })).status, 403);
+    assert.equal(
+      (
+        await s.call('POST', '/api/send-job-completion-request', {
+          token: carlo,
+          json: { accepted_job_id: String(jobId) },
+        })
+      ).status,
+      403,
+    );
     assert.equal((await s.call('GET', '/api/job-apply?job_id=999999', { token: maria })).status, 404);
   });
 
@@ -152,18 +227,27 @@ describe('jobs', () => {
       assert.equal((await s.call('GET', `/api/job-apply?job_id=${q}`, { token: maria })).status, 422, `job_id=${q}`);
     }
     // numbers where texts are expected are taken as their text
-    const numeric = await s.call('POST', '/api/job-post', { token: ana, json: { ...jobBody(), budget: 700, experience: 1 } });
+    const numeric = await s.call('POST', '/api/job-post', {
+      token: ana,
+      json: { ...jobBody(), budget: 700, experience: 1 },
+    });
     assert.equal(numeric.status, 200);
     assert.equal(numeric.body.data.budget, '700');
   });
 
   test('update keeps the server-side status; delete refunds waiting applicants', async () => {
-    const jobId: number = (await s.call('POST', '/api/job-post', { token: ben, json: jobBody({ type: 'Refund test' }) })).body.data.id;
-    const coins = async () => Number((await s.call('GET', '/api/user-detail', { token: carlo })).body.data.coins_balance);
+    const jobId: number = (
+      await s.call('POST', '/api/job-post', { token: ben, json: jobBody({ type: 'Refund test' }) })
+    ).body.data.id;
+    const coins = async () =>
+      Number((await s.call('GET', '/api/user-detail', { token: carlo })).body.data.coins_balance);
     const start = await coins();
     assert.equal((await s.call('GET', `/api/job-apply?job_id=${jobId}`, { token: carlo })).status, 200);
     assert.equal(await coins(), start - 2);
-    const upd = await s.call('POST', '/api/job-update', { token: ben, json: { id: String(jobId), ...jobBody({ type: 'Refund test 2' }) } });
+    const upd = await s.call('POST', '/api/job-update', {
+      token: ben,
+      json: { id: String(jobId), ...jobBody({ type: 'Refund test 2' }) },
+    });
     assert.equal(upd.status, 200);
     assert.equal(upd.body.data.type, 'Refund test 2');
     const del = await s.call('GET', `/api/job-delete?id=${jobId}`, { token: ben });
@@ -183,7 +267,10 @@ describe('jobs', () => {
       assert.equal(r.status, 422);
       assert.match(r.body.message, /coins/);
       assert.equal((await low.call('GET', '/api/user-detail', { token: jose2 })).body.data.coins_balance, '20');
-      assert.equal((await low.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana2 })).body.data.length, 0);
+      assert.equal(
+        (await low.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: ana2 })).body.data.length,
+        0,
+      );
     } finally {
       await low.close();
     }

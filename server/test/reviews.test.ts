@@ -3,8 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import { ANA, assertRecord, BEN, JOSE, MARIA, startTestServer, type TestServer } from './helpers';
 
 const REVIEW_SHAPE = {
-  star: 'text', rated_by_id: 'text', rated_by_fname: 'text', rated_by_lname: 'text', review: 'text', profile_picture: 'text',
-  created_at: 'text', updated_at: 'text',
+  star: 'text',
+  rated_by_id: 'text',
+  rated_by_fname: 'text',
+  rated_by_lname: 'text',
+  review: 'text',
+  profile_picture: 'text',
+  created_at: 'text',
+  updated_at: 'text',
 } as const;
 
 describe('reviews', () => {
@@ -18,7 +24,8 @@ describe('reviews', () => {
   });
   after(() => s.close());
 
-  const reviews = async (id: number, token = ana) => (await s.call('GET', `/api/my-reviews?user_id=${id}`, { token })).body;
+  const reviews = async (id: number, token = ana) =>
+    (await s.call('GET', `/api/my-reviews?user_id=${id}`, { token })).body;
 
   test('a worker without reviews has sum 0 and Average "0.0"', async () => {
     const r = await reviews(joseId);
@@ -32,7 +39,10 @@ describe('reviews', () => {
       [ben, '2', 3, '3.7'],
     ];
     for (const [token, stars, sum, average] of steps) {
-      const r = await s.call('POST', '/api/review-artisan', { token, json: { review: 'Good work', stars, rated_for: String(joseId) } });
+      const r = await s.call('POST', '/api/review-artisan', {
+        token,
+        json: { review: 'Good work', stars, rated_for: String(joseId) },
+      });
       assert.equal(r.status, 200, r.text);
       assert.equal(typeof r.body.message, 'string');
       const got = await reviews(joseId, jose);
@@ -69,6 +79,10 @@ describe('reviews', () => {
       assert.equal(typeof r.body.message, 'string', what);
     }
     assert.equal((await reviews(joseId)).sum, before);
-    assert.equal((await s.call('GET', `/api/my-reviews?user_id=${anaId}`, { token: ana })).status, 404, 'clients have no reviews');
+    assert.equal(
+      (await s.call('GET', `/api/my-reviews?user_id=${anaId}`, { token: ana })).status,
+      404,
+      'clients have no reviews',
+    );
   });
 });

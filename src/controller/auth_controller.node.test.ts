@@ -3,7 +3,13 @@ import { makeTestApp, type TestApp } from '../testing/harness';
 import { setLogSink } from '../helper/log';
 
 const FAILURE = 'Connection to API server failed due to internet connection';
-const worker = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01 10:00:00', kyc_complete: 'level3', Firstname: 'Ana' };
+const worker = {
+  user_id: 7,
+  role: 'Artisan',
+  email_verified_date: '2024-01-01 10:00:00',
+  kyc_complete: 'level3',
+  Firstname: 'Ana',
+};
 const client = { user_id: 8, role: 'User', email_verified_date: '2024-01-01', Firstname: 'Ben' };
 const unverified = { user_id: 9, role: 'Artisan', Firstname: 'Cy' };
 
@@ -33,8 +39,18 @@ describe('login', () => {
     expect(app.backend.values.has('token')).toBe(false);
     expect(auth.busy).toBe(false);
     expect(app.social.signOuts).toBe(1);
-    expect(app.server.calls('POST api/login')[0].json).toEqual({ email: 'a@b.c', password: 'bad', providerUserId: '', auth_type: 'normal' });
-    expect(Object.keys(app.server.calls('POST api/login')[0].json as object)).toEqual(['email', 'password', 'providerUserId', 'auth_type']);
+    expect(app.server.calls('POST api/login')[0].json).toEqual({
+      email: 'a@b.c',
+      password: 'bad',
+      providerUserId: '',
+      auth_type: 'normal',
+    });
+    expect(Object.keys(app.server.calls('POST api/login')[0].json as object)).toEqual([
+      'email',
+      'password',
+      'providerUserId',
+      'auth_type',
+    ]);
   });
 
   it.each([
@@ -72,7 +88,11 @@ describe('login', () => {
     app.server.on('POST api/login', { status: 401, body: { message: 'no' } });
     await auth.login('a@b.c', '', 'g-123', 'google', 'id-token');
     expect(Object.keys(app.server.calls('POST api/login')[0].json as object)).toEqual([
-      'email', 'password', 'providerUserId', 'auth_type', 'provider_token',
+      'email',
+      'password',
+      'providerUserId',
+      'auth_type',
+      'provider_token',
     ]);
   });
 });
@@ -115,8 +135,19 @@ describe('registration', () => {
   beforeEach(() => setup());
 
   const input = {
-    firstName: 'Ben', lastName: 'Cruz', mobile: '0917', password: 'secret', email: 'ben@x.ph', location: 'Cebu',
-    role: 'User', skill: '', category: '', experience: '', about: '', providerUserId: '', authType: 'normal',
+    firstName: 'Ben',
+    lastName: 'Cruz',
+    mobile: '0917',
+    password: 'secret',
+    email: 'ben@x.ph',
+    location: 'Cebu',
+    role: 'User',
+    skill: '',
+    category: '',
+    experience: '',
+    about: '',
+    providerUserId: '',
+    authType: 'normal',
     picture: new Uint8Array([9, 9]),
   };
 
@@ -129,12 +160,30 @@ describe('registration', () => {
     const raw = app.server.calls('POST api/register')[0].raw.toString('latin1');
     const names = [...raw.matchAll(/; name="([^"]+)"/g)].map((m) => m[1]);
     expect(names).toEqual([
-      'fname', 'lname', 'mobile', 'password', 'email', 'location', 'role', 'skill_1', 'category', 'experience',
-      'message', 'fcm_token', 'providerUserId', 'auth_type', 'profile_picture',
+      'fname',
+      'lname',
+      'mobile',
+      'password',
+      'email',
+      'location',
+      'role',
+      'skill_1',
+      'category',
+      'experience',
+      'message',
+      'fcm_token',
+      'providerUserId',
+      'auth_type',
+      'profile_picture',
     ]);
     expect(raw).toContain('push-token-123');
     expect(raw).toMatch(/name="role"\r\n[^\r]*\r\n\r\nUser\r\n/);
-    expect(app.server.calls('POST api/login')[0].json).toEqual({ email: 'ben@x.ph', password: 'secret', providerUserId: '', auth_type: 'normal' });
+    expect(app.server.calls('POST api/login')[0].json).toEqual({
+      email: 'ben@x.ph',
+      password: 'secret',
+      providerUserId: '',
+      auth_type: 'normal',
+    });
     expect(app.navigator.opened).toEqual(['ClientMainScreen']);
     expect(auth.busy).toBe(false);
   });
@@ -147,7 +196,9 @@ describe('registration', () => {
     await auth.register(input);
     expect(app.notices.messages).toEqual(['The given data was invalid']);
     expect(app.social.signOuts).toBe(1);
-    expect(app.server.calls('POST api/register')[0].raw.toString('latin1')).toMatch(/name="fcm_token"\r\n[^\r]*\r\n\r\n\r\n/);
+    expect(app.server.calls('POST api/register')[0].raw.toString('latin1')).toMatch(
+      /name="fcm_token"\r\n[^\r]*\r\n\r\n\r\n/,
+    );
     expect(lines.join('\n')).not.toContain('secret');
   });
 });
@@ -156,7 +207,10 @@ describe('other account operations', () => {
   beforeEach(() => setup('tok'));
 
   it('reset password returns the server message whatever the status', async () => {
-    app.server.on('POST api/forget-password', { status: 404, body: { message: 'We can not find a user with that e-mail address.' } });
+    app.server.on('POST api/forget-password', {
+      status: 404,
+      body: { message: 'We can not find a user with that e-mail address.' },
+    });
     const r = await auth.resetPassword('x@y.z');
     expect(r.message).toBe('We can not find a user with that e-mail address.');
     expect(app.server.calls('POST api/forget-password')[0].json).toEqual({ email: 'x@y.z' });

@@ -132,7 +132,13 @@ export class AuthController extends Controller {
     this.services.socialSignIn.signOut().catch(() => undefined);
   }
 
-  async login(email: string, password: string, providerUserId: string, authType: string, providerToken?: string): Promise<void> {
+  async login(
+    email: string,
+    password: string,
+    providerUserId: string,
+    authType: string,
+    providerToken?: string,
+  ): Promise<void> {
     this.setBusy(true);
     try {
       const response = await this.repo.login(email, password, providerUserId, authType, providerToken);
@@ -397,7 +403,8 @@ export class AuthController extends Controller {
         account_name: accountName,
         account_number: accountNumber,
       });
-      const message = response.ok && serverMessage(response) === FAILURE_MESSAGE ? 'Bank details updated' : serverMessage(response);
+      const message =
+        response.ok && serverMessage(response) === FAILURE_MESSAGE ? 'Bank details updated' : serverMessage(response);
       this.services.notices.showTitled('Message', message);
       return response.ok;
     });

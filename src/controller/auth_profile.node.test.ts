@@ -7,8 +7,15 @@ const MIB = 1048576;
 const worker = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01', Firstname: 'Ana' };
 
 const input: ProfileInput = {
-  firstName: 'Ana', lastName: 'Reyes', phone: '0917', address: 'Cebu', skill: 'Plumbing', experience: '4',
-  about: 'Pipes', linkedin: 'in/ana', hourlyRate: '350',
+  firstName: 'Ana',
+  lastName: 'Reyes',
+  phone: '0917',
+  address: 'Cebu',
+  skill: 'Plumbing',
+  experience: '4',
+  about: 'Pipes',
+  linkedin: 'in/ana',
+  hourlyRate: '350',
 };
 
 let app: TestApp;
@@ -97,8 +104,16 @@ describe('updateDetails', () => {
     const req = app.server.calls('POST api/update-profile')[0];
     expect(req.headers['content-type']).toMatch(/^application\/json/);
     expect(Object.entries(req.json as object)).toEqual([
-      ['fname', 'Ana'], ['lname', 'Reyes'], ['mobile', '0917'], ['location', 'Cebu'], ['skill_1', 'Plumbing'],
-      ['role', 'Artisan'], ['experience', '4'], ['message', 'Pipes'], ['linkedin', 'in/ana'], ['hourly_rate', '350'],
+      ['fname', 'Ana'],
+      ['lname', 'Reyes'],
+      ['mobile', '0917'],
+      ['location', 'Cebu'],
+      ['skill_1', 'Plumbing'],
+      ['role', 'Artisan'],
+      ['experience', '4'],
+      ['message', 'Pipes'],
+      ['linkedin', 'in/ana'],
+      ['hourly_rate', '350'],
       ['fcm_token', 'push-token-123'],
     ]);
     expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Profile Updated Successfully' }]);
@@ -110,7 +125,12 @@ describe('updateDetails', () => {
     app.server.on('POST api/update-profile', { status: 422, body: { message: 'The mobile field is required.' } });
     expect(await auth.updateDetails(false, input)).toBe(false);
     expect(Object.entries(app.server.calls('POST api/update-profile')[0].json as object)).toEqual([
-      ['fname', 'Ana'], ['lname', 'Reyes'], ['mobile', '0917'], ['role', 'User'], ['location', 'Cebu'], ['fcm_token', ''],
+      ['fname', 'Ana'],
+      ['lname', 'Reyes'],
+      ['mobile', '0917'],
+      ['role', 'User'],
+      ['location', 'Cebu'],
+      ['fcm_token', ''],
     ]);
     expect(app.notices.messages).toEqual(['The mobile field is required.']);
     expect(auth.busy).toBe(false);
@@ -122,7 +142,11 @@ describe('updateDetails', () => {
     await auth.updateDetails(false, input);
     const req = app.server.calls('POST api/update-profile')[0];
     expect(fields(req)).toEqual([
-      ['fname', 'Ana'], ['lname', 'Reyes'], ['mobile', '0917'], ['role', 'User'], ['location', 'Cebu'],
+      ['fname', 'Ana'],
+      ['lname', 'Reyes'],
+      ['mobile', '0917'],
+      ['role', 'User'],
+      ['location', 'Cebu'],
       ['fcm_token', 'push-token-123'],
     ]);
     expect(files(req)).toEqual([['profile_picture', [1, 2, 3, 10]]]);
@@ -221,25 +245,45 @@ describe('verification uploads', () => {
     app.server.on('POST api/kyc-level-three', { body: { message: 'ok' } });
     expect(await auth.kyc3Upload('BDO', 'Ana Reyes', '0012')).toBe(true);
     const req = app.server.calls('POST api/kyc-level-three')[0];
-    expect(fields(req)).toEqual([['bname', 'BDO'], ['aname', 'Ana Reyes'], ['anumber', '0012']]);
-    expect(files(req)).toEqual([['file_billings', [1, 2, 3, 90]], ['bus_permit', [1, 2, 3, 10]], ['valid_id', [1, 2, 3, 50]]]);
-    expect(app.notices.messages).toEqual(['Please Wait For Approval. This may take about 24 hours depending on queue length']);
+    expect(fields(req)).toEqual([
+      ['bname', 'BDO'],
+      ['aname', 'Ana Reyes'],
+      ['anumber', '0012'],
+    ]);
+    expect(files(req)).toEqual([
+      ['file_billings', [1, 2, 3, 90]],
+      ['bus_permit', [1, 2, 3, 10]],
+      ['valid_id', [1, 2, 3, 50]],
+    ]);
+    expect(app.notices.messages).toEqual([
+      'Please Wait For Approval. This may take about 24 hours depending on queue length',
+    ]);
     expect(auth.slot('file')).toBeUndefined();
-    expect(['billing', 'validId', 'permit'].map((k) => auth.slotText(k as 'billing'))).toEqual(['File Selected', 'File Selected', 'File Selected']);
+    expect(['billing', 'validId', 'permit'].map((k) => auth.slotText(k as 'billing'))).toEqual([
+      'File Selected',
+      'File Selected',
+      'File Selected',
+    ]);
 
     app.server.on('POST api/kyc-level-three', { drop: true });
     expect(await auth.kyc3Upload('BDO', 'Ana Reyes', '0012')).toBe(false);
     expect(app.notices.messages[1]).toBe('An error ocuured');
-    expect(files(app.server.calls('POST api/kyc-level-three')[1]).map((f) => f[0])).toEqual(['file_billings', 'bus_permit', 'valid_id']);
+    expect(files(app.server.calls('POST api/kyc-level-three')[1]).map((f) => f[0])).toEqual([
+      'file_billings',
+      'bus_permit',
+      'valid_id',
+    ]);
   });
 });
 
 describe('bank details', () => {
-  it('sends the JSON keys in order and shows the answer\'s message; busy clears on 200 too', async () => {
+  it("sends the JSON keys in order and shows the answer's message; busy clears on 200 too", async () => {
     app.server.on('POST api/bank-detail-update', { body: { message: 'Bank detail updated' } });
     expect(await auth.bankDetailUpdate('0012', 'Ana Reyes', 'BDO')).toBe(true);
     expect(Object.entries(app.server.calls('POST api/bank-detail-update')[0].json as object)).toEqual([
-      ['bank_name', 'BDO'], ['account_name', 'Ana Reyes'], ['account_number', '0012'],
+      ['bank_name', 'BDO'],
+      ['account_name', 'Ana Reyes'],
+      ['account_number', '0012'],
     ]);
     expect(app.notices.messages).toEqual(['Bank detail updated']);
     expect(trail).toEqual([true, false]);
@@ -259,7 +303,10 @@ describe('bank details', () => {
 describe('one busy flag for every operation', () => {
   it('the first operation to finish clears it while another still runs', async () => {
     let release!: () => void;
-    app.server.on('POST api/update-profile', () => new Promise((r) => (release = () => r({ body: { message: 'ok' } }))));
+    app.server.on(
+      'POST api/update-profile',
+      () => new Promise((r) => (release = () => r({ body: { message: 'ok' } }))),
+    );
     app.server.on('POST api/bank-detail-update', { body: { message: 'ok' } });
     const slow = auth.updateDetails(true, input);
     await new Promise((r) => setTimeout(r, 50));

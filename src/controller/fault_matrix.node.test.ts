@@ -84,7 +84,13 @@ interface Table<C extends Controller> {
 
 // ---- valid answers the held records are read from, and follow-up reloads answered with ----
 
-const worker = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01', kyc_complete: 'level1', Firstname: 'Ana' };
+const worker = {
+  user_id: 7,
+  role: 'Artisan',
+  email_verified_date: '2024-01-01',
+  kyc_complete: 'level1',
+  Firstname: 'Ana',
+};
 const job = { id: 3, type: 'Plumber', budget: '500', created_at: '2024-01-02 10:00:00' };
 const at = '2024-03-05T10:15:30.000000Z';
 const BASELINE: Record<string, unknown> = {
@@ -101,24 +107,40 @@ const BASELINE: Record<string, unknown> = {
   'GET api/artisan-jobs-applied-list': { data: [{ id: 40, user_id: 9, Firstname: 'Fe' }] },
   'GET api/accepted-artisans': { data: [{ id: 40, user_id: 9, Firstname: 'Fe' }] },
   'GET api/get-message-list': {
-    data: [{ id: 1, sender_id: '9', receiver_id: '7', last_msg: 'hi', status: 'unread', created_at: at, updated_at: at }],
+    data: [
+      { id: 1, sender_id: '9', receiver_id: '7', last_msg: 'hi', status: 'unread', created_at: at, updated_at: at },
+    ],
   },
   'GET api/get-conversation': {
-    data: [{ id: 1, sender_id: '9', receiver_id: '7', message: 'hello', status: 'read', created_at: at, updated_at: at }],
+    data: [
+      { id: 1, sender_id: '9', receiver_id: '7', message: 'hello', status: 'read', created_at: at, updated_at: at },
+    ],
   },
   'GET api/get-notification': { data: [{ id: 1, message: 'You have a new applicant', status: 'unread' }], unread: 2 },
-  'GET api/my-reviews': { data: [{ star: '5', review: 'Great', created_at: '2024-01-02 10:00:00' }], sum: 1, Average: '5.0' },
+  'GET api/my-reviews': {
+    data: [{ star: '5', review: 'Great', created_at: '2024-01-02 10:00:00' }],
+    sum: 1,
+    Average: '5.0',
+  },
 };
 
 const json = (v: { toJson(): unknown } | undefined) => JSON.stringify(v ? v.toJson() : null);
 
 const profile: ProfileInput = {
-  firstName: 'Ana', lastName: 'Reyes', phone: '0917', address: 'Cebu', skill: 'Pipes', experience: '4',
-  about: 'Leaks', linkedin: 'in/ana', hourlyRate: '350',
+  firstName: 'Ana',
+  lastName: 'Reyes',
+  phone: '0917',
+  address: 'Cebu',
+  skill: 'Pipes',
+  experience: '4',
+  about: 'Leaks',
+  linkedin: 'in/ana',
+  hourlyRate: '350',
 };
 
 /** Operations that only look at the status take any 200 as success. */
-const byStatus = (title: string, success: string, failure: string) => (f: Fault) => note(title, ok(f) ? success : failure);
+const byStatus = (title: string, success: string, failure: string) => (f: Fault) =>
+  note(title, ok(f) ? success : failure);
 const returns = (expected: (f: Fault) => unknown) => (f: Fault, result: unknown) =>
   JSON.stringify(result) === JSON.stringify(expected(f)) ? undefined : `returned ${JSON.stringify(result)}`;
 
@@ -138,7 +160,9 @@ const authTable: Table<AuthController> = {
     userModel: json(a.userModel),
     artisanList: json(a.artisanList),
     searchResults: json(a.searchResults),
-    ...Object.fromEntries(PICK_KINDS.map((k) => [`slot ${k}`, JSON.stringify([a.slot(k) ? [...a.slot(k)!] : null, a.slotText(k)])])),
+    ...Object.fromEntries(
+      PICK_KINDS.map((k) => [`slot ${k}`, JSON.stringify([a.slot(k) ? [...a.slot(k)!] : null, a.slotText(k)])]),
+    ),
   }),
   flags: (a) => [a.busy],
   ops: [
@@ -154,16 +178,32 @@ const authTable: Table<AuthController> = {
       route: 'GET api/user-detail',
       run: (a) => a.getProfile(),
       notices: () => [],
-      also: (_f, _r, _a, app) => (app.navigator.opened.length === 0 || app.navigator.top === 'SplashScreen' ? undefined : `opened ${app.navigator.opened}`),
+      also: (_f, _r, _a, app) =>
+        app.navigator.opened.length === 0 || app.navigator.top === 'SplashScreen'
+          ? undefined
+          : `opened ${app.navigator.opened}`,
     },
     {
       name: 'register',
       route: 'POST api/register',
       multipart: true,
-      run: (a) => a.register({
-        firstName: 'Ana', lastName: 'Reyes', mobile: '0917', password: 'pw', email: 'ana@x.ph', location: 'Cebu', role: 'Artisan',
-        skill: 'Pipes', category: 'Plumbing', experience: '4', about: 'Leaks', providerUserId: '', authType: 'normal', picture: new Uint8Array([5]),
-      }),
+      run: (a) =>
+        a.register({
+          firstName: 'Ana',
+          lastName: 'Reyes',
+          mobile: '0917',
+          password: 'pw',
+          email: 'ana@x.ph',
+          location: 'Cebu',
+          role: 'Artisan',
+          skill: 'Pipes',
+          category: 'Plumbing',
+          experience: '4',
+          about: 'Leaks',
+          providerUserId: '',
+          authType: 'normal',
+          picture: new Uint8Array([5]),
+        }),
       // the registration answer is never read: a 200 leads on to the login
       notices: (f) => (ok(f) ? [] : note('Message', 'The given data was invalid')),
       also: (f, _r, _a, app) => {
@@ -178,9 +218,19 @@ const authTable: Table<AuthController> = {
       notices: () => [],
       also: returns((f) => said(f)),
     },
-    { name: 'resendEmail', route: 'GET api/email/resend', run: (a) => a.resendEmail(), notices: (f) => note('Message', said(f)) },
+    {
+      name: 'resendEmail',
+      route: 'GET api/email/resend',
+      run: (a) => a.resendEmail(),
+      notices: (f) => note('Message', said(f)),
+    },
     { name: 'getArtisans', route: 'GET api/artisan-list', run: (a) => a.getArtisans(), notices: () => [] },
-    { name: 'artisanSearch', route: 'GET api/artisan-search', run: (a) => a.artisanSearch('pipe & co'), notices: () => [] },
+    {
+      name: 'artisanSearch',
+      route: 'GET api/artisan-search',
+      run: (a) => a.artisanSearch('pipe & co'),
+      notices: () => [],
+    },
     {
       name: 'updateDetails',
       route: 'POST api/update-profile',
@@ -243,7 +293,13 @@ const authTable: Table<AuthController> = {
 };
 
 const jobFields = {
-  type: 'Plumber', experience: '2', budget: '500', budget_type: 'Fixed', description: 'Fix a sink', duration: '2024-02-01', location: 'Cebu',
+  type: 'Plumber',
+  experience: '2',
+  budget: '500',
+  budget_type: 'Fixed',
+  description: 'Fix a sink',
+  duration: '2024-02-01',
+  location: 'Cebu',
 };
 
 const jobTable: Table<JobController> = {
@@ -272,9 +328,20 @@ const jobTable: Table<JobController> = {
     { name: 'getJobs', route: 'GET api/job-list', run: (j) => j.getJobs(), notices: () => [] },
     { name: 'getActiveJobs', route: 'GET api/active-job', run: (j) => j.getActiveJobs(), notices: () => [] },
     { name: 'getAppliedJobs', route: 'GET api/job-applied-list', run: (j) => j.getAppliedJobs(), notices: () => [] },
-    { name: 'getMyJobs', route: 'GET api/my-jobs', run: (j) => j.getMyJobs(), notices: (f) => (ok(f) ? [] : note('message', said(f))) },
+    {
+      name: 'getMyJobs',
+      route: 'GET api/my-jobs',
+      run: (j) => j.getMyJobs(),
+      notices: (f) => (ok(f) ? [] : note('message', said(f))),
+    },
     { name: 'jobSearch', route: 'POST api/job-search', run: (j) => j.jobSearch('pipe & co'), notices: () => [] },
-    { name: 'getCategory', route: 'GET api/job-category', run: (j) => j.getCategory(), notices: () => [], clears: ['categoryNames'] },
+    {
+      name: 'getCategory',
+      route: 'GET api/job-category',
+      run: (j) => j.getCategory(),
+      notices: () => [],
+      clears: ['categoryNames'],
+    },
     {
       name: 'jobPost',
       route: 'POST api/job-post',
@@ -282,8 +349,18 @@ const jobTable: Table<JobController> = {
       notices: byStatus('message', 'Job Posted Successfully', 'An error occured'),
       also: returns(ok),
     },
-    { name: 'jobUpdate', route: 'POST api/job-update', run: (j) => j.jobUpdate(3, jobFields), notices: byStatus('message', 'Job Updated', 'An error occured') },
-    { name: 'deleteJob', route: 'GET api/job-delete', run: (j) => j.deleteJob(3), notices: (f) => note('message', said(f)) },
+    {
+      name: 'jobUpdate',
+      route: 'POST api/job-update',
+      run: (j) => j.jobUpdate(3, jobFields),
+      notices: byStatus('message', 'Job Updated', 'An error occured'),
+    },
+    {
+      name: 'deleteJob',
+      route: 'GET api/job-delete',
+      run: (j) => j.deleteJob(3),
+      notices: (f) => note('message', said(f)),
+    },
     {
       name: 'getApplicants',
       route: 'GET api/artisan-jobs-applied-list',
@@ -298,9 +375,25 @@ const jobTable: Table<JobController> = {
       notices: () => [],
       clears: ['applicantList'],
     },
-    { name: 'acceptApplicant', route: 'GET api/accept-job-application', run: (j) => j.acceptApplicant(40, 3), notices: (f) => note('Message', said(f)) },
-    { name: 'declineApplicant', route: 'GET api/decline-job-application', run: (j) => j.declineApplicant(40, 3), notices: (f) => note('Message', said(f)) },
-    { name: 'jobApply', route: 'GET api/job-apply', run: (j) => j.jobApply(3), notices: () => [], also: returns((f) => said(f)) },
+    {
+      name: 'acceptApplicant',
+      route: 'GET api/accept-job-application',
+      run: (j) => j.acceptApplicant(40, 3),
+      notices: (f) => note('Message', said(f)),
+    },
+    {
+      name: 'declineApplicant',
+      route: 'GET api/decline-job-application',
+      run: (j) => j.declineApplicant(40, 3),
+      notices: (f) => note('Message', said(f)),
+    },
+    {
+      name: 'jobApply',
+      route: 'GET api/job-apply',
+      run: (j) => j.jobApply(3),
+      notices: () => [],
+      also: returns((f) => said(f)),
+    },
     {
       name: 'artisanMarkDone',
       route: 'POST api/send-job-completion-request',
@@ -324,14 +417,39 @@ const messageTable: Table<MessageController> = {
     await m.getMessages();
     await m.getConversations(9, false);
   },
-  snapshot: (m) => ({ messageList: json(m.messageList), conversation: json(m.conversation), peer: String(m.conversationPeerId) }),
+  snapshot: (m) => ({
+    messageList: json(m.messageList),
+    conversation: json(m.conversation),
+    peer: String(m.conversationPeerId),
+  }),
   flags: (m) => [m.busy, m.sending],
   ops: [
-    { name: 'getConversations', route: 'GET api/get-conversation', run: (m) => m.getConversations(9, false), notices: () => [] },
-    { name: 'getConversations reload', route: 'GET api/get-conversation', run: (m) => m.getConversations(9, true), notices: () => [] },
+    {
+      name: 'getConversations',
+      route: 'GET api/get-conversation',
+      run: (m) => m.getConversations(9, false),
+      notices: () => [],
+    },
+    {
+      name: 'getConversations reload',
+      route: 'GET api/get-conversation',
+      run: (m) => m.getConversations(9, true),
+      notices: () => [],
+    },
     { name: 'getMessages', route: 'GET api/get-message-list', run: (m) => m.getMessages(), notices: () => [] },
-    { name: 'getMessages refresh', route: 'GET api/get-message-list', run: (m) => m.getMessages({ refresh: true }), notices: () => [] },
-    { name: 'sendMessage', route: 'POST api/send-message', run: (m) => m.sendMessage('hi', '9'), notices: () => [], also: returns(ok) },
+    {
+      name: 'getMessages refresh',
+      route: 'GET api/get-message-list',
+      run: (m) => m.getMessages({ refresh: true }),
+      notices: () => [],
+    },
+    {
+      name: 'sendMessage',
+      route: 'POST api/send-message',
+      run: (m) => m.sendMessage('hi', '9'),
+      notices: () => [],
+      also: returns(ok),
+    },
   ],
 };
 
@@ -342,7 +460,9 @@ const notificationTable: Table<NotificationController> = {
   },
   snapshot: (n) => ({ notificationList: json(n.notificationList) }),
   flags: (n) => [n.busy],
-  ops: [{ name: 'getNotification', route: 'GET api/get-notification', run: (n) => n.getNotification(), notices: () => [] }],
+  ops: [
+    { name: 'getNotification', route: 'GET api/get-notification', run: (n) => n.getNotification(), notices: () => [] },
+  ],
 };
 
 const reviewTable: Table<ReviewController> = {
@@ -353,7 +473,13 @@ const reviewTable: Table<ReviewController> = {
   snapshot: (r) => ({ reviews: json(r.reviews) }),
   flags: (r) => [r.busy],
   ops: [
-    { name: 'getReview', route: 'GET api/my-reviews', run: (r) => r.getReview('7'), notices: () => [], clears: ['reviews'] },
+    {
+      name: 'getReview',
+      route: 'GET api/my-reviews',
+      run: (r) => r.getReview('7'),
+      notices: () => [],
+      clears: ['reviews'],
+    },
     {
       name: 'saveReview',
       route: 'POST api/review-artisan',
@@ -387,7 +513,8 @@ function checkReset(app: TestApp, before: AuthController): string | undefined {
     fresh === before && 'same controller handed out',
     fresh.userModel !== undefined && 'fresh controller holds a user',
     PICK_KINDS.some((k) => before.slot(k) !== undefined) && 'picked files kept',
-    app.navigator.stack.map((s) => s.screen).join() !== 'SplashScreen' && `stack ${app.navigator.stack.map((s) => s.screen)}`,
+    app.navigator.stack.map((s) => s.screen).join() !== 'SplashScreen' &&
+      `stack ${app.navigator.stack.map((s) => s.screen)}`,
   ].filter(Boolean);
   return problems.length ? problems.join(', ') : undefined;
 }
@@ -468,21 +595,41 @@ async function runTable<C extends Controller>(label: string, table: Table<C>): P
 const LONG = 120_000;
 
 describe('AuthController', () => {
-  it('every operation under every fault', async () => expect(await runTable('AuthController', authTable)).toEqual([]), LONG);
+  it(
+    'every operation under every fault',
+    async () => expect(await runTable('AuthController', authTable)).toEqual([]),
+    LONG,
+  );
 });
 
 describe('JobController', () => {
-  it('every operation under every fault', async () => expect(await runTable('JobController', jobTable)).toEqual([]), LONG);
+  it(
+    'every operation under every fault',
+    async () => expect(await runTable('JobController', jobTable)).toEqual([]),
+    LONG,
+  );
 });
 
 describe('MessageController', () => {
-  it('every operation under every fault, both flags', async () => expect(await runTable('MessageController', messageTable)).toEqual([]), LONG);
+  it(
+    'every operation under every fault, both flags',
+    async () => expect(await runTable('MessageController', messageTable)).toEqual([]),
+    LONG,
+  );
 });
 
 describe('NotificationController', () => {
-  it('every operation under every fault', async () => expect(await runTable('NotificationController', notificationTable)).toEqual([]), LONG);
+  it(
+    'every operation under every fault',
+    async () => expect(await runTable('NotificationController', notificationTable)).toEqual([]),
+    LONG,
+  );
 });
 
 describe('ReviewController', () => {
-  it('every operation under every fault', async () => expect(await runTable('ReviewController', reviewTable)).toEqual([]), LONG);
+  it(
+    'every operation under every fault',
+    async () => expect(await runTable('ReviewController', reviewTable)).toEqual([]),
+    LONG,
+  );
 });

@@ -7,8 +7,13 @@ import { makeTestApp, type TestApp } from '../testing/harness';
 const FAILURE = 'Connection to API server failed due to internet connection';
 const job = { id: 3, type: 'Plumber', budget: '500', created_at: '2024-01-02' };
 const fields = {
-  type: 'Plumber', experience: '2', budget: '500', budget_type: 'Fixed', description: 'Fix a sink',
-  duration: '2024-02-01', location: 'Cebu',
+  type: 'Plumber',
+  experience: '2',
+  budget: '500',
+  budget_type: 'Fixed',
+  description: 'Fix a sink',
+  duration: '2024-02-01',
+  location: 'Cebu',
 };
 const FIELD_KEYS = ['type', 'experience', 'budget', 'budget_type', 'description', 'duration', 'location', 'status'];
 
@@ -70,7 +75,11 @@ describe('job lists', () => {
     app.server.on(route, { body: { data: [job] } });
     await jobs[op]();
     const before = jobs[slot];
-    for (const answer of [{ status: 500, body: { message: 'Server Error' } }, { body: { data: [{ budget: 500 }] } }, { hang: true }]) {
+    for (const answer of [
+      { status: 500, body: { message: 'Server Error' } },
+      { body: { data: [{ budget: 500 }] } },
+      { hang: true },
+    ]) {
       app.server.on(route, answer);
       await jobs[op]();
       expect(jobs[slot]).toBe(before);
@@ -202,9 +211,19 @@ describe('ids in queries', () => {
   it.each([
     ['deleteJob', (c: JobController) => c.deleteJob('1&id=9'), 'GET api/job-delete', 'id'],
     ['getApplicants', (c: JobController) => c.getApplicants('1&id=9'), 'GET api/artisan-jobs-applied-list', 'job_id'],
-    ['getAcceptedApplicants', (c: JobController) => c.getAcceptedApplicants('1&id=9'), 'GET api/accepted-artisans', 'job_id'],
+    [
+      'getAcceptedApplicants',
+      (c: JobController) => c.getAcceptedApplicants('1&id=9'),
+      'GET api/accepted-artisans',
+      'job_id',
+    ],
     ['acceptApplicant', (c: JobController) => c.acceptApplicant('1&id=9', 3), 'GET api/accept-job-application', 'id'],
-    ['declineApplicant', (c: JobController) => c.declineApplicant('1&id=9', 3), 'GET api/decline-job-application', 'id'],
+    [
+      'declineApplicant',
+      (c: JobController) => c.declineApplicant('1&id=9', 3),
+      'GET api/decline-job-application',
+      'id',
+    ],
     ['jobApply', (c: JobController) => c.jobApply('1&id=9'), 'GET api/job-apply', 'job_id'],
   ])('%s percent-encodes the id so it cannot add query parameters', async (_case, run, route, key) => {
     app.server.on(route, { status: 404, body: { message: 'no' } });

@@ -5,7 +5,13 @@ import { setLogSink } from '../helper/log';
 
 const at = '2024-03-05T10:15:30.000000Z';
 const msg = (id: number, from: string, to: string, text: string) => ({
-  id, sender_id: from, receiver_id: to, message: text, status: 'unread', created_at: at, updated_at: at,
+  id,
+  sender_id: from,
+  receiver_id: to,
+  message: text,
+  status: 'unread',
+  created_at: at,
+  updated_at: at,
 });
 const threadOf = (...items: object[]) => ({ data: items });
 
@@ -39,17 +45,25 @@ describe('getConversations', () => {
   it('opening raises busy, not sending; a reload raises sending, not busy', async () => {
     app.server.on('GET api/get-conversation', { body: threadOf(msg(1, '5', '9', 'hi')) });
     await messages.getConversations(9, false);
-    expect(trail).toEqual([{ busy: true, sending: false }, { busy: false, sending: false }]);
+    expect(trail).toEqual([
+      { busy: true, sending: false },
+      { busy: false, sending: false },
+    ]);
     trail.length = 0;
     await messages.getConversations(9, true);
-    expect(trail).toEqual([{ busy: false, sending: true }, { busy: false, sending: false }]);
+    expect(trail).toEqual([
+      { busy: false, sending: true },
+      { busy: false, sending: false },
+    ]);
     expect(app.server.calls('GET api/get-conversation')[0].query.get('receiver_id')).toBe('9');
     expect(messages.threadOf('9')?.data.map((d) => d.message)).toEqual(['hi']);
   });
 
   it('a failed load keeps the thread of the peer loaded before, logged, and shows it to no other peer', async () => {
     app.server.on('GET api/get-conversation', (req) =>
-      req.query.get('receiver_id') === '9' ? { body: threadOf(msg(1, '5', '9', 'to nine')) } : { status: 500, body: { message: 'boom' } },
+      req.query.get('receiver_id') === '9'
+        ? { body: threadOf(msg(1, '5', '9', 'to nine')) }
+        : { status: 500, body: { message: 'boom' } },
     );
     await messages.getConversations(9, false);
     await messages.getConversations(11, false);
@@ -134,15 +148,25 @@ describe('sendMessage', () => {
 });
 
 describe('getMessages', () => {
-  const list = { data: [{ id: 1, sender_id: '9', receiver_id: '5', last_msg: 'hi', status: 'unread', created_at: at, updated_at: at }] };
+  const list = {
+    data: [
+      { id: 1, sender_id: '9', receiver_id: '5', last_msg: 'hi', status: 'unread', created_at: at, updated_at: at },
+    ],
+  };
 
   it('raises busy unless refreshing, and notifies in both cases', async () => {
     app.server.on('GET api/get-message-list', { body: list });
     await messages.getMessages();
-    expect(trail).toEqual([{ busy: true, sending: false }, { busy: false, sending: false }]);
+    expect(trail).toEqual([
+      { busy: true, sending: false },
+      { busy: false, sending: false },
+    ]);
     trail.length = 0;
     await messages.getMessages({ refresh: true });
-    expect(trail).toEqual([{ busy: false, sending: false }, { busy: false, sending: false }]);
+    expect(trail).toEqual([
+      { busy: false, sending: false },
+      { busy: false, sending: false },
+    ]);
     expect(messages.messageList?.data[0].last_msg).toBe('hi');
   });
 
@@ -163,7 +187,9 @@ describe('getMessages', () => {
 describe('getNotification', () => {
   it('holds the record with its unread count and keeps it when a later load fails', async () => {
     const notes = app.registry.find(NotificationController);
-    app.server.on('GET api/get-notification', { body: { data: [{ id: 1, message: 'm', status: 'unread' }], unread: 3 } });
+    app.server.on('GET api/get-notification', {
+      body: { data: [{ id: 1, message: 'm', status: 'unread' }], unread: 3 },
+    });
     await notes.getNotification();
     expect(notes.notificationList?.unread).toBe(3);
     app.server.on('GET api/get-notification', { status: 401, body: { message: 'Unauthenticated.' } });

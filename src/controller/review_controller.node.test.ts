@@ -4,8 +4,15 @@ import { makeTestApp, type TestApp } from '../testing/harness';
 
 const FAILURE = 'Connection to API server failed due to internet connection';
 const item = (over: Record<string, unknown> = {}) => ({
-  star: '4', rated_by_id: '8', rated_by_fname: 'Ana', rated_by_lname: 'Cruz', review: 'Great work',
-  profile_picture: 'http://x/p.png', created_at: '2024-01-02 10:00:00', updated_at: '2024-01-02 10:00:00', ...over,
+  star: '4',
+  rated_by_id: '8',
+  rated_by_fname: 'Ana',
+  rated_by_lname: 'Cruz',
+  review: 'Great work',
+  profile_picture: 'http://x/p.png',
+  created_at: '2024-01-02 10:00:00',
+  updated_at: '2024-01-02 10:00:00',
+  ...over,
 });
 
 let app: TestApp;
@@ -106,7 +113,11 @@ describe('saveReview', () => {
   });
 
   it.each([
-    ['the server message of a refusal', { status: 422, body: { message: 'The stars must be a whole number from 1 to 5.' } }, 'The stars must be a whole number from 1 to 5.'],
+    [
+      'the server message of a refusal',
+      { status: 422, body: { message: 'The stars must be a whole number from 1 to 5.' } },
+      'The stars must be a whole number from 1 to 5.',
+    ],
     ['the failure text without an answer', { drop: true }, FAILURE],
     ['the failure text for a body without message', { status: 500, body: 'oops' }, FAILURE],
   ])('a failed save shows %s, clears the flag and keeps the reviews', async (_c, answer, message) => {

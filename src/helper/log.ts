@@ -35,7 +35,14 @@ export function debugLog(line: string): void {
  * the request in its answer (as some validation answers do) would otherwise
  * put them in the log.
  */
-export const SECRET_KEYS = ['api_token', 'password', 'fcm_token', 'provider_token', 'account_number', 'anumber'] as const;
+export const SECRET_KEYS = [
+  'api_token',
+  'password',
+  'fcm_token',
+  'provider_token',
+  'account_number',
+  'anumber',
+] as const;
 
 export function holdsToken(value: unknown, depth = 0): boolean {
   if (depth > 64 || typeof value !== 'object' || value === null) return false;

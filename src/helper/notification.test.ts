@@ -1,5 +1,10 @@
 import { Platform } from 'react-native';
-import { ANDROID_NOTIFICATION_DETAILS, firebaseMessagingBackgroundHandler, PushNotification, setBackgroundServices } from './notification';
+import {
+  ANDROID_NOTIFICATION_DETAILS,
+  firebaseMessagingBackgroundHandler,
+  PushNotification,
+  setBackgroundServices,
+} from './notification';
 import { HIGH_IMPORTANCE_CHANNEL } from './notification_channel';
 import { setLogSink } from './log';
 import { FakeLocalNotifications, FakePush } from '../testing/fakes';
@@ -138,12 +143,21 @@ describe('firebaseMessagingBackgroundHandler', () => {
     expect(mockExpo.scheduled).toHaveLength(1);
     const [req] = mockExpo.scheduled;
     expect(req.trigger).toEqual({ channelId: 'high_importance_channel' });
-    expect(req.content).toMatchObject({ title: 'Ben', body: 'Hi', color: '#F9C900', priority: 'default', sound: 'default', autoDismiss: true, sticky: false });
+    expect(req.content).toMatchObject({
+      title: 'Ben',
+      body: 'Hi',
+      color: '#F9C900',
+      priority: 'default',
+      sound: 'default',
+      autoDismiss: true,
+      sticky: false,
+    });
   });
 });
 
 describe('device local notifications', () => {
-  const load = () => require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
+  const load = () =>
+    require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
 
   it('creates the channel with the table values, and only when absent', async () => {
     const { DeviceLocalNotifications } = load();
@@ -183,7 +197,8 @@ describe('device local notifications', () => {
 });
 
 describe('device push messaging', () => {
-  const load = () => require('../platform/push_messaging_device.native') as typeof import('../platform/push_messaging_device.native');
+  const load = () =>
+    require('../platform/push_messaging_device.native') as typeof import('../platform/push_messaging_device.native');
 
   it('passes the received notification part on as the same object, and the token never to the log', async () => {
     const { DevicePushMessaging } = load();

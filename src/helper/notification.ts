@@ -86,7 +86,8 @@ function backgroundServices(): BackgroundServices {
   if (!background) {
     // Loaded on first use only: the entry point runs apart from the app.
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const { DevicePushMessaging } = require('../platform/push_messaging_device') as typeof import('../platform/push_messaging_device');
+    const { DevicePushMessaging } =
+      require('../platform/push_messaging_device') as typeof import('../platform/push_messaging_device');
     const { DeviceLocalNotifications } =
       require('../platform/local_notifications_device') as typeof import('../platform/local_notifications_device');
     /* eslint-enable @typescript-eslint/no-require-imports */

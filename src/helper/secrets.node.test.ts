@@ -17,9 +17,21 @@ const PASSWORD = 'pw-Zx81!q-secret';
 const PUSH = 'push-fcm-4411-device';
 const PROVIDER = 'prov-idtoken-9d2e-google';
 const ACCOUNT = '0012-3456-7890';
-const SECRETS = { token: TOKEN, password: PASSWORD, 'push token': PUSH, 'provider token': PROVIDER, 'account number': ACCOUNT };
+const SECRETS = {
+  token: TOKEN,
+  password: PASSWORD,
+  'push token': PUSH,
+  'provider token': PROVIDER,
+  'account number': ACCOUNT,
+};
 
-const worker = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01', kyc_complete: 'level2', Firstname: 'Ana' };
+const worker = {
+  user_id: 7,
+  role: 'Artisan',
+  email_verified_date: '2024-01-01',
+  kyc_complete: 'level2',
+  Firstname: 'Ana',
+};
 const at = '2024-03-05T10:15:30.000000Z';
 
 /** What the request carried, as the answer repeats it (as some servers' validation answers do). */
@@ -32,32 +44,66 @@ type Server = 'plain' | 'echoing';
 /** Answers for one run: "plain" answers as the server is relied on to; "echoing" repeats every request in its answer. */
 function answers(kind: Server, refuse: boolean): Record<string, (req: StubRequest) => StubAnswer> {
   const status = refuse ? 422 : 200;
-  const say = (message: string) => (req: StubRequest): StubAnswer => ({
-    status,
-    body: kind === 'echoing' ? { message, received: echoed(req) } : { message },
-  });
+  const say =
+    (message: string) =>
+    (req: StubRequest): StubAnswer => ({
+      status,
+      body: kind === 'echoing' ? { message, received: echoed(req) } : { message },
+    });
   return {
     'POST api/login': (req) =>
-      refuse ? say('These credentials do not match our records.')(req) : { body: { api_token: TOKEN, data: worker, ...(kind === 'echoing' ? { received: echoed(req) } : {}) } },
+      refuse
+        ? say('These credentials do not match our records.')(req)
+        : { body: { api_token: TOKEN, data: worker, ...(kind === 'echoing' ? { received: echoed(req) } : {}) } },
     'GET api/user-detail': () => ({ body: { message: 'User details', data: worker } }),
-    'POST api/register': (req) => ({ status, body: kind === 'echoing' ? `{"message":"The given data was invalid.","received":${JSON.stringify(echoed(req))}}` : 'ok' }),
+    'POST api/register': (req) => ({
+      status,
+      body:
+        kind === 'echoing'
+          ? `{"message":"The given data was invalid.","received":${JSON.stringify(echoed(req))}}`
+          : 'ok',
+    }),
     'POST api/update-profile': say('The mobile has already been taken.'),
     'POST api/bank-detail-update': say('Bank details updated successfully'),
     'POST api/kyc-level-three': (req) => ({ status, body: kind === 'echoing' ? String(echoed(req)) : 'ok' }),
     'POST api/send-message': say('The msg field is required.'),
     'GET api/get-conversation': () => ({
-      body: { data: [{ id: 1, sender_id: '7', receiver_id: '9', message: 'hi', status: 'unread', created_at: at, updated_at: at }] },
+      body: {
+        data: [
+          { id: 1, sender_id: '7', receiver_id: '9', message: 'hi', status: 'unread', created_at: at, updated_at: at },
+        ],
+      },
     }),
   };
 }
 
 const registration: RegisterInput = {
-  firstName: 'Ana', lastName: 'Reyes', mobile: '0917', password: PASSWORD, email: 'ana@x.ph', location: 'Cebu', role: 'Artisan',
-  skill: 'Pipes', category: 'Plumbing', experience: '4', about: 'Leaks', providerUserId: 'g-1', authType: 'google', providerToken: PROVIDER,
+  firstName: 'Ana',
+  lastName: 'Reyes',
+  mobile: '0917',
+  password: PASSWORD,
+  email: 'ana@x.ph',
+  location: 'Cebu',
+  role: 'Artisan',
+  skill: 'Pipes',
+  category: 'Plumbing',
+  experience: '4',
+  about: 'Leaks',
+  providerUserId: 'g-1',
+  authType: 'google',
+  providerToken: PROVIDER,
   picture: new Uint8Array([1, 2]),
 };
 const profile: ProfileInput = {
-  firstName: 'Ana', lastName: 'Reyes', phone: '0917', address: 'Cebu', skill: 'Pipes', experience: '4', about: 'Leaks', linkedin: '', hourlyRate: '350',
+  firstName: 'Ana',
+  lastName: 'Reyes',
+  phone: '0917',
+  address: 'Cebu',
+  skill: 'Pipes',
+  experience: '4',
+  about: 'Leaks',
+  linkedin: '',
+  hourlyRate: '350',
 };
 
 /** Every place under these roots where a text holds the needle, as a path. */
@@ -69,7 +115,8 @@ function whereHeld(roots: Record<string, unknown>, needle: string): string[] {
       if (value.includes(needle)) found.push(path);
       return;
     }
-    if (value === null || typeof value !== 'object' || depth > 30 || ArrayBuffer.isView(value) || seen.has(value)) return;
+    if (value === null || typeof value !== 'object' || depth > 30 || ArrayBuffer.isView(value) || seen.has(value))
+      return;
     seen.add(value);
     if (value instanceof Map) {
       for (const [k, v] of value) visit(v, `${path}[${String(k)}]`, depth + 1);
@@ -107,7 +154,11 @@ function instances(registry: ServiceRegistry): Record<string, unknown> {
  * in-memory copy of it, and the login answer's record while it is the current
  * user (it is replaced by the profile answer, which carries no token).
  */
-const ALLOWED = [/^backend\.values\[token\]$/, /^SettingsStore\.(values\[token\]|backend\.values\[token\])$/, /^AuthController\.userModel\.api_token$/];
+const ALLOWED = [
+  /^backend\.values\[token\]$/,
+  /^SettingsStore\.(values\[token\]|backend\.values\[token\])$/,
+  /^AuthController\.userModel\.api_token$/,
+];
 
 const figures: string[] = [];
 afterAll(() => process.stdout.write(`\nsecrets (scripted sessions, log lines captured):\n${figures.join('\n')}\n`));
@@ -161,7 +212,9 @@ describe.each<[Server, boolean]>([
     await new Promise((r) => setTimeout(r, 10));
     const after = whereHeld({ ...instances(registry), backend: app.backend }, TOKEN);
 
-    const leaks = Object.entries(SECRETS).filter(([, secret]) => lines.some((l) => l.includes(secret))).map(([name]) => name);
+    const leaks = Object.entries(SECRETS)
+      .filter(([, secret]) => lines.some((l) => l.includes(secret)))
+      .map(([name]) => name);
     figures.push(
       `  ${`${kind}${refuse ? ', refusing' : ''}:`.padEnd(20)} ${app.server.requests.length} requests, ${lines.length} log lines, ` +
         `secrets in the log: ${leaks.length ? leaks.join(', ') : 'none'}; token held elsewhere: ${heldAt.length}`,

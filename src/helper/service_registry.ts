@@ -38,7 +38,11 @@ export class ServiceRegistry {
   /** The route key of the screen on top of the stack; lookups without a scope belong to it. */
   currentScope: string | undefined;
 
-  register<T>(type: ServiceKey<T>, builder: (registry: ServiceRegistry) => T, opts: { permanent?: boolean } = {}): void {
+  register<T>(
+    type: ServiceKey<T>,
+    builder: (registry: ServiceRegistry) => T,
+    opts: { permanent?: boolean } = {},
+  ): void {
     this.entries.set(type, { builder, permanent: Boolean(opts.permanent) });
   }
 

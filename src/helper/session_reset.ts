@@ -18,7 +18,9 @@ export interface SessionParts {
 export function resetSession(parts: SessionParts): void {
   parts.removeToken();
   parts.releaseAll();
-  parts.socialSignIn.signOutProviders().catch((e: unknown) => debugLog(`====> signOut: ${e instanceof Error ? e.message : String(e)}`));
+  parts.socialSignIn
+    .signOutProviders()
+    .catch((e: unknown) => debugLog(`====> signOut: ${e instanceof Error ? e.message : String(e)}`));
   const pending = parts.notices as Notices & { clear?: () => void };
   if (typeof pending.clear === 'function') pending.clear();
   // A fresh stack: neither the back action nor the next account reaches the old screens.

@@ -27,7 +27,9 @@ describe('links', () => {
     const links = new FakeLinkLauncher();
     links.canOpen = false;
     await expect(new Utility(links).launchURL('https://a.b/')).rejects.toThrow('Could not luanch https://a.b/');
-    await expect(new Utility(links).launchMail()).rejects.toThrow('Could not launchmailto:help@example.ph?subject=dududized%20support');
+    await expect(new Utility(links).launchMail()).rejects.toThrow(
+      'Could not launchmailto:help@example.ph?subject=dududized%20support',
+    );
   });
 
   it('opens the support mail with its subject', async () => {

@@ -1,5 +1,11 @@
 import { getApp } from '@react-native-firebase/app';
-import { getMessaging, getToken, onMessage, setBackgroundMessageHandler, type RemoteMessage } from '@react-native-firebase/messaging';
+import {
+  getMessaging,
+  getToken,
+  onMessage,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import type { PushMessage, PushMessaging } from './push_messaging';
 
 /** Only what the app reads of a message; the notification part is passed on as the same object. */

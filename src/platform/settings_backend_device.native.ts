@@ -1,8 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 import type { SettingsBackend } from './settings_backend';
 
-
-
 /** The session token is a secret: on phones it lives in the Keychain / Keystore. */
 export class DeviceSettingsBackend implements SettingsBackend {
   async load(keys: readonly string[]): Promise<Record<string, string>> {

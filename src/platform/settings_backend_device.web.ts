@@ -1,7 +1,5 @@
 import type { SettingsBackend } from './settings_backend';
 
-
-
 const PREFIX = 'marketplace.';
 
 /** A browser has no secure store; localStorage is scoped to the app's own origin. */

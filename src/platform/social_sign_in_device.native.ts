@@ -100,8 +100,10 @@ function text(value: unknown): string {
 
 function graphMe(accessToken: string, fields: string): Promise<Record<string, unknown>> {
   return new Promise((resolve, reject) => {
-    const request = new GraphRequest('/me', { accessToken, parameters: { fields: { string: fields } } }, (error, result) =>
-      error || !result ? reject(new Error('profile not available')) : resolve(result),
+    const request = new GraphRequest(
+      '/me',
+      { accessToken, parameters: { fields: { string: fields } } },
+      (error, result) => (error || !result ? reject(new Error('profile not available')) : resolve(result)),
     );
     new GraphRequestManager().addRequest(request).start();
   });

@@ -8,7 +8,12 @@ import type { MaterialIconName } from './widgets/empty_state_widget';
 export const APP_BAR_HEIGHT = 56;
 
 /** A round icon button of an app bar. */
-export function AppBarButton(props: { icon: MaterialIconName; label: string; onPress: () => void; children?: React.ReactNode }) {
+export function AppBarButton(props: {
+  icon: MaterialIconName;
+  label: string;
+  onPress: () => void;
+  children?: React.ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -37,7 +42,12 @@ export function AppBar(props: {
       <Text
         accessibilityRole="header"
         numberOfLines={1}
-        style={[AppTheme.lightTheme.appBarTitle, styles.title, props.centerTitle ? styles.centered : null, props.titleStyle]}
+        style={[
+          AppTheme.lightTheme.appBarTitle,
+          styles.title,
+          props.centerTitle ? styles.centered : null,
+          props.titleStyle,
+        ]}
       >
         {props.title ?? ''}
       </Text>

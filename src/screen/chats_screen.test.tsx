@@ -26,7 +26,13 @@ jest.mock('@react-navigation/native', () => ({
 
 const at = '2024-03-05T10:15:30Z';
 const item = (id: number, from: string, to: string | undefined, text: string, status = 'unread') => ({
-  id, sender_id: from, receiver_id: to, message: text, status, created_at: at, updated_at: at,
+  id,
+  sender_id: from,
+  receiver_id: to,
+  message: text,
+  status,
+  created_at: at,
+  updated_at: at,
 });
 
 let app: TestApp;
@@ -75,10 +81,12 @@ describe('bubbles', () => {
     expect(app.server.calls('GET api/get-conversation')[0].query.get('receiver_id')).toBe('9');
   });
 
-  it('shows the empty text for a failed load, and never another peer\'s thread', async () => {
+  it("shows the empty text for a failed load, and never another peer's thread", async () => {
     const messages = registry.find(MessageController);
     app.server.on('GET api/get-conversation', (req) =>
-      req.query.get('receiver_id') === '9' ? { body: { data: [item(1, '9', '5', 'for nine')] } } : { status: 500, body: {} },
+      req.query.get('receiver_id') === '9'
+        ? { body: { data: [item(1, '9', '5', 'for nine')] } }
+        : { status: 500, body: {} },
     );
     await messages.getConversations(9, false);
     open('11');
@@ -93,7 +101,10 @@ describe('bubbles', () => {
     expect(openChat({ peerId: '', peerName: 'x', peerPicture: '' })).toBe(false);
     expect(app.navigator.opened).toEqual([]);
     expect(openChat({ peerId: '12', peerName: 'x', peerPicture: '' })).toBe(true);
-    expect(app.navigator.stack.at(-1)).toEqual({ screen: 'ChatScreen', params: { peerId: '12', peerName: 'x', peerPicture: '' } });
+    expect(app.navigator.stack.at(-1)).toEqual({
+      screen: 'ChatScreen',
+      params: { peerId: '12', peerName: 'x', peerPicture: '' },
+    });
   });
 });
 
@@ -179,7 +190,11 @@ describe('emoji panel', () => {
 
 describe('removeLastGrapheme', () => {
   const intl = (Intl as unknown as { Segmenter?: unknown }).Segmenter
-    ? new (Intl as unknown as { Segmenter: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> } }).Segmenter(undefined, { granularity: 'grapheme' })
+    ? new (
+        Intl as unknown as {
+          Segmenter: new (l?: string, o?: object) => { segment(t: string): Iterable<{ segment: string }> };
+        }
+      ).Segmenter(undefined, { granularity: 'grapheme' })
     : undefined;
   const fallback = { segment: (t: string) => new Graphemer().splitGraphemes(t).map((segment) => ({ segment })) };
   it.each([

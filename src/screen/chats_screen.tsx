@@ -37,7 +37,8 @@ export function openChat(params: ChatScreenParams): boolean {
 type Segmenter = { segment(text: string): Iterable<{ segment: string }> };
 
 function platformSegmenter(): Segmenter | undefined {
-  const S = (Intl as unknown as { Segmenter?: new (locale?: string, o?: { granularity: 'grapheme' }) => Segmenter }).Segmenter;
+  const S = (Intl as unknown as { Segmenter?: new (locale?: string, o?: { granularity: 'grapheme' }) => Segmenter })
+    .Segmenter;
   return S ? new S(undefined, { granularity: 'grapheme' }) : undefined;
 }
 
@@ -65,7 +66,12 @@ function emojiRecents(): EmojiRecents {
 
 function MessageArea(props: { peerId: string; userId: string | undefined }) {
   const controller = useController(MessageController);
-  if (controller.busy) return <View style={styles.gap200}><Loader /></View>;
+  if (controller.busy)
+    return (
+      <View style={styles.gap200}>
+        <Loader />
+      </View>
+    );
   const thread = controller.threadOf(props.peerId);
   if (!thread) {
     return (
@@ -183,7 +189,12 @@ export function ChatScreen() {
   const _buidMessageComposer = () => (
     <View style={styles.composer}>
       <View style={{ width: 5 }} />
-      <Pressable accessibilityRole="button" accessibilityLabel="Emoji" onPress={() => setPanelVisible((v) => !v)} style={styles.iconButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Emoji"
+        onPress={() => setPanelVisible((v) => !v)}
+        style={styles.iconButton}
+      >
         <MaterialIcons name="emoji-emotions" size={26} color={colors.icon} />
       </Pressable>
       <TextInput
@@ -211,9 +222,18 @@ export function ChatScreen() {
           <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
         </Pressable>
         <View style={{ width: 10 }} />
-        <Pressable accessibilityRole="button" accessibilityLabel={`Close chat with ${params.peerName ?? ''}`} onPress={close}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Close chat with ${params.peerName ?? ''}`}
+          onPress={close}
+        >
           {params.peerPicture ? (
-            <Image source={{ uri: params.peerPicture }} cachePolicy="memory-disk" style={styles.avatar} accessibilityIgnoresInvertColors />
+            <Image
+              source={{ uri: params.peerPicture }}
+              cachePolicy="memory-disk"
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+            />
           ) : (
             <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />
           )}
@@ -228,7 +248,11 @@ export function ChatScreen() {
       </Pressable>
       {/* Kept above the composer, so that it is in view however long the thread is. */}
       {panelVisible ? (
-        <EmojiPanel recents={emojiRecents()} onEmojiSelected={_onEmojiSelected} onBackspacePressed={_onBackspacePressed} />
+        <EmojiPanel
+          recents={emojiRecents()}
+          onEmojiSelected={_onEmojiSelected}
+          onBackspacePressed={_onBackspacePressed}
+        />
       ) : null}
       <View style={styles.sheet}>
         <TypingIndicator />
@@ -240,7 +264,13 @@ export function ChatScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: 4 },
+  appBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.appBar,
+    paddingHorizontal: 4,
+  },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   peerName: { fontSize: 14, fontWeight: '600', maxWidth: 200, color: colors.appBarTitle },
   body: { flex: 1 },
@@ -249,5 +279,13 @@ const styles = StyleSheet.create({
   typing: { height: 40, justifyContent: 'center' },
   composer: { flexDirection: 'row', alignItems: 'center', height: 60 },
   iconButton: { padding: 8 },
-  input: { flex: 1, fontWeight: '500', fontSize: 15, color: colors.text, maxHeight: 56, paddingVertical: 4, outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    fontWeight: '500',
+    fontSize: 15,
+    color: colors.text,
+    maxHeight: 56,
+    paddingVertical: 4,
+    outlineStyle: 'none',
+  } as object,
 });

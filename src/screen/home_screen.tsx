@@ -37,7 +37,12 @@ function FeaturedCarousel({ stories, width }: { stories: Story[]; width: number 
       autoplayInterval={CAROUSEL_PAUSE_MS}
       animation={CAROUSEL_TIMING}
       snapMode="page"
-      layout={{ type: 'parallax', scale: 1, adjacentScale: SIDE_SCALE, offset: width - neighbourDistance(width * PAGE_FRACTION, SIDE_SCALE, GAP) }}
+      layout={{
+        type: 'parallax',
+        scale: 1,
+        adjacentScale: SIDE_SCALE,
+        offset: width - neighbourDistance(width * PAGE_FRACTION, SIDE_SCALE, GAP),
+      }}
       onConfigurePanGesture={(g) => {
         // Inside the vertical list: horizontal drags move the carousel, vertical ones scroll the tab.
         g.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
@@ -66,7 +71,12 @@ function HomeHeader({ stories }: { stories: Story[] }) {
     <View onLayout={onLayout}>
       <View style={styles.featured}>
         <Text style={styles.featuredTitle}>Featured</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="More" hitSlop={8} onPress={() => navigator.open('FeaturedScreen', { stories })}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="More"
+          hitSlop={8}
+          onPress={() => navigator.open('FeaturedScreen', { stories })}
+        >
           <Text style={styles.more}>More</Text>
         </Pressable>
       </View>
@@ -90,13 +100,22 @@ export function HomePage() {
       emptyMessage="No Jobs found"
       header={list ? <HomeHeader stories={list.stories} /> : undefined}
       onRefresh={() => void jobs.getJobs()}
-      onTap={(job) => registry.find(Tokens.navigator).open('JobDatailPage', { job, canApply: true, canMarkDone: false })}
+      onTap={(job) =>
+        registry.find(Tokens.navigator).open('JobDatailPage', { job, canApply: true, canMarkDone: false })
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  featured: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  featured: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
   featuredTitle: { ...TextThemes.lightTextTheme.titleLarge, fontWeight: '700' },
   more: { color: colors.primary, fontWeight: '700', fontSize: 14 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -85,9 +85,11 @@ describe('worker home', () => {
     expect(mockMounts).toEqual({ HomePage: 1, SeekScreen: 1, MessageScreen: 1 });
     expect(screen.getByText('page MessageScreen')).toBeVisible();
     expect(screen.getByText('page HomePage', { includeHiddenElements: true })).not.toBeVisible();
-    expect(['Jobs', 'Seek', 'Ongoing', 'Messages'].map((n) => screen.getByRole('tab', { name: n }).props.accessibilityState.selected)).toEqual([
-      false, false, false, true,
-    ]);
+    expect(
+      ['Jobs', 'Seek', 'Ongoing', 'Messages'].map(
+        (n) => screen.getByRole('tab', { name: n }).props.accessibilityState.selected,
+      ),
+    ).toEqual([false, false, false, true]);
   });
 
   test('the badge shows the count held at the draw; each draw starts a new load', async () => {

@@ -16,7 +16,6 @@ import { useService } from './use_controller';
 import { IconBadge } from './widgets/IconBadge';
 import type { MaterialIconName } from './widgets/empty_state_widget';
 
-
 // ---------------------------------------------------------------------------
 // Unread count. The shell reads what the notification controller holds while
 // it draws and starts a new load after each draw; it does not watch the
@@ -124,7 +123,16 @@ export function BottomBar(props: {
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bottomBar, { height: 70 + insets.bottom, paddingLeft: left, paddingRight: right, paddingTop: top, paddingBottom: bottom + insets.bottom }]}
+      style={[
+        styles.bottomBar,
+        {
+          height: 70 + insets.bottom,
+          paddingLeft: left,
+          paddingRight: right,
+          paddingTop: top,
+          paddingBottom: bottom + insets.bottom,
+        },
+      ]}
     >
       {props.items.map((item, i) => {
         const selected = i === props.index;
@@ -196,7 +204,12 @@ export function HomeShell(props: HomeShellProps) {
           />
           <LazyPages index={page.index} pages={props.pages} />
           {props.onAdd ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Post a job" onPress={props.onAdd} style={[styles.fab, { bottom: 70 + 16 + insets.bottom }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Post a job"
+              onPress={props.onAdd}
+              style={[styles.fab, { bottom: 70 + 16 + insets.bottom }]}
+            >
               <MaterialIcons name="add" size={24} color={colors.white} />
             </Pressable>
           ) : null}
@@ -213,15 +226,29 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bottomBar: {
-    flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', backgroundColor: colors.card,
-    borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
   itemLabel: { fontSize: 12, fontWeight: '500', marginTop: 2 },
   fab: {
-    position: 'absolute', right: 16, width: 56, height: 56, borderRadius: 28,
-    backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center',
-    shadowColor: colors.black, shadowOpacity: 0.25, shadowRadius: 6, shadowOffset: { width: 0, height: 3 }, elevation: 6,
+    position: 'absolute',
+    right: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
   },
   drawer: { width: 304, backgroundColor: colors.card },
 });

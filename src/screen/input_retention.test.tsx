@@ -88,7 +88,10 @@ const FORMS: Form[] = [
     },
     submit: 'SUBMIT',
     refusedNotice: 'Refused.',
-    kept: () => [value('Review'), [0, 1, 2, 3, 4].map((i) => StyleSheet.flatten(screen.getByTestId(`rate-${i}`).props.style)?.color === STAR_AMBER)],
+    kept: () => [
+      value('Review'),
+      [0, 1, 2, 3, 4].map((i) => StyleSheet.flatten(screen.getByTestId(`rate-${i}`).props.style)?.color === STAR_AMBER),
+    ],
     expected: ['Tidy work', [true, true, true, true, false]],
   },
   {
@@ -108,7 +111,9 @@ const FORMS: Form[] = [
 ];
 
 const figures: string[] = [];
-afterAll(() => process.stdout.write(`\ninput retention (form x failure, input kept and form open):\n${figures.join('\n')}\n`));
+afterAll(() =>
+  process.stdout.write(`\ninput retention (form x failure, input kept and form open):\n${figures.join('\n')}\n`),
+);
 
 describe.each(FORMS.map((f) => [f.screen, f] as const))('%s', (_name, form) => {
   it.each([

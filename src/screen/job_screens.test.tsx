@@ -66,7 +66,9 @@ describe('an empty list read from {"data": []}', () => {
     ['OngoingScreen', OngoingScreen, 'GET api/active-job', false, 'No active job at the moment'],
   ] as const)('%s', async (_name, Tab, route, header, emptyText) => {
     app = await jobScreensApp();
-    app.server.on(route, { body: { data: [], stories: [{ id: 1, title: 'Campaign one', story: 'Text', img: 'http://x/1.png' }] } });
+    app.server.on(route, {
+      body: { data: [], stories: [{ id: 1, title: 'Campaign one', story: 'Text', img: 'http://x/1.png' }] },
+    });
     render(<Tab />);
     await waitFor(() => expect(app.server.calls(route)).toHaveLength(1));
     await waitFor(() => expect(app.jobs.busy).toBe(false));
@@ -79,13 +81,19 @@ describe('an empty list read from {"data": []}', () => {
 describe('HomePage header', () => {
   it('opens the campaigns with the stories, the search page from the field and the detail page with APPLY', async () => {
     app = await jobScreensApp();
-    const stories = [{ id: 1, title: 'Campaign one' }, { id: 2, title: 'Campaign two' }];
+    const stories = [
+      { id: 1, title: 'Campaign one' },
+      { id: 2, title: 'Campaign two' },
+    ];
     app.server.on('GET api/job-list', { body: { data: [jobItem()], stories } });
     render(<HomePage />);
     fireEvent.press((await screen.findAllByRole('button', { name: 'More' }))[0]);
     const featured = app.navigator.stack[app.navigator.stack.length - 1];
     expect(featured.screen).toBe('FeaturedScreen');
-    expect((featured.params as { stories: Array<{ title: string }> }).stories.map((s) => s.title)).toEqual(['Campaign one', 'Campaign two']);
+    expect((featured.params as { stories: Array<{ title: string }> }).stories.map((s) => s.title)).toEqual([
+      'Campaign one',
+      'Campaign two',
+    ]);
     fireEvent.press(screen.getByRole('button', { name: 'Search by title, expertise, companies' }));
     expect(app.navigator.top).toBe('JobSearch');
     fireEvent.press(screen.getByRole('button', { name: 'Plumber' }));
@@ -111,7 +119,10 @@ describe('taps', () => {
     app.server.on('GET api/job-applied-list', { body: { data: [jobItem()] } });
     render(<SeekScreen />);
     fireEvent.press(await screen.findByRole('button', { name: 'Plumber' }));
-    expect(app.navigator.stack[1]).toMatchObject({ screen: 'JobDatailPage', params: { canApply: false, canMarkDone: false } });
+    expect(app.navigator.stack[1]).toMatchObject({
+      screen: 'JobDatailPage',
+      params: { canApply: false, canMarkDone: false },
+    });
   });
 
   it.each([
@@ -131,7 +142,7 @@ describe('taps', () => {
   });
 });
 
-test('the list shown is the controller\'s record, read in place', async () => {
+test("the list shown is the controller's record, read in place", async () => {
   app = await jobScreensApp();
   app.server.on('GET api/job-list', { body: { data: [jobItem()] } });
   render(<HomePage />);

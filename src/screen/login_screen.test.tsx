@@ -38,7 +38,7 @@ describe('validators', () => {
 });
 
 describe('SIGN IN', () => {
-  test('validates only when pressed, shows each empty field\'s message and sends nothing', () => {
+  test("validates only when pressed, shows each empty field's message and sends nothing", () => {
     render(<LoginScreen />);
     type('Email', 'x');
     type('Email', '');
@@ -123,7 +123,7 @@ describe('links', () => {
     ]);
   });
 
-  test('the terms and the policy open the site\'s pages', async () => {
+  test("the terms and the policy open the site's pages", async () => {
     render(<LoginScreen />);
     fireEvent.press(screen.getByText('Term of use'));
     fireEvent.press(screen.getByText('Privacy Policy'));

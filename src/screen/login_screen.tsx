@@ -81,8 +81,20 @@ export function LoginScreen() {
   const navigator = registry.find(Tokens.navigator);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image accessibilityLabel="logo" source={require('../../assets/images/b.png')} style={styles.logo} resizeMode="contain" />
-      <InputField hint="Email" icon="person" value={email} onChangeText={setEmail} error={errors.email} keyboardType="email-address" />
+      <Image
+        accessibilityLabel="logo"
+        source={require('../../assets/images/b.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+      <InputField
+        hint="Email"
+        icon="person"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+      />
       <InputField
         hint="Password"
         icon="lock"
@@ -102,7 +114,12 @@ export function LoginScreen() {
         }
       />
       <View style={styles.forgotRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Forgot Password?" onPress={() => navigator.open('ResetPassword')} hitSlop={6}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Forgot Password?"
+          onPress={() => navigator.open('ResetPassword')}
+          hitSlop={6}
+        >
           <Text style={styles.link}>Forgot Password?</Text>
         </Pressable>
       </View>
@@ -134,7 +151,10 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 150, alignSelf: 'center', marginTop: 60, marginBottom: 40 },
   field: { marginBottom: 16 },
   fieldRow: {
-    flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: colors.divider,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: colors.divider,
     paddingVertical: 4,
   },
   fieldRowError: { borderBottomColor: colors.danger },
@@ -143,7 +163,13 @@ const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 20 },
   link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
   muted: { color: colors.textMuted, fontSize: 14 },
-  button: { height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
 });

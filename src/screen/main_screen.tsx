@@ -18,5 +18,13 @@ const ITEMS: BarItem[] = [
 
 /** The worker's home. */
 export function MainScreen() {
-  return <HomeShell titles={Utility.appTitle} pages={PAGES} items={ITEMS} barPadding={{ left: 7, right: 7 }} drawer={DrawerWidget} />;
+  return (
+    <HomeShell
+      titles={Utility.appTitle}
+      pages={PAGES}
+      items={ITEMS}
+      barPadding={{ left: 7, right: 7 }}
+      drawer={DrawerWidget}
+    />
+  );
 }

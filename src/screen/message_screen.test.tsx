@@ -11,8 +11,18 @@ import { Notifications } from './notifications';
 
 const at = '2024-03-05 10:15:30';
 const entry = (over: object) => ({
-  id: 1, sender_id: '9', receiver_id: '5', sender_name: 'Ben', sender_img: 'https://x/ben.png',
-  receiver_name: 'Ana', receiver_img: 'https://x/ana.png', last_msg: 'hi', status: 'unread', created_at: at, updated_at: at, ...over,
+  id: 1,
+  sender_id: '9',
+  receiver_id: '5',
+  sender_name: 'Ben',
+  sender_img: 'https://x/ben.png',
+  receiver_name: 'Ana',
+  receiver_img: 'https://x/ana.png',
+  last_msg: 'hi',
+  status: 'unread',
+  created_at: at,
+  updated_at: at,
+  ...over,
 });
 
 let app: TestApp;

@@ -41,8 +41,12 @@ function ConversationCard(props: { entry: ThreadEntry; userId: string | undefine
         <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />
       )}
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1}>{peer.peerName}</Text>
-        <Text style={styles.subtitle} numberOfLines={1}>{props.entry.last_msg ?? ''}</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {peer.peerName}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {props.entry.last_msg ?? ''}
+        </Text>
       </View>
       {showsNew(props.entry, props.userId) ? (
         <View style={styles.badge}>
@@ -76,7 +80,9 @@ export function MessageScreen() {
   if (controller.busy) content = <Loader />;
   else if (!controller.messageList || controller.messageList.data.length === 0) {
     // Both empty states can be refreshed too: a failed first load must not be the last word.
-    const message = controller.messageList ? "you don't have a message at the moment" : "you don't have a messgae at the moment";
+    const message = controller.messageList
+      ? "you don't have a message at the moment"
+      : "you don't have a messgae at the moment";
     content = (
       <ScrollView contentContainerStyle={styles.empty} refreshControl={pullToRefresh(refreshing, refresh)}>
         <RefreshButton onRefresh={refresh} />
@@ -102,13 +108,26 @@ const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 4, backgroundColor: colors.background },
   empty: { flexGrow: 1 },
   card: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, marginHorizontal: 4, marginVertical: 4,
-    borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
   },
   avatar: { width: 40, height: 40, borderRadius: 20 },
   texts: { flex: 1, marginLeft: 16 },
   title: { ...TextThemes.lightTextTheme.titleMedium, color: colors.text, fontSize: 16 },
   subtitle: { ...TextThemes.lightTextTheme.bodyMedium, color: colors.textMuted, fontSize: 14 },
-  badge: { width: 40, height: 20, borderRadius: 15, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 40,
+    height: 20,
+    borderRadius: 15,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: colors.white, fontSize: 10 },
 });

@@ -26,7 +26,9 @@ export function NoticeView({ center }: { center: NoticeCenter }) {
   const bar = center.bar;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {titled ? <TitledNotice key={titled.id} notice={titled} top={insets.top} onDismiss={() => center.dismissTitled()} /> : null}
+      {titled ? (
+        <TitledNotice key={titled.id} notice={titled} top={insets.top} onDismiss={() => center.dismissTitled()} />
+      ) : null}
       {bar ? (
         <View
           accessibilityRole="alert"
@@ -85,8 +87,16 @@ function TitledNotice(props: { notice: TitledNoticeState; top: number; onDismiss
 
 const styles = StyleSheet.create({
   titled: {
-    position: 'absolute', left: 12, right: 12, padding: 14, borderRadius: 12,
-    backgroundColor: colors.card, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 8, elevation: 6,
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: colors.card,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    elevation: 6,
   },
   title: { fontSize: 15, fontWeight: '700', color: colors.text },
   message: { fontSize: 14, color: colors.text, marginTop: 2 },

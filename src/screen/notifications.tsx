@@ -54,7 +54,12 @@ export function Notifications() {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" style={styles.back} onPress={() => registry.find(Tokens.navigator).goBack()}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => registry.find(Tokens.navigator).goBack()}
+        >
           <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
         </Pressable>
         <Text style={[AppTheme.lightTheme.appBarTitle, styles.appBarTitle]} accessibilityRole="header">
@@ -77,7 +82,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
   title: { fontSize: 16, fontWeight: '400', color: colors.text },
   subtitle: { fontSize: 14, color: colors.textMuted },
-  pill: { width: 35, height: 18, borderRadius: 9, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: 35,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillText: { color: colors.white, fontSize: 10 },
   divider: { height: 1, backgroundColor: colors.divider },
 });

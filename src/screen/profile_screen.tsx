@@ -8,7 +8,14 @@ import { Tokens } from '../platform/tokens';
 import { useController, useService } from './use_controller';
 import { loader } from './widgets/loader';
 import {
-  AddButton, Divider, DocumentRow, openRecordLink, part, ProfileButton, ProfileFrame, ProfileSection,
+  AddButton,
+  Divider,
+  DocumentRow,
+  openRecordLink,
+  part,
+  ProfileButton,
+  ProfileFrame,
+  ProfileSection,
 } from './widgets/profile_frame';
 import { ReviewSection } from './widgets/review_section';
 
@@ -72,7 +79,11 @@ export function ProfileScreen(props: { route?: { params?: Partial<ProfileScreenP
       <View style={styles.reviews}>
         <ReviewSection />
       </View>
-      <ProfileButton label="UPDATE" marginTop={40} onPress={() => registry.find(Tokens.navigator).open('UpdateScreen')} />
+      <ProfileButton
+        label="UPDATE"
+        marginTop={40}
+        onPress={() => registry.find(Tokens.navigator).open('UpdateScreen')}
+      />
     </ProfileFrame>
   );
 }

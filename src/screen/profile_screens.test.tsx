@@ -32,14 +32,31 @@ const press = async (name: string) => {
 };
 
 describe("the worker's own profile", () => {
-  const me = { user_id: 7, role: 'Artisan', Firstname: 'Maria', Lastname: 'Santos', skill: 'Carpenter', hourly_rate: 350, experience: 8, coins_balance: '0' };
+  const me = {
+    user_id: 7,
+    role: 'Artisan',
+    Firstname: 'Maria',
+    Lastname: 'Santos',
+    skill: 'Carpenter',
+    hourly_rate: 350,
+    experience: 8,
+    coins_balance: '0',
+  };
 
-  it('shows the given record, loads the signed-in user\'s reviews, and says which documents are missing', async () => {
+  it("shows the given record, loads the signed-in user's reviews, and says which documents are missing", async () => {
     auth.userModel = UserModel.fromJson({ data: me });
     render(<ProfileScreen route={{ params: { data: Data.fromJson(me) } }} />);
     expect(screen.getByText('Maria  Santos')).toBeTruthy();
-    expect(sections(['About', 'Jobs Completed', 'Hourly rate', 'Experience', 'Coins', 'Location', 'Linkein Profile'])).toEqual({
-      About: '', 'Jobs Completed': '', 'Hourly rate': '₱350/hr', Experience: '8', Coins: '0', Location: '', 'Linkein Profile': '',
+    expect(
+      sections(['About', 'Jobs Completed', 'Hourly rate', 'Experience', 'Coins', 'Location', 'Linkein Profile']),
+    ).toEqual({
+      About: '',
+      'Jobs Completed': '',
+      'Hourly rate': '₱350/hr',
+      Experience: '8',
+      Coins: '0',
+      Location: '',
+      'Linkein Profile': '',
     });
     await waitFor(() => expect(app.server.calls('GET api/my-reviews')[0]?.query.get('user_id')).toBe('7'));
     await press('Curriculum Vitae');
@@ -74,7 +91,15 @@ describe("the worker's own profile", () => {
 });
 
 describe('a worker as clients see him or her', () => {
-  const worker = Artisan.fromJson({ id: 31, user_id: 5, Firstname: 'Jose', Lastname: 'Reyes', skill: 'Plumber', cv: 'javascript:alert(1)', profile_picture: 'http://x/j.png' });
+  const worker = Artisan.fromJson({
+    id: 31,
+    user_id: 5,
+    Firstname: 'Jose',
+    Lastname: 'Reyes',
+    skill: 'Plumber',
+    cv: 'javascript:alert(1)',
+    profile_picture: 'http://x/j.png',
+  });
 
   it('loads reviews by "id", reviews for "user_id", chats with the name joined by one blank', async () => {
     render(<WorkerProfile route={{ params: { artisan: worker } }} />);
@@ -105,8 +130,20 @@ describe('a worker as clients see him or her', () => {
 
 describe("the client's profile", () => {
   it.each([
-    ['a full record', { Firstname: 'Ana', Lastname: 'Cruz', email: 'ana@x.test', mobile: '0917', location: 'Pasig' }, 'AnaCruz', ['ana@x.test', '0917', 'Pasig'], 'Pasig'],
-    ['no location or phone', { Firstname: 'Ana', Lastname: 'Cruz', email: 'ana@x.test' }, 'AnaCruz', ['ana@x.test', '', ''], ''],
+    [
+      'a full record',
+      { Firstname: 'Ana', Lastname: 'Cruz', email: 'ana@x.test', mobile: '0917', location: 'Pasig' },
+      'AnaCruz',
+      ['ana@x.test', '0917', 'Pasig'],
+      'Pasig',
+    ],
+    [
+      'no location or phone',
+      { Firstname: 'Ana', Lastname: 'Cruz', email: 'ana@x.test' },
+      'AnaCruz',
+      ['ana@x.test', '', ''],
+      '',
+    ],
     ['no first name', { Lastname: 'Cruz' }, 'Cruz', ['', '', ''], ''],
     ['no profile held', undefined, '', ['', '', ''], ''],
   ])('%s', async (_case, data, name, values, under) => {

@@ -50,8 +50,13 @@ it('shows every validator message at once, the phone one with two blanks, and se
   await show();
   await press('REGISTER');
   for (const m of [
-    'First name is required', 'Last name is required', 'Phone  is required', 'Address is required',
-    'Password is required', 'Skill is required', 'experience is required',
+    'First name is required',
+    'Last name is required',
+    'Phone  is required',
+    'Address is required',
+    'Password is required',
+    'Skill is required',
+    'experience is required',
   ]) {
     expect(screen.getByText(m, exact)).toBeTruthy();
   }
@@ -81,9 +86,20 @@ it('checks the category before the picture, then registers a worker with the cho
   await waitFor(() => expect(app.server.calls('POST api/register')).toHaveLength(1));
   const req = app.server.calls('POST api/register')[0];
   expect(fields(req)).toEqual([
-    ['fname', 'Ana'], ['lname', 'Reyes'], ['mobile', '0917'], ['password', 'secret'], ['email', 'ana@x.ph'],
-    ['location', 'Cebu'], ['role', 'Artisan'], ['skill_1', 'Pipes'], ['category', 'Plumbing'], ['experience', '4'],
-    ['message', 'I fix leaks'], ['fcm_token', 'push-token-123'], ['providerUserId', ''], ['auth_type', 'normal'],
+    ['fname', 'Ana'],
+    ['lname', 'Reyes'],
+    ['mobile', '0917'],
+    ['password', 'secret'],
+    ['email', 'ana@x.ph'],
+    ['location', 'Cebu'],
+    ['role', 'Artisan'],
+    ['skill_1', 'Pipes'],
+    ['category', 'Plumbing'],
+    ['experience', '4'],
+    ['message', 'I fix leaks'],
+    ['fcm_token', 'push-token-123'],
+    ['providerUserId', ''],
+    ['auth_type', 'normal'],
   ]);
   expect(files(req)).toEqual([['profile_picture', [1, 2, 3, 90]]]);
   // a refused registration keeps everything the user typed and chose
@@ -109,7 +125,14 @@ it('a client needs no category or worker fields, but what was typed as a worker 
 });
 
 it('the social variant has no password field, reads "UPDATE" and sends the provider fields', async () => {
-  await show({ email: 'g@mail.com', firstName: 'Ana Reyes', lastName: 'Ana Reyes', authType: 'google', providerUserId: 'g-1', providerToken: 'id-tok' });
+  await show({
+    email: 'g@mail.com',
+    firstName: 'Ana Reyes',
+    lastName: 'Ana Reyes',
+    authType: 'google',
+    providerUserId: 'g-1',
+    providerToken: 'id-tok',
+  });
   expect(screen.queryByLabelText('Password')).toBeNull();
   expect(screen.queryByRole('button', { name: 'REGISTER' })).toBeNull();
   expect(screen.getByLabelText('Last name').props.value).toBe('Ana Reyes');
@@ -121,7 +144,11 @@ it('the social variant has no password field, reads "UPDATE" and sends the provi
   await press('UPDATE');
   await waitFor(() => expect(app.server.calls('POST api/register')).toHaveLength(1));
   const sent = fields(app.server.calls('POST api/register')[0]);
-  expect(sent.slice(-3)).toEqual([['providerUserId', 'g-1'], ['auth_type', 'google'], ['provider_token', 'id-tok']]);
+  expect(sent.slice(-3)).toEqual([
+    ['providerUserId', 'g-1'],
+    ['auth_type', 'google'],
+    ['provider_token', 'id-tok'],
+  ]);
   expect(Object.fromEntries(sent).password).toBe('');
   expect(Object.fromEntries(sent).email).toBe('g@mail.com');
 });

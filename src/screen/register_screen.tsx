@@ -14,8 +14,16 @@ import { Dropdown } from './widgets/dropdown';
 import { FormField } from './widgets/form_field';
 import { loader } from './widgets/loader';
 import {
-  ActionButton, ProfilePicture, validateAddress, validateAll, validateExperience, validateFirstName, validateLastName,
-  validatePhone, validateSkill, type Validator,
+  ActionButton,
+  ProfilePicture,
+  validateAddress,
+  validateAll,
+  validateExperience,
+  validateFirstName,
+  validateLastName,
+  validatePhone,
+  validateSkill,
+  type Validator,
 } from './widgets/profile_form';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
@@ -37,7 +45,8 @@ export interface RegisterScreenParams {
 
 export const ROLES = ['Worker', 'Client'] as const;
 
-type FieldName = 'firstName' | 'lastName' | 'phone' | 'email' | 'address' | 'password' | 'skill' | 'experience' | 'about';
+type FieldName =
+  'firstName' | 'lastName' | 'phone' | 'email' | 'address' | 'password' | 'skill' | 'experience' | 'about';
 
 const validatePassword: Validator = (text) => (text.length === 0 ? 'Password is required' : undefined);
 
@@ -90,7 +99,8 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
       ['address', validateAddress, texts.address],
     ];
     if (!social) checks.push(['password', validatePassword, texts.password]);
-    if (worker) checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
+    if (worker)
+      checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
     const { errors: found, ok } = validateAll(checks);
     setErrors(found);
     if (!ok) return;
@@ -129,8 +139,20 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
       <ProfilePicture auth={auth} />
       <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />
       <FormField hint="Last name" value={texts.lastName} onChangeText={set('lastName')} error={errors.lastName} />
-      <FormField hint="Phone number" value={texts.phone} onChangeText={set('phone')} error={errors.phone} keyboardType="phone-pad" />
-      <FormField hint="Email" value={texts.email} onChangeText={set('email')} keyboardType="email-address" autoCapitalize="none" />
+      <FormField
+        hint="Phone number"
+        value={texts.phone}
+        onChangeText={set('phone')}
+        error={errors.phone}
+        keyboardType="phone-pad"
+      />
+      <FormField
+        hint="Email"
+        value={texts.email}
+        onChangeText={set('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+      />
       <FormField hint="Address" value={texts.address} onChangeText={set('address')} error={errors.address} />
       {social ? null : (
         <FormField
@@ -175,7 +197,11 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
       {worker ? (
         <View>
           <Text style={styles.label}>Select category</Text>
-          {jobs.busy ? loader() : <Dropdown hint="Category" items={jobs.categoryNames} value={category} onChange={setCategory} />}
+          {jobs.busy ? (
+            loader()
+          ) : (
+            <Dropdown hint="Category" items={jobs.categoryNames} value={category} onChange={setCategory} />
+          )}
           <FormField hint="Skill" value={texts.skill} onChangeText={set('skill')} error={errors.skill} />
           <FormField
             hint="Years of experience"
@@ -209,8 +235,13 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 8, marginTop: 4 },
   chips: { flexDirection: 'row', marginBottom: 16 },
   chip: {
-    paddingHorizontal: 18, paddingVertical: 8, borderRadius: 18, borderWidth: 1, borderColor: colors.primary,
-    backgroundColor: colors.white, marginRight: 10,
+    paddingHorizontal: 18,
+    paddingVertical: 8,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.white,
+    marginRight: 10,
   },
   chipChosen: { backgroundColor: colors.primary },
   chipText: { color: colors.primary, fontWeight: '600' },

@@ -25,20 +25,33 @@ afterEach(async () => {
 
 describe('ResetPassword', () => {
   test.each([
-    ['the server accepts', '', new ApiResponse(200, { message: 'We have emailed your password reset link!' }), 'We have emailed your password reset link!'],
-    ['there is no connection', ' a@b.c ', new ApiResponse(1), 'Connection to API server failed due to internet connection'],
-  ])('%s: sends the e-mail as typed, shows the answer under "message", goes back 2 s later', async (_c, email, answer, shown) => {
-    const reset = jest.spyOn(AuthRepo.prototype, 'resetPassword').mockResolvedValue(answer);
-    render(<ResetPassword />);
-    fireEvent.changeText(screen.getByLabelText('Email'), email);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD' })));
-    expect(reset).toHaveBeenCalledWith(email);
-    expect(app.notices.titled).toEqual([{ title: 'message', message: shown }]);
-    act(() => jest.advanceTimersByTime(1999));
-    expect(app.navigator.top).toBe('ResetPassword');
-    act(() => jest.advanceTimersByTime(1));
-    expect(app.navigator.top).toBe('LoginScreen');
-  });
+    [
+      'the server accepts',
+      '',
+      new ApiResponse(200, { message: 'We have emailed your password reset link!' }),
+      'We have emailed your password reset link!',
+    ],
+    [
+      'there is no connection',
+      ' a@b.c ',
+      new ApiResponse(1),
+      'Connection to API server failed due to internet connection',
+    ],
+  ])(
+    '%s: sends the e-mail as typed, shows the answer under "message", goes back 2 s later',
+    async (_c, email, answer, shown) => {
+      const reset = jest.spyOn(AuthRepo.prototype, 'resetPassword').mockResolvedValue(answer);
+      render(<ResetPassword />);
+      fireEvent.changeText(screen.getByLabelText('Email'), email);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'RESET PASSWORD' })));
+      expect(reset).toHaveBeenCalledWith(email);
+      expect(app.notices.titled).toEqual([{ title: 'message', message: shown }]);
+      act(() => jest.advanceTimersByTime(1999));
+      expect(app.navigator.top).toBe('ResetPassword');
+      act(() => jest.advanceTimersByTime(1));
+      expect(app.navigator.top).toBe('LoginScreen');
+    },
+  );
 
   test('left by the back arrow before the 2 s: the login screen stays', async () => {
     jest.spyOn(AuthRepo.prototype, 'resetPassword').mockResolvedValue(new ApiResponse(200, { message: 'ok' }));
@@ -63,7 +76,9 @@ describe('VerifyEmail', () => {
     render(<VerifyEmail />);
     expect(screen.getByText('Email Verification')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'RESEND LINK' })));
-    expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Connection to API server failed due to internet connection' }]);
+    expect(app.notices.titled).toEqual([
+      { title: 'Message', message: 'Connection to API server failed due to internet connection' },
+    ]);
     act(() => jest.advanceTimersByTime(4999));
     expect(exit).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));

@@ -41,7 +41,12 @@ export function ResetPassword() {
         {auth.busy ? (
           loader()
         ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="RESET PASSWORD" onPress={() => void reset()} style={styles.button}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="RESET PASSWORD"
+            onPress={() => void reset()}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>RESET PASSWORD</Text>
           </Pressable>
         )}
@@ -54,7 +59,20 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
   content: { paddingHorizontal: 24, paddingTop: 60, paddingBottom: 32 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.text },
-  explanation: { color: colors.grey, fontWeight: '600', textAlign: 'center', marginTop: 12, marginBottom: 28, fontSize: 14 },
-  button: { height: 50, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 16 },
+  explanation: {
+    color: colors.grey,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 28,
+    fontSize: 14,
+  },
+  button: {
+    height: 50,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

@@ -17,7 +17,9 @@ export function SeekScreen() {
       busy={jobs.busy}
       emptyMessage="No Jobs found"
       onRefresh={() => void jobs.getAppliedJobs()}
-      onTap={(job) => registry.find(Tokens.navigator).open('JobDatailPage', { job, canApply: false, canMarkDone: false })}
+      onTap={(job) =>
+        registry.find(Tokens.navigator).open('JobDatailPage', { job, canApply: false, canMarkDone: false })
+      }
     />
   );
 }

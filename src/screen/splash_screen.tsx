@@ -98,7 +98,12 @@ export function SplashScreen() {
 
   return (
     <View style={styles.box}>
-      <Image accessibilityLabel="logo" source={require('../../assets/images/b.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        accessibilityLabel="logo"
+        source={require('../../assets/images/b.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
     </View>
   );
 }

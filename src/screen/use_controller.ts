@@ -27,6 +27,10 @@ export function useService<T>(type: ServiceKey<T>): T {
 export function useController<T extends Controller>(type: ServiceKey<T>): T {
   const controller = useService(type);
   const subscribe = useCallback((cb: () => void) => controller.subscribe(cb), [controller]);
-  useSyncExternalStore(subscribe, () => controller.version, () => controller.version);
+  useSyncExternalStore(
+    subscribe,
+    () => controller.version,
+    () => controller.version,
+  );
   return controller;
 }

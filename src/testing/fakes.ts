@@ -4,7 +4,11 @@ import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import type { DocumentPicker, PickedDocument } from '../platform/document_picker';
 import type { ImageCompressor, ImagePicker, PickedPicture } from '../platform/image_picker';
 import type { LinkLauncher } from '../platform/link_launcher';
-import type { LocalNotificationRequest, LocalNotifications, NotificationChannel } from '../platform/local_notifications';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationChannel,
+} from '../platform/local_notifications';
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice, Notices } from '../platform/notices';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
@@ -172,6 +176,7 @@ export class FakeLinkLauncher implements LinkLauncher {
 }
 
 export async function fakeReadDocument(doc: DocumentHandle): Promise<{ name: string; bytes: Uint8Array }> {
-  if (typeof doc === 'string') return { name: doc.split('/').pop() ?? 'doc.pdf', bytes: new TextEncoder().encode('%PDF-1.4 ' + doc) };
+  if (typeof doc === 'string')
+    return { name: doc.split('/').pop() ?? 'doc.pdf', bytes: new TextEncoder().encode('%PDF-1.4 ' + doc) };
   return { name: doc.name, bytes: new Uint8Array(await doc.arrayBuffer()) };
 }

@@ -6,8 +6,17 @@ import { ServiceRegistry } from '../helper/service_registry';
 import { MemorySettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
 import {
-  FakeConnectivity, FakeDocumentPicker, FakeImageCompressor, FakeImagePicker, FakeLinkLauncher,
-  FakeLocalNotifications, FakeNavigator, FakeNotices, FakePush, FakeSocialSignIn, fakeReadDocument,
+  FakeConnectivity,
+  FakeDocumentPicker,
+  FakeImageCompressor,
+  FakeImagePicker,
+  FakeLinkLauncher,
+  FakeLocalNotifications,
+  FakeNavigator,
+  FakeNotices,
+  FakePush,
+  FakeSocialSignIn,
+  fakeReadDocument,
 } from './fakes';
 import { StubServer } from './stub_server';
 

@@ -76,7 +76,15 @@ export class StubServer {
         json = undefined;
       }
     }
-    const record: StubRequest = { method: req.method ?? 'GET', url, path, query: parsed.searchParams, headers: req.headers, raw, json };
+    const record: StubRequest = {
+      method: req.method ?? 'GET',
+      url,
+      path,
+      query: parsed.searchParams,
+      headers: req.headers,
+      raw,
+      json,
+    };
     this.requests.push(record);
     const handler = this.routes.get(`${record.method} ${path}`);
     const answer: StubAnswer = handler ? await handler(record) : { status: 404, body: { message: 'Not found.' } };
@@ -96,7 +104,10 @@ export class StubServer {
       bytes = Buffer.from(JSON.stringify(body ?? {}), 'utf8');
       type = type ?? 'application/json';
     }
-    res.writeHead(answer.status ?? 200, { 'content-type': type ?? 'application/octet-stream', 'content-length': bytes.length });
+    res.writeHead(answer.status ?? 200, {
+      'content-type': type ?? 'application/octet-stream',
+      'content-length': bytes.length,
+    });
     res.end(bytes);
   }
 }

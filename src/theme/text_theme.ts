@@ -8,7 +8,12 @@ const FAMILY = Platform.select<string | undefined>({
   default: undefined,
 });
 
-function style(fontSize: number, fontWeight: TextStyle['fontWeight'], letterSpacing: number | undefined, color: string): TextStyle {
+function style(
+  fontSize: number,
+  fontWeight: TextStyle['fontWeight'],
+  letterSpacing: number | undefined,
+  color: string,
+): TextStyle {
   const s: TextStyle = { fontSize, fontWeight, color };
   if (FAMILY !== undefined) s.fontFamily = FAMILY;
   if (letterSpacing !== undefined) s.letterSpacing = letterSpacing;

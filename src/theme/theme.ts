@@ -6,7 +6,13 @@ function mix(hex: string, towards: 'white' | 'black', amount: number): string {
   const channels = [(n >> 16) & 255, (n >> 8) & 255, n & 255];
   const target = towards === 'white' ? 255 : 0;
   const out = channels.map((c) => Math.round(c + (target - c) * amount));
-  return '#' + out.map((c) => c.toString(16).padStart(2, '0')).join('').toUpperCase();
+  return (
+    '#' +
+    out
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
 }
 
 /** Ten steps around a colour: tints at 50-400, the colour at 500, shades at 600-900. */

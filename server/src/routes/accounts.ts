@@ -31,7 +31,8 @@ type AuthType = 'normal' | 'google' | 'facebook';
 
 function authTypeOf(fields: Fields): AuthType {
   const value = (text(fields, 'auth_type') ?? '').trim() || 'normal';
-  if (value !== 'normal' && value !== 'google' && value !== 'facebook') throw invalid('The selected auth type is invalid.');
+  if (value !== 'normal' && value !== 'google' && value !== 'facebook')
+    throw invalid('The selected auth type is invalid.');
   return value;
 }
 
@@ -48,7 +49,9 @@ async function socialIdentity(ctx: Ctx, fields: Fields, authType: 'google' | 'fa
 
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = newSecret();
-  ctx.db.prepare('INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, sha256(token), now());
+  ctx.db
+    .prepare('INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)')
+    .run(userId, sha256(token), now());
   return token;
 }
 
@@ -83,9 +86,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!user || !user.password_hash || !ok) throw invalid('These credentials do not match our records.');
     } else {
       const providerUserId = await socialIdentity(ctx, body, authType);
-      user = db.prepare('SELECT * FROM users WHERE auth_type = ? AND provider_user_id = ?').get(authType, providerUserId) as
-        | UserRow
-        | undefined;
+      user = db
+        .prepare('SELECT * FROM users WHERE auth_type = ? AND provider_user_id = ?')
+        .get(authType, providerUserId) as UserRow | undefined;
       if (!user) throw invalid(`No account is linked to this ${authType} sign-in. Please register first.`);
     }
     const found = user;
@@ -129,7 +132,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (emailText && db.prepare('SELECT 1 FROM users WHERE email = ?').get(emailText)) {
         throw invalid('The email has already been taken.');
       }
-      if (providerUserId && db.prepare('SELECT 1 FROM users WHERE auth_type = ? AND provider_user_id = ?').get(authType, providerUserId)) {
+      if (
+        providerUserId &&
+        db.prepare('SELECT 1 FROM users WHERE auth_type = ? AND provider_user_id = ?').get(authType, providerUserId)
+      ) {
         throw invalid(`This ${authType} account is already registered.`);
       }
       const picture = files.profile_picture ? uploads.save(files.profile_picture, 'image', 'profile picture') : null;
@@ -199,7 +205,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/artisan-list', async (req) => {
     authenticate(ctx, req);
     const base = baseUrl(ctx, req);
-    const rows = db.prepare("SELECT * FROM users WHERE role = 'Artisan' ORDER BY kyc_level DESC, id").all() as UserRow[];
+    const rows = db
+      .prepare("SELECT * FROM users WHERE role = 'Artisan' ORDER BY kyc_level DESC, id")
+      .all() as UserRow[];
     return { data: rows.map((u) => artisanItem(db, base, u)) };
   });
 
@@ -225,7 +233,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ? await readMultipart(req, ['profile_picture'])
       : { fields: jsonBody(req), files: {} as Record<string, Buffer> };
     const role = text(fields, 'role');
-    if (role !== undefined && role.trim() !== '' && role.trim() !== user.role) throw invalid('The role of an account cannot be changed.');
+    if (role !== undefined && role.trim() !== '' && role.trim() !== user.role)
+      throw invalid('The role of an account cannot be changed.');
     const changes: Partial<Record<keyof UserRow, string | null>> = {};
     const set = (column: keyof UserRow, key: string, max: number, required = false) => {
       if (fields[key] === undefined) return;
@@ -247,7 +256,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (rate && !HOURLY.test(rate)) throw invalid('The hourly rate must be a number.');
     }
     const updated = withUploads(ctx, (uploads) => {
-      if (files.profile_picture) changes.profile_picture = uploads.save(files.profile_picture, 'image', 'profile picture');
+      if (files.profile_picture)
+        changes.profile_picture = uploads.save(files.profile_picture, 'image', 'profile picture');
       const columns = Object.keys(changes) as (keyof UserRow)[];
       if (columns.length > 0) {
         const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
@@ -268,7 +278,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const bankName = requiredText(body, 'bank_name', 100);
     const accountName = requiredText(body, 'account_name', 100);
     const accountNumber = requiredText(body, 'account_number', 40);
-    if (!/^[0-9][0-9 -]{3,38}$/.test(accountNumber)) throw invalid('The account number may only contain digits, blanks and hyphens.');
+    if (!/^[0-9][0-9 -]{3,38}$/.test(accountNumber))
+      throw invalid('The account number may only contain digits, blanks and hyphens.');
     tx(db, () =>
       db
         .prepare('UPDATE users SET bank_name = ?, account_name = ?, account_number = ?, updated_at = ? WHERE id = ?')
@@ -279,7 +290,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 }
 
 /** Raises a worker's verification level (the demo stand-in for staff approving a submission). */
-export function approveKyc(ctx: Pick<Ctx, 'db'>, email: string, level?: number): { user: UserRow; level: number; approved: number } {
+export function approveKyc(
+  ctx: Pick<Ctx, 'db'>,
+  email: string,
+  level?: number,
+): { user: UserRow; level: number; approved: number } {
   const { db } = ctx;
   return tx(db, () => {
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
@@ -294,4 +309,3 @@ export function approveKyc(ctx: Pick<Ctx, 'db'>, email: string, level?: number):
     return { user: getUser(db, user.id)!, level: target, approved };
   });
 }
-

@@ -1,6 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { getUser, now, tx, type UserRow } from '../db';
-import { authenticate, baseUrl, HttpError, idParam, invalid, jsonBody, query, requiredText, fileUrl, type Ctx } from '../http';
+import {
+  authenticate,
+  baseUrl,
+  HttpError,
+  idParam,
+  invalid,
+  jsonBody,
+  query,
+  requiredText,
+  fileUrl,
+  type Ctx,
+} from '../http';
 import { markSeen, notify } from '../notify';
 import { conversationItem, displayName, type MessageRow } from '../records';
 
@@ -34,11 +45,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
     const peer = peerOf(user, query(req).receiver_id);
     const rows = tx(db, () => {
       const t = now();
-      db.prepare("UPDATE messages SET status = 'read', updated_at = ? WHERE sender_id = ? AND receiver_id = ? AND status = 'unread'").run(
-        t,
-        peer.id,
-        user.id,
-      );
+      db.prepare(
+        "UPDATE messages SET status = 'read', updated_at = ? WHERE sender_id = ? AND receiver_id = ? AND status = 'unread'",
+      ).run(t, peer.id, user.id);
       markSeen(db, user.id, ['message'], peer.id);
       return db
         .prepare(
@@ -63,7 +72,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
          JOIN users s ON s.id = m.sender_id JOIN users r ON r.id = m.receiver_id
          ORDER BY m.id DESC`,
       )
-      .all({ me: user.id }) as (MessageRow & Record<'s_fname' | 's_lname' | 'r_fname' | 'r_lname', string> & Record<'s_pic' | 'r_pic', string | null>)[];
+      .all({ me: user.id }) as (MessageRow &
+      Record<'s_fname' | 's_lname' | 'r_fname' | 'r_lname', string> &
+      Record<'s_pic' | 'r_pic', string | null>)[];
     return {
       data: rows.map((m) => ({
         id: m.id,
@@ -89,7 +100,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
     const row = tx(db, () => {
       const t = now();
       const info = db
-        .prepare("INSERT INTO messages (sender_id, receiver_id, message, status, created_at, updated_at) VALUES (?, ?, ?, 'unread', ?, ?)")
+        .prepare(
+          "INSERT INTO messages (sender_id, receiver_id, message, status, created_at, updated_at) VALUES (?, ?, ?, 'unread', ?, ?)",
+        )
         .run(user.id, peer.id, msg, t, t);
       notify(ctx, {
         receiverId: peer.id,

@@ -2,7 +2,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { getUser, now } from '../db';
-import { authenticate, baseUrl, invalid, readMultipart, requiredText, requireRole, withUploads, type Ctx } from '../http';
+import {
+  authenticate,
+  baseUrl,
+  invalid,
+  readMultipart,
+  requiredText,
+  requireRole,
+  withUploads,
+  type Ctx,
+} from '../http';
 import { userData } from '../records';
 
 function requireMultipart(req: FastifyRequest): void {
@@ -45,7 +54,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
         "INSERT INTO kyc_submissions (user_id, level, doc_type, files, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
       ).run(user.id, level, type, JSON.stringify({ file: name }), now());
     });
-    ctx.log(`[kyc] level ${level} submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`);
+    ctx.log(
+      `[kyc] level ${level} submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`,
+    );
     return { message: 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length' };
   };
   app.post('/api/kyc-level-one', levelOneOrTwo(1));
@@ -60,7 +71,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const bname = requiredText(fields, 'bname', 100);
     const aname = requiredText(fields, 'aname', 100);
     const anumber = requiredText(fields, 'anumber', 40);
-    if (!/^[0-9][0-9 -]{3,38}$/.test(anumber)) throw invalid('The account number may only contain digits, blanks and hyphens.');
+    if (!/^[0-9][0-9 -]{3,38}$/.test(anumber))
+      throw invalid('The account number may only contain digits, blanks and hyphens.');
     for (const p of parts) if (!files[p]) throw invalid(`The ${p} field is required.`);
     withUploads(ctx, (uploads) => {
       const saved: Record<string, string> = {};
@@ -70,7 +82,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
          VALUES (?, 3, ?, ?, ?, ?, 'pending', ?)`,
       ).run(user.id, JSON.stringify(saved), bname, aname, anumber, now());
     });
-    ctx.log(`[kyc] level 3 submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`);
+    ctx.log(
+      `[kyc] level 3 submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`,
+    );
     return { message: 'Please Wait For Approval. This may take about 24 hours depending on queue length' };
   });
 }

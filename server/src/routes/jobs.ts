@@ -15,7 +15,15 @@ import {
   type Fields,
 } from '../http';
 import { markSeen, notify } from '../notify';
-import { artisanItem, displayName, JOB_COLUMNS, jobItem, storyItem, type JobWithClient, type StoryRow } from '../records';
+import {
+  artisanItem,
+  displayName,
+  JOB_COLUMNS,
+  jobItem,
+  storyItem,
+  type JobWithClient,
+  type StoryRow,
+} from '../records';
 
 export const BUDGET_TYPES = ['One-Time Payment', 'Per Hour', 'Per Week', 'Per Month'];
 
@@ -66,8 +74,11 @@ function ownJob(ctx: Ctx, user: UserRow, jobId: number): JobRow {
 function completeIfDone(ctx: Ctx, job: JobRow): boolean {
   const { db } = ctx;
   const fresh = getJob(db, job.id)!;
-  const accepted = db.prepare("SELECT * FROM applications WHERE job_id = ? AND status = 'accepted'").all(job.id) as ApplicationRow[];
-  if (fresh.status !== 'active' || !fresh.client_done || accepted.length === 0 || accepted.some((a) => !a.worker_done)) return false;
+  const accepted = db
+    .prepare("SELECT * FROM applications WHERE job_id = ? AND status = 'accepted'")
+    .all(job.id) as ApplicationRow[];
+  if (fresh.status !== 'active' || !fresh.client_done || accepted.length === 0 || accepted.some((a) => !a.worker_done))
+    return false;
   const t = now();
   db.prepare("UPDATE jobs SET status = 'completed', updated_at = ? WHERE id = ?").run(t, job.id);
   for (const a of accepted) {
@@ -172,7 +183,9 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     tx(db, () => {
       ownJob(ctx, user, jobId);
       // Workers whose application was still waiting get their coins back.
-      const pending = db.prepare("SELECT * FROM applications WHERE job_id = ? AND status = 'pending'").all(jobId) as ApplicationRow[];
+      const pending = db
+        .prepare("SELECT * FROM applications WHERE job_id = ? AND status = 'pending'")
+        .all(jobId) as ApplicationRow[];
       for (const a of pending) {
         db.prepare('UPDATE users SET coins_balance = coins_balance + ? WHERE id = ?').run(a.coins_spent, a.artisan_id);
       }
@@ -194,10 +207,16 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const me = getUser(db, user.id)!;
       if (me.coins_balance < ctx.applyCost) {
-        throw invalid(`You need ${ctx.applyCost} coins to apply for a job; your balance is ${me.coins_balance}. Please buy coins.`);
+        throw invalid(
+          `You need ${ctx.applyCost} coins to apply for a job; your balance is ${me.coins_balance}. Please buy coins.`,
+        );
       }
       const t = now();
-      db.prepare('UPDATE users SET coins_balance = coins_balance - ?, updated_at = ? WHERE id = ?').run(ctx.applyCost, t, user.id);
+      db.prepare('UPDATE users SET coins_balance = coins_balance - ?, updated_at = ? WHERE id = ?').run(
+        ctx.applyCost,
+        t,
+        user.id,
+      );
       db.prepare(
         `INSERT INTO applications (job_id, artisan_id, status, coins_spent, created_at, updated_at) VALUES (?, ?, 'pending', ?, ?, ?)`,
       ).run(jobId, user.id, ctx.applyCost, t, t);
@@ -215,8 +234,10 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const applicantsOf = (base: string, jobId: number, status: 'pending' | 'accepted') => {
     const rows = db
-      .prepare(`SELECT a.id AS application_id, u.* FROM applications a JOIN users u ON u.id = a.artisan_id
-        WHERE a.job_id = ? AND a.status = ? ORDER BY a.id`)
+      .prepare(
+        `SELECT a.id AS application_id, u.* FROM applications a JOIN users u ON u.id = a.artisan_id
+        WHERE a.job_id = ? AND a.status = ? ORDER BY a.id`,
+      )
       .all(jobId, status) as (UserRow & { application_id: number })[];
     return rows.map(({ application_id, ...u }) => artisanItem(db, base, u, application_id));
   };
@@ -241,7 +262,8 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     const appId = idParam(query(req).id, 'id');
     tx(db, () => {
-      const application = db.prepare('SELECT * FROM applications WHERE id = ?').get(appId) as ApplicationRow | undefined;
+      const application = db.prepare('SELECT * FROM applications WHERE id = ?').get(appId) as
+        ApplicationRow | undefined;
       if (!application) throw new HttpError(404, 'Application not found.');
       const job = ownJob(ctx, user, application.job_id);
       if (application.status !== 'pending') throw invalid(`This application has already been ${application.status}.`);
@@ -302,7 +324,9 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (job.status !== 'active') throw invalid('No worker has been accepted for this job yet.');
       if (job.client_done) return { message: 'You have already reported this job as done.' };
       db.prepare('UPDATE jobs SET client_done = 1, updated_at = ? WHERE id = ?').run(now(), job.id);
-      const workers = db.prepare("SELECT artisan_id FROM applications WHERE job_id = ? AND status = 'accepted'").all(job.id) as {
+      const workers = db
+        .prepare("SELECT artisan_id FROM applications WHERE job_id = ? AND status = 'accepted'")
+        .all(job.id) as {
         artisan_id: number;
       }[];
       for (const w of workers) {

@@ -59,21 +59,32 @@ bank details are seen only by the staff who approve verification. We do not sell
   const findToken = (token: unknown, kind: 'verify' | 'reset'): EmailTokenRow | undefined => {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) return undefined;
     const row = db.prepare('SELECT * FROM email_tokens WHERE token_hash = ? AND kind = ?').get(sha256(token), kind) as
-      | EmailTokenRow
-      | undefined;
+      EmailTokenRow | undefined;
     if (!row || row.used_at || row.expires_at < now()) return undefined;
     return row;
   };
 
   app.get('/email/verify', async (req, reply) => {
     const row = findToken((req.query as Record<string, unknown>).token, 'verify');
-    if (!row) return page(reply, 'Link not valid', '<p>This verification link is not valid or has expired. Ask the app for a new one.</p>', 400);
+    if (!row)
+      return page(
+        reply,
+        'Link not valid',
+        '<p>This verification link is not valid or has expired. Ask the app for a new one.</p>',
+        400,
+      );
     tx(db, () => {
       const t = now();
       db.prepare('UPDATE email_tokens SET used_at = ? WHERE id = ?').run(t, row.id);
-      db.prepare('UPDATE users SET email_verified_at = COALESCE(email_verified_at, ?), updated_at = ? WHERE id = ?').run(t, t, row.user_id);
+      db.prepare(
+        'UPDATE users SET email_verified_at = COALESCE(email_verified_at, ?), updated_at = ? WHERE id = ?',
+      ).run(t, t, row.user_id);
     });
-    return page(reply, 'E-mail address verified', '<p>Thank you. Your e-mail address is verified; you can return to the app.</p>');
+    return page(
+      reply,
+      'E-mail address verified',
+      '<p>Thank you. Your e-mail address is verified; you can return to the app.</p>',
+    );
   });
 
   const resetForm = (token: string, error = '') =>
@@ -86,20 +97,42 @@ bank details are seen only by the staff who approve verification. We do not sell
 
   app.get('/password/reset', async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
-    if (!findToken(token, 'reset')) return page(reply, 'Link not valid', '<p>This reset link is not valid or has expired. Ask for a new one in the app.</p>', 400);
+    if (!findToken(token, 'reset'))
+      return page(
+        reply,
+        'Link not valid',
+        '<p>This reset link is not valid or has expired. Ask for a new one in the app.</p>',
+        400,
+      );
     return page(reply, 'Choose a new password', resetForm(token as string));
   });
 
   app.post('/password/reset', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const row = findToken(body.token, 'reset');
-    if (!row) return page(reply, 'Link not valid', '<p>This reset link is not valid or has expired. Ask for a new one in the app.</p>', 400);
+    if (!row)
+      return page(
+        reply,
+        'Link not valid',
+        '<p>This reset link is not valid or has expired. Ask for a new one in the app.</p>',
+        400,
+      );
     const password = typeof body.password === 'string' ? body.password : '';
     if (password.length < 6 || password.length > 200) {
-      return page(reply, 'Choose a new password', resetForm(body.token as string, 'The password must be at least 6 characters.'), 422);
+      return page(
+        reply,
+        'Choose a new password',
+        resetForm(body.token as string, 'The password must be at least 6 characters.'),
+        422,
+      );
     }
     if (password !== body.password_confirmation) {
-      return page(reply, 'Choose a new password', resetForm(body.token as string, 'The two passwords do not match.'), 422);
+      return page(
+        reply,
+        'Choose a new password',
+        resetForm(body.token as string, 'The two passwords do not match.'),
+        422,
+      );
     }
     const hash = await bcrypt.hash(password, BCRYPT_COST);
     tx(db, () => {

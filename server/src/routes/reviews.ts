@@ -1,6 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { getUser, now, tx } from '../db';
-import { authenticate, baseUrl, fileUrl, HttpError, idParam, invalid, jsonBody, query, requiredText, requireRole, type Ctx } from '../http';
+import {
+  authenticate,
+  baseUrl,
+  fileUrl,
+  HttpError,
+  idParam,
+  invalid,
+  jsonBody,
+  query,
+  requiredText,
+  requireRole,
+  type Ctx,
+} from '../http';
 import { markSeen, notify } from '../notify';
 import { displayName, ratingOf } from '../records';
 
@@ -58,14 +70,9 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!worker || worker.role !== 'Artisan') throw invalid('The selected worker is invalid.');
     tx(db, () => {
       const t = now();
-      db.prepare('INSERT INTO reviews (rated_for, rated_by, star, review, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        workerId,
-        user.id,
-        Number(stars),
-        review,
-        t,
-        t,
-      );
+      db.prepare(
+        'INSERT INTO reviews (rated_for, rated_by, star, review, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(workerId, user.id, Number(stars), review, t, t);
       notify(ctx, {
         receiverId: workerId,
         senderId: user.id,

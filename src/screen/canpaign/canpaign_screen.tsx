@@ -54,7 +54,12 @@ export function FeaturedScreen(props: { route?: { params?: FeaturedScreenParams 
             autoplayInterval={CAROUSEL_PAUSE_MS}
             animation={CAROUSEL_TIMING}
             snapMode="page"
-            layout={{ type: 'parallax', scale: 1, adjacentScale: 1 - ENLARGE, offset: size.height - neighbourDistance(size.height * PAGE_FRACTION, 1 - ENLARGE, 16) }}
+            layout={{
+              type: 'parallax',
+              scale: 1,
+              adjacentScale: 1 - ENLARGE,
+              offset: size.height - neighbourDistance(size.height * PAGE_FRACTION, 1 - ENLARGE, 16),
+            }}
             keyExtractor={(story, index) => (story.id !== undefined ? `story-${story.id}` : `at-${index}`)}
             renderItem={({ item }) => (
               <View style={styles.slot}>

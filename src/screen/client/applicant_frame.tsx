@@ -15,7 +15,12 @@ export interface MenuEntry {
 }
 
 /** The ⋮ button and its pop-up list; a tap outside closes it. */
-function PopupMenu(props: { open: boolean; setOpen: (open: boolean) => void; entries: readonly MenuEntry[]; onSelected: (value: string) => void }) {
+function PopupMenu(props: {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  entries: readonly MenuEntry[];
+  onSelected: (value: string) => void;
+}) {
   return (
     <View>
       <AppBarButton icon="more-vert" label="Menu" onPress={() => props.setOpen(!props.open)} />
@@ -64,13 +69,21 @@ export function ApplicantFrame(props: {
   return (
     <View style={styles.page}>
       {menuOpen ? (
-        <Pressable accessibilityLabel="Close menu" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => setMenuOpen(false)} />
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => setMenuOpen(false)}
+        />
       ) : null}
       <View style={styles.barHolder}>
         <AppBar
           title={props.title}
-          leading={<AppBarButton icon="arrow-back" label="Back" onPress={() => registry.find(Tokens.navigator).goBack()} />}
-          actions={<PopupMenu open={menuOpen} setOpen={setMenuOpen} entries={props.entries} onSelected={props.onSelected} />}
+          leading={
+            <AppBarButton icon="arrow-back" label="Back" onPress={() => registry.find(Tokens.navigator).goBack()} />
+          }
+          actions={
+            <PopupMenu open={menuOpen} setOpen={setMenuOpen} entries={props.entries} onSelected={props.onSelected} />
+          }
         />
       </View>
       <FlatList
@@ -90,7 +103,13 @@ export function ApplicantFrame(props: {
             }}
           />
         )}
-        ListEmptyComponent={busy ? <Loader /> : missing ? <EmptyStateWidget message="No one has applied for this job" icon="build-circle" /> : null}
+        ListEmptyComponent={
+          busy ? (
+            <Loader />
+          ) : missing ? (
+            <EmptyStateWidget message="No one has applied for this job" icon="build-circle" />
+          ) : null
+        }
         ListFooterComponent={<View style={styles.footer} />}
         initialNumToRender={8}
         windowSize={7}
@@ -104,8 +123,17 @@ const styles = StyleSheet.create({
   backdrop: { zIndex: 1 },
   barHolder: { zIndex: 2 },
   menu: {
-    position: 'absolute', top: 44, right: 4, backgroundColor: colors.card, borderRadius: 4, paddingVertical: 6,
-    minWidth: 160, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 6, elevation: 6,
+    position: 'absolute',
+    top: 44,
+    right: 4,
+    backgroundColor: colors.card,
+    borderRadius: 4,
+    paddingVertical: 6,
+    minWidth: 160,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 6,
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { fontSize: 15, color: colors.text },

@@ -75,7 +75,12 @@ export function DeleteDialog(props: { route?: { params?: JobApplicantsParams } }
         <Text style={styles.text}>Are you sure you want to delete this job?</Text>
         <View style={styles.divider} />
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Yes" onPress={() => void yes()} style={styles.button}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Yes"
+            onPress={() => void yes()}
+            style={styles.button}
+          >
             <Text style={styles.caption}>Yes</Text>
           </Pressable>
           <Pressable
@@ -96,7 +101,15 @@ export function DeleteDialog(props: { route?: { params?: JobApplicantsParams } }
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: colors.card, borderRadius: 8, paddingTop: 22, paddingBottom: 16, paddingHorizontal: 18, width: '100%', maxWidth: 420 },
+  box: {
+    backgroundColor: colors.card,
+    borderRadius: 8,
+    paddingTop: 22,
+    paddingBottom: 16,
+    paddingHorizontal: 18,
+    width: '100%',
+    maxWidth: 420,
+  },
   text: { fontSize: 15, textAlign: 'center', color: colors.text, lineHeight: 21 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },

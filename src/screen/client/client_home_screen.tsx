@@ -32,7 +32,13 @@ export function ClientHomeScreen() {
           <SearchEntry onOpen={() => registry.find(Tokens.navigator).open('ArtisanSearch')} />
         </>
       }
-      ListEmptyComponent={auth.busy ? <Loader /> : list === undefined ? <EmptyStateWidget message="No artisans found" icon="build-circle" /> : null}
+      ListEmptyComponent={
+        auth.busy ? (
+          <Loader />
+        ) : list === undefined ? (
+          <EmptyStateWidget message="No artisans found" icon="build-circle" />
+        ) : null
+      }
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={pullToRefresh(false, () => void auth.getArtisans())}
       initialNumToRender={8}

@@ -20,15 +20,34 @@ afterEach(async () => {
 
 const CLIENT = { role: 'User', Firstname: 'Ana' };
 const worker = (over: Record<string, unknown> = {}) => ({
-  id: 41, user_id: 7, Firstname: 'Maria', Lastname: 'Santos', location: 'Quezon City', skill: 'Carpenter', message: 'I build cabinets', ...over,
+  id: 41,
+  user_id: 7,
+  Firstname: 'Maria',
+  Lastname: 'Santos',
+  location: 'Quezon City',
+  skill: 'Carpenter',
+  message: 'I build cabinets',
+  ...over,
 });
 
-const MESSAGES = ['Type of job required', 'Experience needed', 'Budget required', 'Location required', 'Job duration', 'Job description'];
+const MESSAGES = [
+  'Type of job required',
+  'Experience needed',
+  'Budget required',
+  'Location required',
+  'Job duration',
+  'Job description',
+];
 
 function fillForm(values: Partial<Record<string, string>> = {}) {
   const v = {
-    'What type of Job': 'Plumber', 'Years of experience needed': '2', 'Your budget for the job in(₱)': '500',
-    'Location of the Job': '  Cebu City  ', 'Job Closing Date': '2024-07-05', 'Job Description': 'Fix the sink  ', ...values,
+    'What type of Job': 'Plumber',
+    'Years of experience needed': '2',
+    'Your budget for the job in(₱)': '500',
+    'Location of the Job': '  Cebu City  ',
+    'Job Closing Date': '2024-07-05',
+    'Job Description': 'Fix the sink  ',
+    ...values,
   };
   for (const [label, text] of Object.entries(v)) fireEvent.changeText(screen.getByLabelText(label), text!);
 }
@@ -66,8 +85,14 @@ describe('PostUpdateJob, post mode', () => {
     await waitFor(() => expect(app.navigator.top).toBe('SplashScreen'));
     expect(app.server.calls('POST api/job-post')[0].raw.toString()).toBe(
       JSON.stringify({
-        type: 'Plumber', experience: '2', budget: '500', budget_type: 'Per Week', description: 'Fix the sink  ',
-        duration: '2024-07-05', location: 'Cebu City', status: 'open',
+        type: 'Plumber',
+        experience: '2',
+        budget: '500',
+        budget_type: 'Per Week',
+        description: 'Fix the sink  ',
+        duration: '2024-07-05',
+        location: 'Cebu City',
+        status: 'open',
       }),
     );
     expect(app.notices.titled).toContainEqual({ title: 'message', message: 'Job Posted Successfully' });
@@ -136,8 +161,24 @@ describe('PostUpdateJob, update mode', () => {
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE JOB' }));
     await waitFor(() => expect(app.notices.titled).toContainEqual({ title: 'message', message: 'Job Updated' }));
     const sent = app.server.calls('POST api/job-update')[0];
-    expect(Object.keys(sent.json as object)).toEqual(['id', 'type', 'experience', 'budget', 'budget_type', 'description', 'duration', 'location', 'status']);
-    expect(sent.json).toMatchObject({ id: '12', budget: '900', budget_type: 'Per Month', duration: '20240705', status: 'open' });
+    expect(Object.keys(sent.json as object)).toEqual([
+      'id',
+      'type',
+      'experience',
+      'budget',
+      'budget_type',
+      'description',
+      'duration',
+      'location',
+      'status',
+    ]);
+    expect(sent.json).toMatchObject({
+      id: '12',
+      budget: '900',
+      budget_type: 'Per Month',
+      duration: '20240705',
+      status: 'open',
+    });
     expect(app.navigator.top).toBe('PostUpdateJob');
     expect(app.server.calls('GET api/my-jobs')).toHaveLength(0);
   });
@@ -175,23 +216,28 @@ describe('JobApplicants', () => {
     ['ACCEPT', 400, 'GET api/accept-job-application', 'Already accepted'],
     ['DECLINE', 200, 'GET api/decline-job-application', 'Application declined'],
     ['DECLINE', 500, 'GET api/decline-job-application', 'Server Error'],
-  ] as const)('%s answered %i: sends the entry\'s "id", the card goes, only a 200 reloads', async (button, status, route, message) => {
-    app = await jobScreensApp(CLIENT);
-    const two = { body: { data: [worker(), worker({ id: 42, user_id: 8, Firstname: 'Carlo' })] } };
-    app.server.on('GET api/artisan-jobs-applied-list', two);
-    app.server.on(route, { status, body: { message } });
-    open();
-    expect(await screen.findByText('Maria Santos')).toBeTruthy();
-    expect(app.server.calls('GET api/artisan-jobs-applied-list')[0].query.get('job_id')).toBe('9');
-    // After a 200 the reload still lists both: only the answered card may vanish.
-    fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
-    await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'Message', message }]));
-    expect(app.server.calls(route)[0].query.get('id')).toBe('41');
-    await waitFor(() => expect(app.server.calls('GET api/artisan-jobs-applied-list')).toHaveLength(status === 200 ? 2 : 1));
-    await waitFor(() => expect(app.jobs.busy).toBe(false));
-    expect(await screen.findByText('Carlo Santos')).toBeTruthy();
-    expect(screen.queryByText('Maria Santos')).toBeNull();
-  });
+  ] as const)(
+    '%s answered %i: sends the entry\'s "id", the card goes, only a 200 reloads',
+    async (button, status, route, message) => {
+      app = await jobScreensApp(CLIENT);
+      const two = { body: { data: [worker(), worker({ id: 42, user_id: 8, Firstname: 'Carlo' })] } };
+      app.server.on('GET api/artisan-jobs-applied-list', two);
+      app.server.on(route, { status, body: { message } });
+      open();
+      expect(await screen.findByText('Maria Santos')).toBeTruthy();
+      expect(app.server.calls('GET api/artisan-jobs-applied-list')[0].query.get('job_id')).toBe('9');
+      // After a 200 the reload still lists both: only the answered card may vanish.
+      fireEvent.press(screen.getAllByRole('button', { name: button })[0]);
+      await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'Message', message }]));
+      expect(app.server.calls(route)[0].query.get('id')).toBe('41');
+      await waitFor(() =>
+        expect(app.server.calls('GET api/artisan-jobs-applied-list')).toHaveLength(status === 200 ? 2 : 1),
+      );
+      await waitFor(() => expect(app.jobs.busy).toBe(false));
+      expect(await screen.findByText('Carlo Santos')).toBeTruthy();
+      expect(screen.queryByText('Maria Santos')).toBeNull();
+    },
+  );
 
   it('shows the empty state for a job without applicants, and the menu opens the form and the dialog', async () => {
     app = await jobScreensApp(CLIENT);
@@ -212,21 +258,24 @@ describe('deleteDialog', () => {
   it.each([
     [200, 'Job deleted successfully', 1],
     [403, 'This job is not yours.', 0],
-  ])('"Yes" answered %s sends the id and goes back twice, showing the server message', async (status, message, reloads) => {
-    app = await jobScreensApp(CLIENT);
-    app.server.on('GET api/job-delete', { status, body: { message } });
-    app.server.on('GET api/my-jobs', { body: { data: [] } });
-    app.navigator.open('ClientMainScreen');
-    app.navigator.open('JobApplicants');
-    app.navigator.open('deleteDialog');
-    render(<DeleteDialog route={{ params: { job: Datum.fromJson(jobItem({ id: 9 })) } }} />);
-    expect(screen.getByText('Are you sure you want to delete this job?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(app.navigator.top).toBe('ClientMainScreen'));
-    expect(app.server.calls('GET api/job-delete')[0].query.get('id')).toBe('9');
-    expect(app.notices.titled).toEqual([{ title: 'message', message }]);
-    await waitFor(() => expect(app.server.calls('GET api/my-jobs')).toHaveLength(reloads));
-  });
+  ])(
+    '"Yes" answered %s sends the id and goes back twice, showing the server message',
+    async (status, message, reloads) => {
+      app = await jobScreensApp(CLIENT);
+      app.server.on('GET api/job-delete', { status, body: { message } });
+      app.server.on('GET api/my-jobs', { body: { data: [] } });
+      app.navigator.open('ClientMainScreen');
+      app.navigator.open('JobApplicants');
+      app.navigator.open('deleteDialog');
+      render(<DeleteDialog route={{ params: { job: Datum.fromJson(jobItem({ id: 9 })) } }} />);
+      expect(screen.getByText('Are you sure you want to delete this job?')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+      await waitFor(() => expect(app.navigator.top).toBe('ClientMainScreen'));
+      expect(app.server.calls('GET api/job-delete')[0].query.get('id')).toBe('9');
+      expect(app.notices.titled).toEqual([{ title: 'message', message }]);
+      await waitFor(() => expect(app.server.calls('GET api/my-jobs')).toHaveLength(reloads));
+    },
+  );
 
   it('"No" closes the dialog only', async () => {
     app = await jobScreensApp(CLIENT);
@@ -243,7 +292,9 @@ describe('AcceptedApplicants', () => {
   it('lists the accepted workers without buttons; "Job Completed" waits 4 seconds, then reports; the list is not reloaded', async () => {
     app = await jobScreensApp(CLIENT);
     app.server.on('GET api/accepted-artisans', { body: { data: [worker()] } });
-    app.server.on('POST api/send-job-completion-request-client', { body: { message: 'Job completion request sent to the worker.' } });
+    app.server.on('POST api/send-job-completion-request-client', {
+      body: { message: 'Job completion request sent to the worker.' },
+    });
     render(<AcceptedApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 33 })) } }} />);
     expect(await screen.findByText('Maria Santos')).toBeTruthy();
     expect(screen.getByText('Artisan(s)')).toBeTruthy();
@@ -257,7 +308,9 @@ describe('AcceptedApplicants', () => {
     expect(app.server.calls('POST api/send-job-completion-request-client')).toHaveLength(0);
     act(() => jest.advanceTimersByTime(200));
     jest.useRealTimers();
-    await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'message', message: 'Job completion request sent to the worker.' }]));
+    await waitFor(() =>
+      expect(app.notices.titled).toEqual([{ title: 'message', message: 'Job completion request sent to the worker.' }]),
+    );
     expect(app.server.calls('POST api/send-job-completion-request-client')[0].json).toEqual({ accepted_job_id: '33' });
     expect(app.server.calls('GET api/accepted-artisans')).toHaveLength(1);
   });

@@ -25,7 +25,11 @@ export function ClientProfile() {
       <ProfileSection label="Email" value={data?.email ?? ''} gap={8} />
       <ProfileSection label="Phone number" value={data?.mobile ?? ''} gap={8} />
       <ProfileSection label="State/Province" value={data?.location ?? ''} gap={8} />
-      <ProfileButton label="EDIT PROFILE" marginTop={30} onPress={() => registry.find(Tokens.navigator).open('ClientUpdateScreen')} />
+      <ProfileButton
+        label="EDIT PROFILE"
+        marginTop={30}
+        onPress={() => registry.find(Tokens.navigator).open('ClientUpdateScreen')}
+      />
     </ProfileFrame>
   );
 }

@@ -28,7 +28,14 @@ export function DateField(props: DateFieldProps) {
 
   const open = () => {
     if (Platform.OS === 'android') {
-      DateTimePickerAndroid.open({ value: new Date(), mode: 'date', minimumDate: FIRST_DATE, maximumDate: LAST_DATE, onValueChange: picked, onDismiss: dismissed });
+      DateTimePickerAndroid.open({
+        value: new Date(),
+        mode: 'date',
+        minimumDate: FIRST_DATE,
+        maximumDate: LAST_DATE,
+        onValueChange: picked,
+        onDismiss: dismissed,
+      });
     } else {
       setIosDate(new Date());
       setIosOpen(true);
@@ -64,10 +71,20 @@ export function DateField(props: DateFieldProps) {
                 onValueChange={(_event, date) => setIosDate(date)}
               />
               <View style={local.actions}>
-                <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={dismissed} style={local.cancel}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Cancel"
+                  onPress={dismissed}
+                  style={local.cancel}
+                >
                   <Text style={local.cancelText}>Cancel</Text>
                 </Pressable>
-                <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => picked(undefined, iosDate)} style={local.cancel}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Done"
+                  onPress={() => picked(undefined, iosDate)}
+                  style={local.cancel}
+                >
                   <Text style={local.cancelText}>Done</Text>
                 </Pressable>
               </View>

@@ -62,7 +62,17 @@ export function DateField(props: DateFieldProps) {
             const chosen = e.currentTarget.value;
             if (chosen) props.onChangeText(chosen);
           }}
-          style={{ position: 'absolute', left: 0, bottom: 0, width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            bottom: 0,
+            width: 1,
+            height: 1,
+            opacity: 0,
+            border: 0,
+            padding: 0,
+            pointerEvents: 'none',
+          }}
         />
       </View>
       {props.error ? <Text style={styles.error}>{props.error}</Text> : null}

@@ -5,8 +5,13 @@ import { colors } from '../../theme/theme';
 export const dateFieldStyles = StyleSheet.create({
   field: { marginBottom: 14 },
   box: {
-    flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.divider, borderRadius: 8,
-    paddingHorizontal: 12, backgroundColor: colors.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: colors.card,
   },
   boxError: { borderColor: colors.danger },
   input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },

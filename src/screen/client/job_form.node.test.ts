@@ -2,7 +2,14 @@ import { Datum } from '../../data/model/job';
 import { suggestsFor } from '../search/search_rule';
 import { durationText, EMPTY_JOB_FORM, formatDate, jobFieldsFrom, prefill, validateJobForm } from './job_form';
 
-const filled = { type: 'Plumber', experience: '2', budget: '500', location: 'Cebu', duration: '2024-07-05', description: 'Sink' };
+const filled = {
+  type: 'Plumber',
+  experience: '2',
+  budget: '500',
+  location: 'Cebu',
+  duration: '2024-07-05',
+  description: 'Sink',
+};
 
 describe('validateJobForm', () => {
   it('gives all six messages at once for an empty form', () => {
@@ -25,7 +32,13 @@ describe('jobFieldsFrom', () => {
   it('trims the location only; the description and the rest go as typed', () => {
     const values = { ...filled, location: '  Cebu City \t', description: 'Fix it  ', experience: ' 2 ' };
     expect(jobFieldsFrom(values, 'Per Hour')).toEqual({
-      type: 'Plumber', experience: ' 2 ', budget: '500', budget_type: 'Per Hour', description: 'Fix it  ', duration: '2024-07-05', location: 'Cebu City',
+      type: 'Plumber',
+      experience: ' 2 ',
+      budget: '500',
+      budget_type: 'Per Hour',
+      description: 'Fix it  ',
+      duration: '2024-07-05',
+      location: 'Cebu City',
     });
   });
 });
@@ -44,7 +57,14 @@ describe('the update pre-fill', () => {
 
   it('takes each field from the job; absent values give empty fields', () => {
     const job = Datum.fromJson({ id: 1, type: 'Plumber', budget: '500', duration: null });
-    expect(prefill(job)).toEqual({ type: 'Plumber', experience: '', budget: '500', location: '', duration: '', description: '' });
+    expect(prefill(job)).toEqual({
+      type: 'Plumber',
+      experience: '',
+      budget: '500',
+      location: '',
+      duration: '',
+      description: '',
+    });
     expect(prefill(undefined)).toEqual(EMPTY_JOB_FORM);
   });
 });

@@ -23,13 +23,27 @@ export interface JobFormField {
 export const JOB_FORM_FIELDS: readonly JobFormField[] = [
   { key: 'type', hint: 'What type of Job', message: 'Type of job required', numeric: false, lines: 1 },
   { key: 'experience', hint: 'Years of experience needed', message: 'Experience needed', numeric: true, lines: 1 },
-  { key: 'budget', hint: 'Your budget for the job in(₱)', message: 'Budget required', numeric: true, lines: 1, suffix: '₱' },
+  {
+    key: 'budget',
+    hint: 'Your budget for the job in(₱)',
+    message: 'Budget required',
+    numeric: true,
+    lines: 1,
+    suffix: '₱',
+  },
   { key: 'location', hint: 'Location of the Job', message: 'Location required', numeric: false, lines: 1 },
   { key: 'duration', hint: 'Job Closing Date', message: 'Job duration', numeric: false, lines: 1 },
   { key: 'description', hint: 'Job Description', message: 'Job description', numeric: false, lines: 5 },
 ];
 
-export const EMPTY_JOB_FORM: JobFormValues = { type: '', experience: '', budget: '', location: '', duration: '', description: '' };
+export const EMPTY_JOB_FORM: JobFormValues = {
+  type: '',
+  experience: '',
+  budget: '',
+  location: '',
+  duration: '',
+  description: '',
+};
 
 /** The message of every empty field; a field of blanks passes. */
 export function validateJobForm(values: JobFormValues): Partial<Record<JobFormKey, string>> {

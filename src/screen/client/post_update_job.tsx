@@ -10,7 +10,15 @@ import { FormField } from '../widgets/form_field';
 import { Loader } from '../widgets/loader';
 import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
 import { DateField } from './date_field';
-import { budgetTypes, JOB_FORM_FIELDS, jobFieldsFrom, prefill, validateJobForm, type JobFormKey, type JobFormValues } from './job_form';
+import {
+  budgetTypes,
+  JOB_FORM_FIELDS,
+  jobFieldsFrom,
+  prefill,
+  validateJobForm,
+  type JobFormKey,
+  type JobFormValues,
+} from './job_form';
 
 export interface PostUpdateJobParams {
   /** Present: the form updates this job; absent: it posts a new one. */
@@ -19,7 +27,12 @@ export interface PostUpdateJobParams {
 
 function BudgetTypeChips(props: { selected: number; onSelect: (index: number) => void }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      keyboardShouldPersistTaps="handled"
+    >
       {budgetTypes.map((label, index) => {
         const chosen = index === props.selected;
         return (
@@ -87,7 +100,13 @@ export function PostUpdateJob(props: { route?: { params?: PostUpdateJobParams } 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {JOB_FORM_FIELDS.map((field) =>
           field.key === 'duration' ? (
-            <DateField key={field.key} hint={field.hint} value={values.duration} onChangeText={set('duration')} error={errors.duration} />
+            <DateField
+              key={field.key}
+              hint={field.hint}
+              value={values.duration}
+              onChangeText={set('duration')}
+              error={errors.duration}
+            />
           ) : (
             <FormField
               key={field.key}
@@ -104,7 +123,11 @@ export function PostUpdateJob(props: { route?: { params?: PostUpdateJobParams } 
         <Text style={styles.label}>Budget Type</Text>
         <BudgetTypeChips selected={selectedBudgetType} onSelect={setSelectedBudgetType} />
         <View style={styles.action}>
-          {jobs.busy ? <Loader /> : <ActionButton label={updating ? 'UPDATE JOB' : 'POST JOB'} onPress={() => void send()} />}
+          {jobs.busy ? (
+            <Loader />
+          ) : (
+            <ActionButton label={updating ? 'UPDATE JOB' : 'POST JOB'} onPress={() => void send()} />
+          )}
         </View>
       </ScrollView>
     </View>
@@ -117,7 +140,14 @@ const styles = StyleSheet.create({
   suffix: { fontSize: 16, color: colors.text, marginLeft: 6 },
   label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 4, marginBottom: 8 },
   chips: { gap: 8, paddingVertical: 4, paddingRight: 16 },
-  chip: { borderWidth: 1, borderColor: colors.black, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 7, backgroundColor: colors.card },
+  chip: {
+    borderWidth: 1,
+    borderColor: colors.black,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    backgroundColor: colors.card,
+  },
   chipChosen: { borderColor: colors.primary },
   chipText: { fontSize: 14, color: colors.text },
   chipTextChosen: { color: colors.primary, fontWeight: '600' },

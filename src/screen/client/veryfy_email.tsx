@@ -26,18 +26,28 @@ export function VerifyEmail() {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image accessibilityLabel="logo" source={require('../../../assets/images/b.png')} style={styles.logo} resizeMode="contain" />
+      <Image
+        accessibilityLabel="logo"
+        source={require('../../../assets/images/b.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
       <Text accessibilityRole="header" style={styles.title}>
         Email Verification
       </Text>
       <Text style={styles.text}>
-        Before you proceed, please check your email for verification link, if you did not receive the email, click the button
-        below to request another link
+        Before you proceed, please check your email for verification link, if you did not receive the email, click the
+        button below to request another link
       </Text>
       {auth.busy ? (
         loader()
       ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="RESEND LINK" onPress={() => void resend()} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="RESEND LINK"
+          onPress={() => void resend()}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>RESEND LINK</Text>
         </Pressable>
       )}
@@ -51,6 +61,12 @@ const styles = StyleSheet.create({
   logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 100 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: colors.text, marginBottom: 12 },
   text: { fontSize: 15, fontWeight: '500', textAlign: 'center', color: colors.text, marginBottom: 28 },
-  button: { height: 50, borderRadius: 10, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    height: 50,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

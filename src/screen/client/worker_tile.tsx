@@ -81,8 +81,18 @@ export function WorkerTile(props: WorkerTileProps) {
     const half = Math.max(0, width / 2 - 50);
     buttons = (
       <View style={styles.buttons}>
-        <TileButton caption="ACCEPT" filled width={half} onPress={() => void answer((a, j) => jobs.acceptApplicant(a, j))} />
-        <TileButton caption="DECLINE" filled={false} width={half} onPress={() => void answer((a, j) => jobs.declineApplicant(a, j))} />
+        <TileButton
+          caption="ACCEPT"
+          filled
+          width={half}
+          onPress={() => void answer((a, j) => jobs.acceptApplicant(a, j))}
+        />
+        <TileButton
+          caption="DECLINE"
+          filled={false}
+          width={half}
+          onPress={() => void answer((a, j) => jobs.declineApplicant(a, j))}
+        />
       </View>
     );
   } else if (!props.isAccepted) {
@@ -92,7 +102,9 @@ export function WorkerTile(props: WorkerTileProps) {
           caption="VIEW PROFILE"
           filled
           width={Math.max(0, width - 20)}
-          onPress={() => registry.find(Tokens.navigator).open('WorkerProfile', { artisan: worker } satisfies WorkerProfileParams)}
+          onPress={() =>
+            registry.find(Tokens.navigator).open('WorkerProfile', { artisan: worker } satisfies WorkerProfileParams)
+          }
         />
       </View>
     );
@@ -130,8 +142,16 @@ const styles = StyleSheet.create({
   outer: { paddingTop: 22, marginHorizontal: 10, marginVertical: 6 },
   card: { backgroundColor: colors.card, borderRadius: 10, paddingTop: 34, paddingLeft: 16, paddingBottom: 14 },
   picture: {
-    position: 'absolute', top: 0, left: 16, width: 50, height: 50, borderRadius: 12, borderWidth: 4,
-    borderColor: colors.white, backgroundColor: colors.grey300, overflow: 'hidden',
+    position: 'absolute',
+    top: 0,
+    left: 16,
+    width: 50,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 4,
+    borderColor: colors.white,
+    backgroundColor: colors.grey300,
+    overflow: 'hidden',
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, marginRight: 8, fontSize: 15, fontWeight: '600', color: colors.text },
@@ -140,7 +160,14 @@ const styles = StyleSheet.create({
   skill: { ...TextThemes.lightTextTheme.titleMedium, marginLeft: 6, flex: 1, paddingRight: 16 },
   message: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 8, paddingRight: 16, lineHeight: 17 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 14, marginLeft: -16 },
-  button: { height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderColor: colors.primary },
+  button: {
+    height: 40,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
   filled: { backgroundColor: colors.primary },
   outlined: { backgroundColor: colors.card },
   filledCaption: { color: colors.white, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },

@@ -61,7 +61,11 @@ export function KycFrame(props: {
         {props.busy ? (
           loader()
         ) : (
-          <ActionButton label="UPLOAD" onPress={props.onUpload} color={props.keyDocumentMissing ? colors.grey : colors.primary} />
+          <ActionButton
+            label="UPLOAD"
+            onPress={props.onUpload}
+            color={props.keyDocumentMissing ? colors.grey : colors.primary}
+          />
         )}
       </ScrollView>
     </View>

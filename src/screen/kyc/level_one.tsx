@@ -3,8 +3,14 @@ import { IdLevelScreen } from './kyc_frame';
 
 /** Secondary IDs, in the order the list shows them. */
 export const LEVEL_ONE_TYPES = [
-  'Philhealth ID', 'UMID', 'NBI Clearance', 'Barangay Clearance', 'Police Clearance', 'Birth Certificate',
-  'Marriage Contract', 'Company ID',
+  'Philhealth ID',
+  'UMID',
+  'NBI Clearance',
+  'Barangay Clearance',
+  'Police Clearance',
+  'Birth Certificate',
+  'Marriage Contract',
+  'Company ID',
 ] as const;
 
 export function LevelOne() {

@@ -100,7 +100,11 @@ describe('level three', () => {
     await press('UPLOAD');
     await waitFor(() => expect(app.notices.messages[2]).toBe('An error ocuured'));
     const req = app.server.calls('POST api/kyc-level-three')[0];
-    expect(fields(req)).toEqual([['bname', ' '], ['aname', 'Ana Reyes'], ['anumber', '0012']]);
+    expect(fields(req)).toEqual([
+      ['bname', ' '],
+      ['aname', 'Ana Reyes'],
+      ['anumber', '0012'],
+    ]);
     expect(files(req).map((f) => f[0])).toEqual(['file_billings', 'bus_permit', 'valid_id']);
     // refused: still open, texts and documents kept
     expect(app.navigator.top).toBe('LevelThree');

@@ -3,7 +3,15 @@ import { IdLevelScreen } from './kyc_frame';
 
 /** Primary IDs, in the order the list shows them. */
 export const LEVEL_TWO_TYPES = [
-  'Passport', 'SSS ID', 'GSIS', 'PRC ID', 'OWWA ID', 'iDOLE ID', 'Voters ID', 'Fire Arms License', 'Drivers License',
+  'Passport',
+  'SSS ID',
+  'GSIS',
+  'PRC ID',
+  'OWWA ID',
+  'iDOLE ID',
+  'Voters ID',
+  'Fire Arms License',
+  'Drivers License',
   'Senior Citizen ID',
 ] as const;
 

@@ -17,7 +17,12 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const review = (star: string, text: string) => ({ star, review: text, profile_picture: 'http://x/p.png', created_at: '2024-05-01 09:00:00' });
+const review = (star: string, text: string) => ({
+  star,
+  review: text,
+  profile_picture: 'http://x/p.png',
+  created_at: '2024-05-01 09:00:00',
+});
 
 function openForm() {
   app.navigator.open('WorkerProfile');
@@ -43,11 +48,17 @@ describe('AddReview', () => {
     openForm();
     expect([0, 1, 2, 3, 4].map((i) => starColour(i))).toEqual(Array(5).fill(colors.grey));
     fireEvent.press(screen.getByRole('button', { name: label }));
-    expect([0, 1, 2, 3, 4].map((i) => starColour(i))).toEqual([0, 1, 2, 3, 4].map((i) => (i < lit ? STAR_AMBER : colors.grey)));
+    expect([0, 1, 2, 3, 4].map((i) => starColour(i))).toEqual(
+      [0, 1, 2, 3, 4].map((i) => (i < lit ? STAR_AMBER : colors.grey)),
+    );
     fireEvent.changeText(screen.getByLabelText('Review'), 'Tidy work');
     await submit();
     await waitFor(() => expect(app.navigator.top).toBe('WorkerProfile'));
-    expect(app.server.calls('POST api/review-artisan')[0].json).toEqual({ review: 'Tidy work', stars: sent, rated_for: '12' });
+    expect(app.server.calls('POST api/review-artisan')[0].json).toEqual({
+      review: 'Tidy work',
+      stars: sent,
+      rated_for: '12',
+    });
     expect(app.notices.messages).toEqual(['Review submitted successfully']);
   });
 

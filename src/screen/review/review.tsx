@@ -61,13 +61,28 @@ export function AddReview(props: { route?: { params?: Partial<AddReviewParams> }
               aria-selected={i <= starIndex}
               onPress={() => setStarIndex(i)}
             >
-              <MaterialIcons name="star" size={40} color={i <= starIndex ? STAR_AMBER : colors.grey} testID={`rate-${i}`} />
+              <MaterialIcons
+                name="star"
+                size={40}
+                color={i <= starIndex ? STAR_AMBER : colors.grey}
+                testID={`rate-${i}`}
+              />
             </Pressable>
           ))}
         </View>
         <Text style={styles.hint}>Tap on stars to rate</Text>
-        <View style={[styles.field, { width: Math.max(width - 140, 160), borderColor: focused ? colors.primary : colors.grey }]}>
-          <MaterialIcons name="rate-review" size={22} color={focused ? colors.primary : colors.grey} style={styles.fieldIcon} />
+        <View
+          style={[
+            styles.field,
+            { width: Math.max(width - 140, 160), borderColor: focused ? colors.primary : colors.grey },
+          ]}
+        >
+          <MaterialIcons
+            name="rate-review"
+            size={22}
+            color={focused ? colors.primary : colors.grey}
+            style={styles.fieldIcon}
+          />
           <TextInput
             accessibilityLabel="Review"
             placeholder="Review"
@@ -81,7 +96,12 @@ export function AddReview(props: { route?: { params?: Partial<AddReviewParams> }
             style={styles.input}
           />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="SUBMIT" onPress={() => void submit()} style={styles.submit}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+          onPress={() => void submit()}
+          style={styles.submit}
+        >
           <Text style={styles.submitText}>SUBMIT</Text>
         </Pressable>
       </ScrollView>
@@ -94,9 +114,25 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
   stars: { flexDirection: 'row', justifyContent: 'center' },
   hint: { marginTop: 10, fontSize: 12, color: colors.text },
-  field: { marginTop: 30, flexDirection: 'row', alignItems: 'flex-start', borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, backgroundColor: colors.card },
+  field: {
+    marginTop: 30,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    backgroundColor: colors.card,
+  },
   fieldIcon: { marginTop: 12, marginRight: 8 },
   input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: 12 },
-  submit: { marginTop: 20, width: 220, height: 45, borderRadius: 22.5, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  submit: {
+    marginTop: 20,
+    width: 220,
+    height: 45,
+    borderRadius: 22.5,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submitText: { color: colors.white, fontWeight: '700', fontSize: 16 },
 });

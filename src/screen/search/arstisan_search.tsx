@@ -19,7 +19,13 @@ function ArtisanResults({ query }: { query: string }) {
       data={!auth.busy && list ? list.data : []}
       keyExtractor={(worker, index) => (worker.id !== undefined ? `worker-${worker.id}` : `at-${index}`)}
       renderItem={({ item }) => <WorkerTile worker={item} isAccepted={false} isApplicant={false} jobId="0" />}
-      ListEmptyComponent={auth.busy ? <Loader /> : list === undefined ? <EmptyStateWidget message="No artisans found" icon="build-circle" /> : null}
+      ListEmptyComponent={
+        auth.busy ? (
+          <Loader />
+        ) : list === undefined ? (
+          <EmptyStateWidget message="No artisans found" icon="build-circle" />
+        ) : null
+      }
       ListFooterComponent={<View style={styles.footer} />}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}

@@ -21,7 +21,13 @@ function JobResults({ query }: { query: string }) {
       data={!jobs.busy && list ? list.data : []}
       keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
       renderItem={({ item }) => <JobTile job={item} />}
-      ListEmptyComponent={jobs.busy ? <Loader /> : list === undefined ? <EmptyStateWidget message="No job found" icon="business-center" /> : null}
+      ListEmptyComponent={
+        jobs.busy ? (
+          <Loader />
+        ) : list === undefined ? (
+          <EmptyStateWidget message="No job found" icon="business-center" />
+        ) : null
+      }
       ListFooterComponent={<View style={styles.footer} />}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={8}

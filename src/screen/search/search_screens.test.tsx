@@ -28,7 +28,9 @@ describe('JobSearch', () => {
     type('plumber ');
     await waitFor(() => expect(app.server.calls('POST api/job-search')).toHaveLength(3));
     expect(app.server.calls('POST api/job-search').map((c) => c.json)).toEqual([
-      { search_text: 'plumbe' }, { search_text: 'plumber' }, { search_text: 'plumber ' },
+      { search_text: 'plumbe' },
+      { search_text: 'plumber' },
+      { search_text: 'plumber ' },
     ]);
     await settle();
     expect(await screen.findByText('Plumber')).toBeTruthy();
@@ -75,7 +77,9 @@ describe('JobSearch', () => {
 describe('ArtisanSearch', () => {
   it('shows nothing while typing; a submitted query lists the workers with VIEW PROFILE', async () => {
     app = await jobScreensApp({ role: 'User' });
-    app.server.on('GET api/artisan-search', { body: { data: [{ id: 41, Firstname: 'Maria', Lastname: 'Santos', skill: 'Carpenter' }] } });
+    app.server.on('GET api/artisan-search', {
+      body: { data: [{ id: 41, Firstname: 'Maria', Lastname: 'Santos', skill: 'Carpenter' }] },
+    });
     render(<ArtisanSearch />);
     type('Maria Santos');
     await new Promise((r) => setTimeout(r, 50));

@@ -49,4 +49,3 @@ describe('ThreeDots', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
-

@@ -21,8 +21,16 @@ export function IconBadge(props: { icon: MaterialIconName; size?: number; count:
 
 const styles = StyleSheet.create({
   badge: {
-    position: 'absolute', right: 0, top: 0, backgroundColor: colors.danger, borderRadius: 6,
-    minWidth: 14, minHeight: 14, padding: 1, alignItems: 'center', justifyContent: 'center',
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    backgroundColor: colors.danger,
+    borderRadius: 6,
+    minWidth: 14,
+    minHeight: 14,
+    padding: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   count: { color: colors.white, fontSize: 8, textAlign: 'center' },
 });

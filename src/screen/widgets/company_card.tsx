@@ -24,10 +24,25 @@ export function CompanyCard({ job }: { job: Datum }) {
 
 const styles = StyleSheet.create({
   outer: { paddingTop: 40, marginHorizontal: 16, alignItems: 'stretch' },
-  card: { backgroundColor: colors.card, borderRadius: 12, paddingTop: 52, paddingBottom: 18, paddingHorizontal: 16, alignItems: 'center' },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    paddingTop: 52,
+    paddingBottom: 18,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
   picture: {
-    position: 'absolute', top: 0, alignSelf: 'center', width: 80, height: 80, borderRadius: 16, borderWidth: 5,
-    borderColor: colors.white, backgroundColor: colors.grey300, overflow: 'hidden',
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 16,
+    borderWidth: 5,
+    borderColor: colors.white,
+    backgroundColor: colors.grey300,
+    overflow: 'hidden',
   },
   centred: { textAlign: 'center' },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

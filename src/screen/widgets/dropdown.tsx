@@ -58,13 +58,25 @@ export function Dropdown(props: {
 
 const styles = StyleSheet.create({
   box: {
-    height: 50, borderWidth: 1, borderColor: colors.grey, borderRadius: 8, paddingHorizontal: 12,
-    flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: colors.card,
+    height: 50,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.card,
   },
   hint: { fontSize: 16, color: colors.textMuted, flex: 1 },
   value: { fontSize: 16, color: colors.text, flex: 1 },
   list: {
-    maxHeight: 240, borderWidth: 1, borderColor: colors.divider, borderRadius: 8, marginTop: 4, backgroundColor: colors.card,
+    maxHeight: 240,
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    marginTop: 4,
+    backgroundColor: colors.card,
   },
   item: { paddingVertical: 12, paddingHorizontal: 12 },
   itemChosen: { backgroundColor: colors.primarySwatch[50] },

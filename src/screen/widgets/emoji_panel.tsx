@@ -83,7 +83,12 @@ export function EmojiPanel(props: EmojiPanelProps) {
   const [recent, setRecent] = useState(() => props.recents.emojis);
   const tabs = useMemo<Category[]>(
     () => [
-      { key: 'recent', label: 'Recent', icon: 'access-time', emojis: recent.map((e) => ({ emoji: e, name: e, toneEnabled: false })) },
+      {
+        key: 'recent',
+        label: 'Recent',
+        icon: 'access-time',
+        emojis: recent.map((e) => ({ emoji: e, name: e, toneEnabled: false })),
+      },
       ...fixedCategories(),
     ],
     [recent],
@@ -129,7 +134,12 @@ export function EmojiPanel(props: EmojiPanelProps) {
           ))}
           <Animated.View style={[styles.indicator, { width: tabWidth, transform: [{ translateX: indicator }] }]} />
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Backspace" style={styles.backspace} onPress={props.onBackspacePressed}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Backspace"
+          style={styles.backspace}
+          onPress={props.onBackspacePressed}
+        >
           <MaterialIcons name="backspace" size={22} color={colors.blue} />
         </Pressable>
       </View>
@@ -162,7 +172,13 @@ export function EmojiPanel(props: EmojiPanelProps) {
       {tones ? (
         <View style={styles.tones} accessibilityLabel="Skin tones">
           {[tones.emoji, ...SKIN_TONES.map((t) => withSkinTone(tones.emoji, t))].map((e) => (
-            <Pressable key={e} accessibilityRole="button" accessibilityLabel={e} style={{ width: cell, alignItems: 'center' }} onPress={() => choose(e)}>
+            <Pressable
+              key={e}
+              accessibilityRole="button"
+              accessibilityLabel={e}
+              style={{ width: cell, alignItems: 'center' }}
+              onPress={() => choose(e)}
+            >
               <Text style={{ fontSize: emojiSize }}>{e}</Text>
             </Pressable>
           ))}
@@ -182,8 +198,15 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   noRecents: { fontSize: 20, color: chatColors.noRecents, textAlign: 'center' },
   tones: {
-    position: 'absolute', top: 44, left: 8, right: 8, flexDirection: 'row', justifyContent: 'center',
-    backgroundColor: colors.white, paddingVertical: 4, borderRadius: 4,
+    position: 'absolute',
+    top: 44,
+    left: 8,
+    right: 8,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    paddingVertical: 4,
+    borderRadius: 4,
   },
   tonesIndicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2, backgroundColor: colors.grey },
 });

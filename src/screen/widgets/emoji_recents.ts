@@ -16,7 +16,14 @@ function parse(raw: string | undefined): RecentEmoji[] {
     const out: RecentEmoji[] = [];
     for (const v of value) {
       const e = v as Partial<RecentEmoji> | null;
-      if (e && typeof e.emoji === 'string' && e.emoji && typeof e.count === 'number' && Number.isInteger(e.count) && e.count > 0) {
+      if (
+        e &&
+        typeof e.emoji === 'string' &&
+        e.emoji &&
+        typeof e.count === 'number' &&
+        Number.isInteger(e.count) &&
+        e.count > 0
+      ) {
         if (!out.some((o) => o.emoji === e.emoji)) out.push({ emoji: e.emoji, count: e.count });
       }
     }

@@ -96,7 +96,12 @@ export function CoinBundleDialog() {
   const close = () => registry.find(Tokens.navigator).goBack();
   return (
     <View style={styles.scrim}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={StyleSheet.absoluteFill} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={close}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.frame}>
         <FilterDialog onClose={close} />
       </View>
@@ -112,10 +117,25 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   tiles: { alignItems: 'center', paddingVertical: 4 },
   tile: { marginHorizontal: 8, alignItems: 'center' },
-  box: { height: 40, minWidth: 70, paddingHorizontal: 10, borderWidth: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    height: 40,
+    minWidth: 70,
+    paddingHorizontal: 10,
+    borderWidth: 1,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   amount: { fontSize: 15, color: colors.text },
   coins: { marginTop: 4, fontSize: 13, color: colors.text },
   on: { color: colors.primary },
-  buy: { marginTop: 'auto', height: 40, borderRadius: 8, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  buy: {
+    marginTop: 'auto',
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buyText: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

@@ -65,8 +65,13 @@ export function PickerField(props: { hint: string; text: string; onPress: () => 
 const styles = StyleSheet.create({
   field: { marginBottom: 14 },
   box: {
-    flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: colors.divider, borderRadius: 8,
-    paddingHorizontal: 12, backgroundColor: colors.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.divider,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: colors.card,
   },
   boxError: { borderColor: colors.danger },
   prefix: { fontSize: 16, color: colors.text, marginRight: 4 },

@@ -28,10 +28,19 @@ export function mayApply(kyc: JsonValue | undefined): boolean {
   return kyc !== undefined && kyc !== null && kyc !== 'level1';
 }
 
-function CompletionMenu(props: { open: boolean; setOpen: (open: boolean) => void; onSelected: (value: string) => void }) {
+function CompletionMenu(props: {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  onSelected: (value: string) => void;
+}) {
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Menu" hitSlop={8} onPress={() => props.setOpen(!props.open)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Menu"
+        hitSlop={8}
+        onPress={() => props.setOpen(!props.open)}
+      >
         <MaterialIcons name="more-vert" size={24} color={colors.white} />
       </Pressable>
       {props.open ? (
@@ -95,7 +104,11 @@ export function JobDatailPage(props: { route?: { params?: JobDatailPageParams } 
     <View style={styles.page}>
       {menuOpen ? (
         // A tap anywhere outside the open menu closes it.
-        <Pressable accessibilityLabel="Close menu" style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={() => setMenuOpen(false)} />
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => setMenuOpen(false)}
+        />
       ) : null}
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
@@ -110,7 +123,9 @@ export function JobDatailPage(props: { route?: { params?: JobDatailPageParams } 
         <Text style={styles.title} accessibilityRole="header">
           Job Details
         </Text>
-        <View style={[styles.barSide, styles.barRight]}>{canMarkDone ? <CompletionMenu open={menuOpen} setOpen={setMenuOpen} onSelected={onMenu} /> : null}</View>
+        <View style={[styles.barSide, styles.barRight]}>
+          {canMarkDone ? <CompletionMenu open={menuOpen} setOpen={setMenuOpen} onSelected={onMenu} /> : null}
+        </View>
       </View>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.band} />
@@ -122,7 +137,12 @@ export function JobDatailPage(props: { route?: { params?: JobDatailPageParams } 
           {jobs.busy ? (
             <Loader />
           ) : (
-            <Pressable accessibilityRole="button" accessibilityLabel="APPLY" onPress={() => void apply()} style={styles.apply}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="APPLY"
+              onPress={() => void apply()}
+              style={styles.apply}
+            >
               <Text style={styles.applyText}>APPLY</Text>
             </Pressable>
           )}
@@ -140,8 +160,17 @@ const styles = StyleSheet.create({
   barRight: { alignItems: 'center' },
   title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: '700' },
   menu: {
-    position: 'absolute', top: 32, right: 0, backgroundColor: colors.card, borderRadius: 4, paddingVertical: 6,
-    minWidth: 160, shadowColor: colors.black, shadowOpacity: 0.2, shadowRadius: 6, elevation: 6,
+    position: 'absolute',
+    top: 32,
+    right: 0,
+    backgroundColor: colors.card,
+    borderRadius: 4,
+    paddingVertical: 6,
+    minWidth: 160,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 6,
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { fontSize: 15, color: colors.text },

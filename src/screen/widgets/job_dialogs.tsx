@@ -81,7 +81,15 @@ export function MessageDialog(props: { route?: { params?: MessageDialogParams } 
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: colors.card, borderRadius: 8, paddingTop: 22, paddingBottom: 16, paddingHorizontal: 18, width: '100%', maxWidth: 420 },
+  box: {
+    backgroundColor: colors.card,
+    borderRadius: 8,
+    paddingTop: 22,
+    paddingBottom: 16,
+    paddingHorizontal: 18,
+    width: '100%',
+    maxWidth: 420,
+  },
   text: { fontSize: 15, textAlign: 'center', color: colors.text, lineHeight: 21 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },

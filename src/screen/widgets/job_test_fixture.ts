@@ -10,15 +10,30 @@ import { makeTestApp, type TestApp } from '../../testing/harness';
 import { nodeFetch } from '../node_fetch.testutil';
 
 export const jobItem = (over: Record<string, unknown> = {}) => ({
-  id: 3, type: 'Plumber', description: 'Fix a leaking sink', budget: '500', experience: '2', location: 'Cebu',
-  client_fname: 'Ben', client_lname: 'Cruz', created_at: '2024-01-02 10:00:00', ...over,
+  id: 3,
+  type: 'Plumber',
+  description: 'Fix a leaking sink',
+  budget: '500',
+  experience: '2',
+  location: 'Cebu',
+  client_fname: 'Ben',
+  client_lname: 'Cruz',
+  created_at: '2024-01-02 10:00:00',
+  ...over,
 });
 
-export async function jobScreensApp(user?: Record<string, unknown>): Promise<TestApp & { jobs: JobController; auth: AuthController }> {
+export async function jobScreensApp(
+  user?: Record<string, unknown>,
+): Promise<TestApp & { jobs: JobController; auth: AuthController }> {
   const app = await makeTestApp({ token: 'tok', registry, timeoutMs: 1000 });
   registry.put(
     ApiClient,
-    new ApiClient({ baseUrl: app.server.baseUrl, settings: registry.find(SettingsStore), timeoutMs: 1000, fetchImpl: nodeFetch }),
+    new ApiClient({
+      baseUrl: app.server.baseUrl,
+      settings: registry.find(SettingsStore),
+      timeoutMs: 1000,
+      fetchImpl: nodeFetch,
+    }),
   );
   const auth = registry.find(AuthController);
   if (user) auth.userModel = UserModel.fromJson({ data: user });

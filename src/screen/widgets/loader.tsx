@@ -9,7 +9,11 @@ export function loader(): React.JSX.Element {
 
 export function Loader() {
   return (
-    <View style={{ marginTop: 12, alignItems: 'center', justifyContent: 'center' }} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={{ marginTop: 12, alignItems: 'center', justifyContent: 'center' }}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       <ActivityIndicator color={colors.primary} size="large" />
     </View>
   );

@@ -41,10 +41,17 @@ export function ChatMessageTile(props: ChatMessageTileProps) {
         onLongPress={own ? _showAlertDialog : undefined}
         style={[styles.bubble, own ? styles.ownBubble : styles.peerBubble]}
       >
-        <Text style={[styles.text, { maxWidth: Math.max(width - 150, 100), color: own ? colors.white : chatColors.peerText }]}>
+        <Text
+          style={[
+            styles.text,
+            { maxWidth: Math.max(width - 150, 100), color: own ? colors.white : chatColors.peerText },
+          ]}
+        >
           {props.message}
         </Text>
-        <Text style={[styles.time, { color: own ? colors.white : chatColors.peerText }]}>{relativeTimeText(props.sentAt)}</Text>
+        <Text style={[styles.time, { color: own ? colors.white : chatColors.peerText }]}>
+          {relativeTimeText(props.sentAt)}
+        </Text>
       </Pressable>
       {own ? (
         <MaterialIcons
@@ -62,7 +69,13 @@ export function ChatMessageTile(props: ChatMessageTileProps) {
             <View style={styles.actions}>
               {/* Neither action deletes anything: the server offers no deletion. */}
               {['CANCEL', 'DELETE'].map((label) => (
-                <Pressable key={label} accessibilityRole="button" accessibilityLabel={label} onPress={() => setDialog(false)} style={styles.action}>
+                <Pressable
+                  key={label}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  onPress={() => setDialog(false)}
+                  style={styles.action}
+                >
                   <Text style={styles.actionText}>{label}</Text>
                 </Pressable>
               ))}

@@ -79,7 +79,13 @@ export function SimpleAppBar({ title, centred }: { title: string; centred?: bool
   const navigator = registry.find(Tokens.navigator);
   return (
     <View style={styles.bar} accessibilityRole="header">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigator.goBack()} hitSlop={8} style={styles.back}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigator.goBack()}
+        hitSlop={8}
+        style={styles.back}
+      >
         <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
       </Pressable>
       <Text style={[styles.title, centred ? styles.titleCentred : null]} numberOfLines={1}>
@@ -106,8 +112,15 @@ export function ActionButton(props: { label: string; onPress: () => void; color?
 
 const styles = StyleSheet.create({
   circle: {
-    width: 100, height: 100, borderRadius: 50, backgroundColor: colors.grey300, alignSelf: 'center',
-    alignItems: 'center', justifyContent: 'center', overflow: 'hidden', marginVertical: 16,
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: colors.grey300,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginVertical: 16,
   },
   picture: { width: 80, height: 80, borderRadius: 40 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: 8 },

@@ -34,7 +34,13 @@ function ProfileAppBar() {
   const navigator = registry.find(Tokens.navigator);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigator.goBack()} hitSlop={8} style={styles.barButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigator.goBack()}
+        hitSlop={8}
+        style={styles.barButton}
+      >
         <MaterialIcons name="arrow-back" size={24} color={colors.white} />
       </Pressable>
       <Text accessibilityRole="header" style={styles.barTitle}>
@@ -45,7 +51,12 @@ function ProfileAppBar() {
   );
 }
 
-export function ProfileFrame(props: { picture: string; name: string; under: React.ReactNode; children: React.ReactNode }) {
+export function ProfileFrame(props: {
+  picture: string;
+  name: string;
+  under: React.ReactNode;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.page}>
       <ProfileAppBar />
@@ -55,7 +66,12 @@ export function ProfileFrame(props: { picture: string; name: string; under: Reac
           <View style={styles.ring}>
             <View style={styles.picture}>
               {props.picture ? (
-                <Image source={{ uri: props.picture }} style={styles.picture} cachePolicy="memory-disk" accessibilityLabel="Profile picture" />
+                <Image
+                  source={{ uri: props.picture }}
+                  style={styles.picture}
+                  cachePolicy="memory-disk"
+                  accessibilityLabel="Profile picture"
+                />
               ) : null}
             </View>
           </View>
@@ -91,7 +107,12 @@ export function Divider() {
 export function DocumentRow(props: { label: string; onPress: () => void; trailing: React.ReactNode }) {
   return (
     <View style={styles.docRow}>
-      <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.docLabel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        onPress={props.onPress}
+        style={styles.docLabel}
+      >
         <Text style={styles.docText}>{props.label}</Text>
       </Pressable>
       {props.trailing}
@@ -102,7 +123,13 @@ export function DocumentRow(props: { label: string; onPress: () => void; trailin
 /** The plus-in-a-circle that starts an upload. */
 export function AddButton(props: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} hitSlop={6} style={styles.trailing}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      hitSlop={6}
+      style={styles.trailing}
+    >
       <MaterialIcons name="add-circle" size={26} color={colors.primary} />
     </Pressable>
   );
@@ -138,18 +165,39 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   header: { height: 140, alignItems: 'center' },
   band: {
-    position: 'absolute', top: 0, left: 0, right: 0, height: 60, backgroundColor: colors.primary,
-    shadowColor: colors.black, shadowOpacity: 0.15, shadowRadius: 3, shadowOffset: { width: 0, height: 2 }, elevation: 2,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 60,
+    backgroundColor: colors.primary,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
   },
   ring: {
-    marginTop: 15, width: 116, height: 116, borderRadius: 58, backgroundColor: colors.white,
-    alignItems: 'center', justifyContent: 'center',
+    marginTop: 15,
+    width: 116,
+    height: 116,
+    borderRadius: 58,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   picture: { width: 106, height: 106, borderRadius: 53, backgroundColor: colors.grey300, overflow: 'hidden' },
   name: { fontSize: 22, fontWeight: '700', color: colors.appBarTitle, textAlign: 'center' },
   card: {
-    marginTop: 20, backgroundColor: colors.card, minHeight: 500, padding: 30,
-    shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
+    marginTop: 20,
+    backgroundColor: colors.card,
+    minHeight: 500,
+    padding: 30,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
   },
   section: { paddingVertical: 10 },
   label: { fontSize: 16, color: colors.textMuted },
@@ -159,6 +207,13 @@ const styles = StyleSheet.create({
   docLabel: { flex: 1, paddingVertical: 12 },
   docText: { fontSize: 15, color: colors.text },
   trailing: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  wide: { alignSelf: 'stretch', height: 50, borderRadius: 8, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  wide: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   wideText: { color: colors.white, fontSize: 16, fontWeight: '600' },
 });

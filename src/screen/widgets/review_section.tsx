@@ -24,7 +24,12 @@ export function ReviewRow({ item }: { item: Datum }) {
     <View style={styles.row}>
       <View style={styles.avatar}>
         {item.profile_picture ? (
-          <Image source={{ uri: item.profile_picture }} style={styles.avatar} cachePolicy="memory-disk" accessibilityIgnoresInvertColors />
+          <Image
+            source={{ uri: item.profile_picture }}
+            style={styles.avatar}
+            cachePolicy="memory-disk"
+            accessibilityIgnoresInvertColors
+          />
         ) : null}
       </View>
       <View style={styles.body}>

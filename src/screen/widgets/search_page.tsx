@@ -50,7 +50,9 @@ export function SearchPage(props: {
           placeholderTextColor={colors.textMuted}
           value={query}
           onChangeText={edit}
-          onSubmitEditing={() => setBody((b) => ({ kind: 'results', query, round: b.kind === 'results' ? b.round + 1 : 0 }))}
+          onSubmitEditing={() =>
+            setBody((b) => ({ kind: 'results', query, round: b.kind === 'results' ? b.round + 1 : 0 }))
+          }
           returnKeyType="search"
           autoFocus
           autoCorrect={false}
@@ -85,7 +87,12 @@ export function SearchPage(props: {
 export function SearchEntry(props: { onOpen: () => void }) {
   return (
     <View style={styles.entryRow}>
-      <Pressable accessibilityRole="button" accessibilityLabel={SEARCH_ENTRY_HINT} onPress={props.onOpen} style={styles.entryField}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={SEARCH_ENTRY_HINT}
+        onPress={props.onOpen}
+        style={styles.entryField}
+      >
         <MaterialIcons name="search" size={22} color={colors.icon} />
         <Text style={styles.entryHint} numberOfLines={1}>
           {SEARCH_ENTRY_HINT}
@@ -101,19 +108,34 @@ export function SearchEntry(props: { onOpen: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: {
-    flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.appBar,
+    paddingHorizontal: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
   },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   query: { flex: 1, fontSize: 18, color: colors.text, paddingVertical: 8, paddingHorizontal: 4, outlineWidth: 0 },
   body: { flex: 1 },
   entryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
   entryField: {
-    flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.card, borderRadius: 10,
-    paddingHorizontal: 12, height: 48,
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    height: 48,
   },
   entryHint: { ...TextThemes.lightTextTheme.bodyLarge, marginLeft: 8, flex: 1 },
   entrySymbol: {
-    width: 48, height: 48, borderRadius: 10, backgroundColor: colors.primary, marginLeft: 10, alignItems: 'center', justifyContent: 'center',
+    width: 48,
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

@@ -21,7 +21,15 @@ function BottomShade() {
 }
 
 /** One featured story: its picture with the title and text along the bottom edge. */
-export function SliderTile({ story, hideMore, style }: { story: Story; hideMore: boolean; style?: StyleProp<ViewStyle> }) {
+export function SliderTile({
+  story,
+  hideMore,
+  style,
+}: {
+  story: Story;
+  hideMore: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
   // The tile fills its parent unless given a size of its own.
   const outer = style ?? styles.fill;
   const body = (

@@ -15,7 +15,11 @@ export function starKind(i: number, rating: number): StarKind {
   return 'full';
 }
 
-const ICONS: Record<StarKind, 'star' | 'star-half' | 'star-border'> = { full: 'star', half: 'star-half', empty: 'star-border' };
+const ICONS: Record<StarKind, 'star' | 'star-half' | 'star-border'> = {
+  full: 'star',
+  half: 'star-half',
+  empty: 'star-border',
+};
 
 /** The icon for one star position. */
 export function buildStar(i: number, rating: number, size = 12): React.JSX.Element {

@@ -25,10 +25,20 @@ export function LoginOptions(props: { login: boolean }) {
         <View style={styles.line} />
       </View>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Continue with Google" style={styles.pill} onPress={() => run('google')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue with Google"
+          style={styles.pill}
+          onPress={() => run('google')}
+        >
           <Image source={require('../../../assets/images/google.png')} style={styles.logo} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Continue with Facebook" style={styles.pill} onPress={() => run('facebook')}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Continue with Facebook"
+          style={styles.pill}
+          onPress={() => run('facebook')}
+        >
           <Image source={require('../../../assets/images/facebook.png')} style={styles.logo} />
         </Pressable>
       </View>
@@ -42,6 +52,13 @@ const styles = StyleSheet.create({
   line: { width: 73, height: 1, backgroundColor: colors.grey300 },
   or: { marginHorizontal: 10, color: colors.textMuted, fontSize: 14 },
   buttons: { marginTop: 20, width: 300, flexDirection: 'row', justifyContent: 'space-evenly' },
-  pill: { width: 80, height: 40, borderRadius: 20, backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
+  pill: {
+    width: 80,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.grey300,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: 24, height: 24, borderRadius: 12 },
 });

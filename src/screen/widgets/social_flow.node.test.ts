@@ -8,8 +8,20 @@ function deps() {
   return { social, navigator, logins, auth: { login: async (...a: unknown[]) => void logins.push(a) } };
 }
 
-const google = { providerUserId: 'g-1', providerToken: 'g-id-token', email: 'ana@gmail.test', firstName: 'Ana Cruz', lastName: 'Ana Cruz' };
-const facebookNoEmail = { providerUserId: 'fb-9', providerToken: 'fb-access', email: '', firstName: 'Ben', lastName: 'Torres' };
+const google = {
+  providerUserId: 'g-1',
+  providerToken: 'g-id-token',
+  email: 'ana@gmail.test',
+  firstName: 'Ana Cruz',
+  lastName: 'Ana Cruz',
+};
+const facebookNoEmail = {
+  providerUserId: 'fb-9',
+  providerToken: 'fb-access',
+  email: '',
+  firstName: 'Ben',
+  lastName: 'Torres',
+};
 
 describe('social sign-in', () => {
   it.each([
@@ -29,7 +41,14 @@ describe('social sign-in', () => {
     await socialSignInFlow('google', false, d as never);
     expect(d.navigator.stack.at(-1)).toEqual({
       screen: 'RegisterScreen',
-      params: { email: 'ana@gmail.test', firstName: 'Ana Cruz', lastName: 'Ana Cruz', providerUserId: 'g-1', authType: 'google', providerToken: 'g-id-token' },
+      params: {
+        email: 'ana@gmail.test',
+        firstName: 'Ana Cruz',
+        lastName: 'Ana Cruz',
+        providerUserId: 'g-1',
+        authType: 'google',
+        providerToken: 'g-id-token',
+      },
     });
   });
 

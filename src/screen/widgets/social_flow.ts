@@ -38,4 +38,3 @@ export async function socialSignInFlow(provider: Provider, loginVariant: boolean
   };
   deps.navigator.open('RegisterScreen', params);
 }
-

@@ -8,7 +8,9 @@ import { colors } from '../../theme/theme';
 
 /** Opens one of the site's pages; a failure to launch only reaches the debug log. */
 export function openSitePage(page: 'policies' | 'terms-and-conditions'): void {
-  new Utility(registry.find(Tokens.linkLauncher)).launchURL(Utility.sitePage(page)).catch((e: unknown) => debugLog(String(e)));
+  new Utility(registry.find(Tokens.linkLauncher))
+    .launchURL(Utility.sitePage(page))
+    .catch((e: unknown) => debugLog(String(e)));
 }
 
 /** "By continuing you accept our" with the terms and policy links, under the sign-in forms. */

@@ -27,7 +27,9 @@ afterEach(() => {
 });
 
 const signIn = (data: Record<string, unknown>) => {
-  auth.userModel = UserModel.fromJson({ data: { user_id: 7, role: 'Artisan', Firstname: 'Maria', Lastname: 'Santos', ...data } });
+  auth.userModel = UserModel.fromJson({
+    data: { user_id: 7, role: 'Artisan', Firstname: 'Maria', Lastname: 'Santos', ...data },
+  });
 };
 /** The innermost button of that name ("Verify Now" sits inside the tappable header). */
 const press = async (name: string | RegExp) => {
@@ -70,7 +72,10 @@ describe('worker drawer', () => {
     await press('My Profile');
     const opened = app.navigator.stack.slice(2);
     expect(opened.map((s) => s.screen)).toEqual(['ProfileScreen', 'ProfileScreen']);
-    expect(opened.map((s) => (s.params as { data: unknown }).data)).toEqual([auth.userModel?.data, auth.userModel?.data]);
+    expect(opened.map((s) => (s.params as { data: unknown }).data)).toEqual([
+      auth.userModel?.data,
+      auth.userModel?.data,
+    ]);
   });
 
   it('rows lead on top of the home; mail and terms go to the launcher; the drawer stays', async () => {
@@ -105,7 +110,8 @@ describe('client drawer', () => {
     auth.userModel = UserModel.fromJson({ data: { user_id: 8, role: 'User', Firstname: 'Ana', Lastname: 'Cruz' } });
     render(<ClientDrawer />);
     expect(screen.getByText('Ana  Cruz')).toBeTruthy();
-    for (const gone of ['Bank Details', 'Buy Coins', 'Wallet', 'Verify Now']) expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    for (const gone of ['Bank Details', 'Buy Coins', 'Wallet', 'Verify Now'])
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
     await press('Open my profile');
     await press('My Profile');
     expect(app.navigator.opened.slice(1)).toEqual(['ClientProfile', 'ClientProfile']);
@@ -154,7 +160,9 @@ describe('wallet', () => {
 describe('coin bundles', () => {
   beforeEach(() => resetMarkedBundle());
   const selected = () =>
-    ['20 Coins for ₱50', '40 Coins for ₱100', '60 Coins for ₱150'].filter((n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected);
+    ['20 Coins for ₱50', '40 Coins for ₱100', '60 Coins for ₱150'].filter(
+      (n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected,
+    );
 
   it('none marked at first; the marked bundle survives "BUY" and a reopen; a tap outside changes nothing', async () => {
     app.navigator.open('FilterDialog');

@@ -73,16 +73,26 @@ export function MenuDivider() {
 export function DrawerHeader(props: { data: Data | undefined; onPress: () => void; children?: React.ReactNode }) {
   const picture = props.data?.profile_picture ?? '';
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Open my profile" onPress={props.onPress} style={styles.header}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open my profile"
+      onPress={props.onPress}
+      style={styles.header}
+    >
       <View style={styles.ring}>
         <View style={styles.picture}>
-          {picture ? <Image source={{ uri: picture }} style={styles.picture} cachePolicy="memory-disk" accessibilityLabel="Profile picture" /> : null}
+          {picture ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              cachePolicy="memory-disk"
+              accessibilityLabel="Profile picture"
+            />
+          ) : null}
         </View>
       </View>
       <View style={styles.headerText}>
-        <Text style={styles.name}>
-          {drawerName(props.data)}
-        </Text>
+        <Text style={styles.name}>{drawerName(props.data)}</Text>
         {props.children}
       </View>
     </Pressable>
@@ -96,7 +106,12 @@ export function DrawerFrame(props: { header: React.ReactNode; children: React.Re
       <View style={styles.headerBand}>{props.header}</View>
       <View style={styles.panel}>
         <View style={styles.card}>{props.children}</View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Log Out" onPress={() => logOutAndReset()} style={styles.logout}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Log Out"
+          onPress={() => logOutAndReset()}
+          style={styles.logout}
+        >
           <MaterialIcons name="power-settings-new" size={22} color={colors.primary} />
           <Text style={styles.logoutText}>Log Out</Text>
         </Pressable>
@@ -123,7 +138,12 @@ export function DrawerWidget() {
             {data?.skill ?? ''}
           </Text>
           {showsVerifyNow(level) ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Verify Now" onPress={() => navigator.open(verifyStep(level))} style={styles.verify}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Verify Now"
+              onPress={() => navigator.open(verifyStep(level))}
+              style={styles.verify}
+            >
               <Text style={styles.verifyText}>Verify Now</Text>
             </Pressable>
           ) : null}
@@ -147,17 +167,37 @@ const styles = StyleSheet.create({
   drawerContent: { flexGrow: 1 },
   headerBand: { backgroundColor: colors.background, paddingTop: 40, paddingBottom: 20, paddingHorizontal: 16 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  ring: { width: 56, height: 56, borderRadius: 28, backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.grey300, overflow: 'hidden' },
   headerText: { flex: 1, marginLeft: 12 },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   skill: { marginTop: 2, fontSize: 13, color: colors.text },
-  verify: { marginTop: 6, alignSelf: 'flex-start', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, backgroundColor: colors.primary },
+  verify: {
+    marginTop: 6,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
   verifyText: { fontSize: 12, fontWeight: '600', color: colors.white },
   panel: { minHeight: 500, backgroundColor: colors.white, padding: 12, flexGrow: 1 },
   card: {
-    borderRadius: 8, backgroundColor: colors.card, paddingHorizontal: 8,
-    shadowColor: colors.black, shadowOpacity: 0.08, shadowRadius: 4, shadowOffset: { width: 0, height: 1 }, elevation: 1,
+    borderRadius: 8,
+    backgroundColor: colors.card,
+    paddingHorizontal: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
   },
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
   rowLabel: { flex: 1, marginLeft: 16, fontSize: 15, color: colors.text },

@@ -15,8 +15,16 @@ let app: TestApp;
 let auth: AuthController;
 
 const record = {
-  Firstname: 'Ana', Lastname: 'Reyes', mobile: '0917', location: 'Cebu', hourly_rate: 350, linkedin: 'in/ana',
-  skill: 'Pipes', experience: 4, message: 'I fix leaks', role: 'Artisan',
+  Firstname: 'Ana',
+  Lastname: 'Reyes',
+  mobile: '0917',
+  location: 'Cebu',
+  hourly_rate: 350,
+  linkedin: 'in/ana',
+  skill: 'Pipes',
+  experience: 4,
+  message: 'I fix leaks',
+  role: 'Artisan',
 };
 
 beforeEach(async () => {
@@ -38,7 +46,17 @@ it('the worker editor fills nine fields once from the record, numbers by their t
   render(<UpdateScreen />);
   expect(screen.getByText('Update Profile')).toBeTruthy();
   expect(
-    ['First name', 'Last name', 'Phone number', 'Hourly Rate', 'Address', 'Linkedin Profile', 'Skill', 'Years of experience', 'Tell us about what you do'].map(value),
+    [
+      'First name',
+      'Last name',
+      'Phone number',
+      'Hourly Rate',
+      'Address',
+      'Linkedin Profile',
+      'Skill',
+      'Years of experience',
+      'Tell us about what you do',
+    ].map(value),
   ).toEqual(['Ana', 'Reyes', '0917', '350', 'Cebu', 'in/ana', 'Pipes', '4', 'I fix leaks']);
   expect(screen.getByText('₱')).toBeTruthy();
 });
@@ -81,7 +99,12 @@ it('the client editor shows four fields, reads "UPADTE" and sends six keys with 
   await press('UPADTE');
   await waitFor(() => expect(app.notices.messages).toEqual(['Profile Updated Successfully']));
   expect(fields(app.server.calls('POST api/update-profile')[0])).toEqual([
-    ['fname', 'Ana'], ['lname', 'Reyes'], ['mobile', '0917'], ['role', 'User'], ['location', 'Cebu'], ['fcm_token', 'push-token-123'],
+    ['fname', 'Ana'],
+    ['lname', 'Reyes'],
+    ['mobile', '0917'],
+    ['role', 'User'],
+    ['location', 'Cebu'],
+    ['fcm_token', 'push-token-123'],
   ]);
 });
 

@@ -10,8 +10,17 @@ import { useController } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
 import {
-  ActionButton, ProfilePicture, SimpleAppBar, validateAddress, validateAll, validateExperience, validateFirstName,
-  validateLastName, validatePhone, validateSkill, type Validator,
+  ActionButton,
+  ProfilePicture,
+  SimpleAppBar,
+  validateAddress,
+  validateAll,
+  validateExperience,
+  validateFirstName,
+  validateLastName,
+  validatePhone,
+  validateSkill,
+  type Validator,
 } from '../widgets/profile_form';
 
 /** A value read as any JSON shown by its text form; nothing shows as the empty text. */
@@ -50,7 +59,8 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
       ['phone', validatePhone, texts.phone],
       ['address', validateAddress, texts.address],
     ];
-    if (worker) checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
+    if (worker)
+      checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
     const { errors: found, ok } = validateAll(checks);
     setErrors(found);
     if (!ok) return;
@@ -65,14 +75,32 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
         <ProfilePicture auth={auth} />
         <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />
         <FormField hint="Last name" value={texts.lastName} onChangeText={set('lastName')} error={errors.lastName} />
-        <FormField hint="Phone number" value={texts.phone} onChangeText={set('phone')} error={errors.phone} keyboardType="phone-pad" />
+        <FormField
+          hint="Phone number"
+          value={texts.phone}
+          onChangeText={set('phone')}
+          error={errors.phone}
+          keyboardType="phone-pad"
+        />
         {worker ? (
-          <FormField hint="Hourly Rate" prefix="₱" value={texts.hourlyRate} onChangeText={set('hourlyRate')} keyboardType="numeric" />
+          <FormField
+            hint="Hourly Rate"
+            prefix="₱"
+            value={texts.hourlyRate}
+            onChangeText={set('hourlyRate')}
+            keyboardType="numeric"
+          />
         ) : null}
         <FormField hint="Address" value={texts.address} onChangeText={set('address')} error={errors.address} />
         {worker ? (
           <>
-            <FormField hint="Linkedin Profile" value={texts.linkedin} onChangeText={set('linkedin')} keyboardType="url" autoCapitalize="none" />
+            <FormField
+              hint="Linkedin Profile"
+              value={texts.linkedin}
+              onChangeText={set('linkedin')}
+              keyboardType="url"
+              autoCapitalize="none"
+            />
             <FormField hint="Skill" value={texts.skill} onChangeText={set('skill')} error={errors.skill} />
             <FormField
               hint="Years of experience"
@@ -85,7 +113,11 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
           </>
         ) : null}
         {/* The worker's editor keeps its button while an update runs. */}
-        {!worker && auth.busy ? loader() : <ActionButton label={worker ? 'UPDATE' : 'UPADTE'} onPress={() => void submit()} />}
+        {!worker && auth.busy ? (
+          loader()
+        ) : (
+          <ActionButton label={worker ? 'UPDATE' : 'UPADTE'} onPress={() => void submit()} />
+        )}
       </ScrollView>
     </View>
   );

@@ -9,7 +9,14 @@ import { openChat } from '../chats_screen';
 import { hourlyRateText } from '../profile_screen';
 import { useService } from '../use_controller';
 import {
-  Divider, DocumentRow, openRecordLink, part, ProfileButton, ProfileFrame, ProfileSection, TrailingIcon,
+  Divider,
+  DocumentRow,
+  openRecordLink,
+  part,
+  ProfileButton,
+  ProfileFrame,
+  ProfileSection,
+  TrailingIcon,
 } from '../widgets/profile_frame';
 import { ReviewSection } from '../widgets/review_section';
 import type { AddReviewParams } from '../review/review';
@@ -60,13 +67,26 @@ export function WorkerProfile(props: { route?: { params?: Partial<WorkerProfileP
       <ProfileSection label="Experience" value={part(worker.experience)} />
       <ProfileSection label="Location" value={worker.location ?? ''} />
       <ProfileSection label="Linkein Profile" value={worker.linkedin ?? ''} />
-      <DocumentRow label="Curriculum Vitae" onPress={() => openRecordLink(worker.cv, 'CV not uploaded')} trailing={<TrailingIcon icon="launch" />} />
-      <DocumentRow label="Portfolio" onPress={() => openRecordLink(worker.portfolio, 'Portfolio not uploaded')} trailing={<TrailingIcon icon="launch" />} />
+      <DocumentRow
+        label="Curriculum Vitae"
+        onPress={() => openRecordLink(worker.cv, 'CV not uploaded')}
+        trailing={<TrailingIcon icon="launch" />}
+      />
+      <DocumentRow
+        label="Portfolio"
+        onPress={() => openRecordLink(worker.portfolio, 'Portfolio not uploaded')}
+        trailing={<TrailingIcon icon="launch" />}
+      />
       <Divider />
       <View style={styles.reviews}>
         <ReviewSection />
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Add review" onPress={addReview} style={styles.addReview}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add review"
+        onPress={addReview}
+        style={styles.addReview}
+      >
         <Text style={styles.addReviewText}>Add review</Text>
       </Pressable>
       <ProfileButton label="MESSAGE" marginTop={30} onPress={message} />
@@ -78,8 +98,15 @@ const styles = StyleSheet.create({
   skill: { marginTop: 5, fontSize: 18, fontWeight: '700', textAlign: 'center' },
   reviews: { marginTop: 16 },
   addReview: {
-    marginTop: 10, alignSelf: 'center', width: 200, height: 40, borderRadius: 20, borderWidth: 1, borderColor: colors.primary,
-    alignItems: 'center', justifyContent: 'center',
+    marginTop: 10,
+    alignSelf: 'center',
+    width: 200,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   addReviewText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
 });
