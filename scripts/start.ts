@@ -82,6 +82,7 @@ async function main(): Promise<void> {
     console.log(`Warning: listening on ${host}; anyone who can reach it can log in with the demo accounts below.`);
   }
   console.log('Demo logins:');
+  // eslint-disable-next-line local/no-secret-log -- the demo accounts' passwords are public seed data, printed so a newcomer can log in
   for (const d of DEMO_LOGINS) console.log(`  ${d.email.padEnd(26)} ${d.password}   ${d.who}`);
   console.log('Approve a verification step: npm run approve-kyc -- EMAIL [level]');
   console.log('');

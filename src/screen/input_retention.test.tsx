@@ -11,12 +11,12 @@ import { registry } from '../helper/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { ClientUpdateScreen } from './client/client_update_screen';
 import { LevelOne } from './kyc/level_one';
-import { useNodeFetch } from './node_fetch.testutil';
+import { installNodeFetch } from './node_fetch.testutil';
 import { AddReview } from './review/review';
 import { STAR_AMBER } from './widgets/smooth_star_rating';
 import { UpdateBankDetails } from './worker/bank_details';
 
-useNodeFetch();
+installNodeFetch();
 const FAILURE = 'Connection to API server failed due to internet connection';
 
 let app: TestApp;

@@ -30,7 +30,7 @@ export function nodeFetch(input: string | URL | Request, init: RequestInit = {})
 }
 
 /** Sends the app's requests through Node for the rest of the test file. */
-export function useNodeFetch(): void {
+export function installNodeFetch(): void {
   const original = globalThis.fetch;
   beforeAll(() => {
     globalThis.fetch = nodeFetch as typeof fetch;

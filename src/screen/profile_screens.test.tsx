@@ -6,11 +6,11 @@ import { Data, UserModel } from '../data/model/user_model';
 import { registry } from '../helper/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { ClientProfile } from './client/client_profile';
-import { useNodeFetch } from './node_fetch.testutil';
+import { installNodeFetch } from './node_fetch.testutil';
 import { ProfileScreen } from './profile_screen';
 import { WorkerProfile } from './worker/worker_profile';
 
-useNodeFetch();
+installNodeFetch();
 let app: TestApp;
 let auth: AuthController;
 beforeEach(async () => {

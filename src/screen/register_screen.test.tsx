@@ -4,10 +4,10 @@ import { AuthController } from '../controller/auth_controller';
 import { fields, files } from '../controller/multipart_parts.testutil';
 import { registry } from '../helper/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
-import { useNodeFetch } from './node_fetch.testutil';
+import { installNodeFetch } from './node_fetch.testutil';
 import { RegisterForm, type RegisterScreenParams } from './register_screen';
 
-useNodeFetch();
+installNodeFetch();
 
 const exact = { normalizer: (s: string) => s };
 let app: TestApp;

@@ -1,7 +1,7 @@
 // Every record reader fed arbitrary JSON and mutations of valid answers. A reader
 // may only answer with a whole record or a ReadError; a record it gives back must
 // hold exactly what the answer held (nothing substituted, nothing dropped).
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Category } from './category_model';
 import { Conversation } from './conversation';
 import { Job } from './job';

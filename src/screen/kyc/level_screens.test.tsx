@@ -5,12 +5,12 @@ import { fields, files } from '../../controller/multipart_parts.testutil';
 import { registry } from '../../helper/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { colors } from '../../theme/theme';
-import { useNodeFetch } from '../node_fetch.testutil';
+import { installNodeFetch } from '../node_fetch.testutil';
 import { LevelOne } from './level_one';
 import { LevelThree } from './level_three';
 import { LevelTwo } from './level_two';
 
-useNodeFetch();
+installNodeFetch();
 let app: TestApp;
 let auth: AuthController;
 

@@ -5,12 +5,12 @@ import { ReviewController } from '../../controller/review_controller';
 import { registry } from '../../helper/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { colors } from '../../theme/theme';
-import { useNodeFetch } from '../node_fetch.testutil';
+import { installNodeFetch } from '../node_fetch.testutil';
 import { ReviewSection, starValue } from '../widgets/review_section';
 import { SmoothStarRating, STAR_AMBER, starKind } from '../widgets/smooth_star_rating';
 import { AddReview } from './review';
 
-useNodeFetch();
+installNodeFetch();
 let app: TestApp;
 beforeEach(async () => {
   app = await makeTestApp({ registry, token: 'tok' });

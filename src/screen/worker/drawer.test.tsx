@@ -6,13 +6,13 @@ import { UserModel } from '../../data/model/user_model';
 import { registry } from '../../helper/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { ClientDrawer } from '../client/drawer';
-import { useNodeFetch } from '../node_fetch.testutil';
+import { installNodeFetch } from '../node_fetch.testutil';
 import { CoinBundleDialog, markedBundle, resetMarkedBundle } from '../widgets/filter_dialog';
 import { UpdateBankDetails } from './bank_details';
 import { DrawerWidget, verifyStep } from './drawer';
 import { WalletScreen } from './wallet_screen';
 
-useNodeFetch();
+installNodeFetch();
 let app: TestApp;
 let auth: AuthController;
 beforeEach(async () => {

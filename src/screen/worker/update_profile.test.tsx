@@ -6,10 +6,10 @@ import { UserModel } from '../../data/model/user_model';
 import { registry } from '../../helper/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { ClientUpdateScreen } from '../client/client_update_screen';
-import { useNodeFetch } from '../node_fetch.testutil';
+import { installNodeFetch } from '../node_fetch.testutil';
 import { UpdateScreen } from './update_profile';
 
-useNodeFetch();
+installNodeFetch();
 const exact = { normalizer: (s: string) => s };
 let app: TestApp;
 let auth: AuthController;

@@ -1,0 +1,92 @@
+// Project rules that no published plugin offers.
+'use strict';
+
+/** Names that hold a secret: the session token, passwords, push and provider tokens. */
+const SECRET_NAME = /(token|password|passwd|secret)/i;
+
+/** The calls that write to the debug log or the console. */
+function isLogCall(callee) {
+  if (callee.type === 'Identifier') return callee.name === 'debugLog';
+  if (callee.type === 'MemberExpression' && !callee.computed && callee.object.type === 'Identifier') {
+    return callee.object.name === 'console';
+  }
+  return false;
+}
+
+/** The first identifier or property in an argument whose name names a secret. */
+function findSecretName(node, depth = 0) {
+  if (!node || depth > 12) return undefined;
+  switch (node.type) {
+    case 'Identifier':
+      return SECRET_NAME.test(node.name) ? node.name : undefined;
+    case 'MemberExpression':
+      if (!node.computed && node.property.type === 'Identifier' && SECRET_NAME.test(node.property.name)) {
+        return node.property.name;
+      }
+      if (node.computed && node.property.type === 'Literal' && SECRET_NAME.test(String(node.property.value))) {
+        return String(node.property.value);
+      }
+      return findSecretName(node.object, depth + 1);
+    case 'TemplateLiteral':
+      for (const e of node.expressions) {
+        const hit = findSecretName(e, depth + 1);
+        if (hit) return hit;
+      }
+      return undefined;
+    case 'BinaryExpression':
+    case 'LogicalExpression':
+      return findSecretName(node.left, depth + 1) ?? findSecretName(node.right, depth + 1);
+    case 'ConditionalExpression':
+      return findSecretName(node.consequent, depth + 1) ?? findSecretName(node.alternate, depth + 1);
+    case 'CallExpression':
+      // JSON.stringify(session), String(token): the value still reaches the log.
+      for (const a of node.arguments) {
+        const hit = findSecretName(a, depth + 1);
+        if (hit) return hit;
+      }
+      return undefined;
+    case 'ObjectExpression':
+      for (const p of node.properties) {
+        const hit = p.type === 'Property' ? findSecretName(p.value, depth + 1) : findSecretName(p.argument, depth + 1);
+        if (hit) return hit;
+      }
+      return undefined;
+    case 'ArrayExpression':
+      for (const e of node.elements) {
+        const hit = findSecretName(e, depth + 1);
+        if (hit) return hit;
+      }
+      return undefined;
+    case 'TSAsExpression':
+    case 'TSNonNullExpression':
+    case 'ChainExpression':
+      return findSecretName(node.expression, depth + 1);
+    default:
+      return undefined;
+  }
+}
+
+const noSecretLog = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A log line never carries a token or a password.' },
+    schema: [],
+    messages: { secret: 'Do not log "{{name}}": log lines must not carry tokens or passwords.' },
+  },
+  create(context) {
+    return {
+      CallExpression(node) {
+        if (!isLogCall(node.callee)) return;
+        for (const arg of node.arguments) {
+          const name = findSecretName(arg);
+          if (name) {
+            context.report({ node: arg, messageId: 'secret', data: { name } });
+            return;
+          }
+        }
+      },
+    };
+  },
+};
+
+module.exports = { rules: { 'no-secret-log': noSecretLog } };
