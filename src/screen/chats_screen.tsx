@@ -7,7 +7,7 @@ import { BackHandler, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text,
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '../controller/auth_controller';
 import { isPeerId, MessageController } from '../controller/message_controller';
-import type { Datum as ChatItem } from '../data/model/conversation';
+import type { ChatItem } from '../data/model/conversation';
 import { registry } from '../helper/service_registry';
 import { SettingsStore } from '../helper/settings_store';
 import { Tokens } from '../platform/tokens';

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { MessageController } from '../controller/message_controller';
-import type { Datum as ThreadEntry } from '../data/model/message';
+import type { ThreadEntry } from '../data/model/message';
 import { colors } from '../theme/theme';
 import { TextThemes } from '../theme/text_theme';
 import { openChat, type ChatScreenParams } from './chats_screen';

@@ -3,7 +3,7 @@ import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { NotificationController } from '../controller/notification_controller';
-import type { Datum as NotificationItem } from '../data/model/notification_model';
+import type { NotificationItem } from '../data/model/notification_model';
 import { registry } from '../helper/service_registry';
 import { Tokens } from '../platform/tokens';
 import { AppTheme, colors } from '../theme/theme';

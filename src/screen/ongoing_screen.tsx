@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
-import type { Datum } from '../data/model/job';
+import type { JobItem } from '../data/model/job';
 import { registry } from '../helper/service_registry';
 import { Tokens } from '../platform/tokens';
 import { JobListTab } from './widgets/job_list_tab';
 import { useController } from './use_controller';
 
 /** A client sees who works on the job; a worker (or no profile) the job with its completion menu. */
-export function openOngoingJob(job: Datum): void {
+export function openOngoingJob(job: JobItem): void {
   const navigator = registry.find(Tokens.navigator);
   const role = registry.find(AuthController).userModel?.data?.role;
   if (role === 'User') navigator.open('AcceptedApplicants', { job });

@@ -41,6 +41,9 @@ export class Datum {
   }
 }
 
+/** One message of a chat thread, by a name that says so; `Datum` is the record's own name for it. */
+export { Datum as ChatItem };
+
 /** Every message between the signed-in user and one peer, in the server's order. */
 export class Conversation {
   constructor(readonly data: Datum[] = []) {}

@@ -1,5 +1,5 @@
 import { Category } from './category_model';
-import { Datum, Job, Story } from './job';
+import { JobItem, Job, Story } from './job';
 import { readRecord } from './json_reader';
 
 const KEYS = [
@@ -49,7 +49,7 @@ describe('Job reads', () => {
   });
 
   it('keeps "budget" text as text and "created_at" exactly as received', () => {
-    const d = Datum.fromJson({ budget: '500', created_at: 'yesterday-ish' });
+    const d = JobItem.fromJson({ budget: '500', created_at: 'yesterday-ish' });
     expect(d.budget).toBe('500');
     expect(d.created_at).toBe('yesterday-ish');
   });
@@ -57,7 +57,7 @@ describe('Job reads', () => {
   it.each([['text', '2024-05-01'], ['a number', 20240501], ['null', null], ['an object', { d: 1 }], ['a boolean', false]])(
     'keeps "duration" as %s and writes it back unchanged',
     (_case, duration) => {
-      const d = Datum.fromJson({ duration });
+      const d = JobItem.fromJson({ duration });
       expect(d.toJson().duration).toEqual(duration);
     },
   );
@@ -65,22 +65,22 @@ describe('Job reads', () => {
 
 describe('writers', () => {
   it('writes an all-missing item as seventeen nulls in table order', () => {
-    const out = Datum.fromJson({}).toJson();
+    const out = JobItem.fromJson({}).toJson();
     expect(Object.keys(out)).toEqual(KEYS);
     expect(Object.values(out)).toEqual(new Array(17).fill(null));
   });
 
   it('writes a full item in table order and round-trips', () => {
-    const out = Datum.fromJson(full).toJson();
+    const out = JobItem.fromJson(full).toJson();
     expect(Object.keys(out)).toEqual(KEYS);
     const { extra: _extra, ...known } = full;
     expect(out).toEqual(known);
-    expect(Datum.fromJson(out).toJson()).toEqual(out);
+    expect(JobItem.fromJson(out).toJson()).toEqual(out);
   });
 
   it('writes a story with its six keys and a job with an empty story list', () => {
     expect(Object.keys(Story.fromJson({}).toJson())).toEqual(['id', 'title', 'story', 'img', 'created_at', 'updated_at']);
-    expect(Job.fromJson({ data: [{}] }).toJson()).toEqual({ data: [Datum.fromJson({}).toJson()], stories: [] });
+    expect(Job.fromJson({ data: [{}] }).toJson()).toEqual({ data: [JobItem.fromJson({}).toJson()], stories: [] });
   });
 });
 

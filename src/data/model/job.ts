@@ -1,4 +1,4 @@
-import { any, integer, JsonObject, JsonValue, list, object, optionalList, orNull, text } from './json_reader';
+import { jsonValue, integer, JsonObject, JsonValue, list, object, optionalList, orNull, text } from './json_reader';
 
 /** One job of a job list. Every value stays as the server sent it: nothing is parsed or converted. */
 export class Datum {
@@ -32,7 +32,7 @@ export class Datum {
     d.budget_type = text(o, 'budget_type');
     d.location = text(o, 'location');
     d.description = text(o, 'description');
-    d.duration = any(o, 'duration');
+    d.duration = jsonValue(o, 'duration');
     d.status = text(o, 'status');
     d.client_fname = text(o, 'client_fname');
     d.client_lname = text(o, 'client_lname');
@@ -66,6 +66,9 @@ export class Datum {
     };
   }
 }
+
+/** One job of a list answer, by a name that says so; `Datum` is the record's own name for it. */
+export { Datum as JobItem };
 
 /** One featured story or campaign item. */
 export class Story {

@@ -49,7 +49,7 @@ export function integer(o: Record<string, unknown>, key: string): number | undef
 }
 
 /** Held exactly as received; only JSON values can arrive here. */
-export function any(o: Record<string, unknown>, key: string): JsonValue | undefined {
+export function jsonValue(o: Record<string, unknown>, key: string): JsonValue | undefined {
   const v = present(o, key);
   if (v === undefined) return undefined;
   return v as JsonValue;

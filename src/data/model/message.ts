@@ -48,6 +48,9 @@ export class Datum {
   }
 }
 
+/** One entry of the conversation list, by a name that says so; `Datum` is the record's own name for it. */
+export { Datum as ThreadEntry };
+
 /** The conversation list: one entry per peer. */
 export class Message {
   constructor(readonly data: Datum[] = []) {}

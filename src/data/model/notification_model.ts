@@ -45,6 +45,9 @@ export class Datum {
   }
 }
 
+/** One notification of the list, by a name that says so; `Datum` is the record's own name for it. */
+export { Datum as NotificationItem };
+
 /** The user's notifications and the server's count of unread ones (absent when not sent). */
 export class Notification {
   constructor(

@@ -39,6 +39,9 @@ export class Datum {
   }
 }
 
+/** One review of a worker, by a name that says so; `Datum` is the record's own name for it. */
+export { Datum as ReviewItem };
+
 /** The reviews one worker received, with their number and average as the server counts them. */
 export class Review {
   constructor(

@@ -1,4 +1,4 @@
-import { any, integer, JsonObject, JsonValue, list, object, orNull, text } from './json_reader';
+import { jsonValue, integer, JsonObject, JsonValue, list, object, orNull, text } from './json_reader';
 
 /** One worker as others see him or her. */
 export class Artisan {
@@ -49,10 +49,10 @@ export class Artisan {
     a.portfolio = text(o, 'portfolio');
     a.message = text(o, 'message');
     a.coins_balance = text(o, 'coins_balance');
-    a.hourly_rate = any(o, 'hourly_rate');
+    a.hourly_rate = jsonValue(o, 'hourly_rate');
     a.kyc_complete = text(o, 'kyc_complete');
     a.email_verified_date = text(o, 'email_verified_date');
-    a.rating = any(o, 'rating');
+    a.rating = jsonValue(o, 'rating');
     a.linkedin = text(o, 'linkedin');
     a.completed_job = text(o, 'completed_job');
     a.profile_picture = text(o, 'profile_picture');

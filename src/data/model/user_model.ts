@@ -1,4 +1,4 @@
-import { any, JsonObject, JsonValue, nested, object, orNull, text, integer } from './json_reader';
+import { jsonValue, JsonObject, JsonValue, nested, object, orNull, text, integer } from './json_reader';
 
 /** The logged-in user's own profile. */
 export class Data {
@@ -39,18 +39,18 @@ export class Data {
     d.location = text(o, 'location');
     d.mobile = text(o, 'mobile');
     d.cv = text(o, 'cv');
-    d.experience = any(o, 'experience');
+    d.experience = jsonValue(o, 'experience');
     d.portfolio = text(o, 'portfolio');
     d.skill = text(o, 'skill');
-    d.skill_2 = any(o, 'skill_2');
-    d.skill_3 = any(o, 'skill_3');
-    d.skill_4 = any(o, 'skill_4');
+    d.skill_2 = jsonValue(o, 'skill_2');
+    d.skill_3 = jsonValue(o, 'skill_3');
+    d.skill_4 = jsonValue(o, 'skill_4');
     d.coins_balance = text(o, 'coins_balance');
-    d.kyc_complete = any(o, 'kyc_complete');
-    d.email_verified_date = any(o, 'email_verified_date');
-    d.rating = any(o, 'rating');
+    d.kyc_complete = jsonValue(o, 'kyc_complete');
+    d.email_verified_date = jsonValue(o, 'email_verified_date');
+    d.rating = jsonValue(o, 'rating');
     d.message = text(o, 'message');
-    d.hourly_rate = any(o, 'hourly_rate');
+    d.hourly_rate = jsonValue(o, 'hourly_rate');
     d.completed_job = text(o, 'completed_job');
     d.linkedin = text(o, 'linkedin');
     d.profile_picture = text(o, 'profile_picture');

@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { JobController } from '../../controller/job_controller';
-import { Datum, idText } from '../../data/model/job';
+import { JobItem, idText } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
@@ -8,7 +8,7 @@ import { useController } from '../use_controller';
 import { ApplicantFrame } from './applicant_frame';
 
 export interface AcceptedApplicantsParams {
-  job: Datum;
+  job: JobItem;
 }
 
 const COMPLETED = 'Completed';
@@ -17,7 +17,7 @@ const MENU = [{ text: 'Job Completed', value: COMPLETED }] as const;
 
 /** The workers accepted for one of the client's active jobs, and the report that the job is done. */
 export function AcceptedApplicants(props: { route?: { params?: AcceptedApplicantsParams } }) {
-  const job = props.route?.params?.job ?? new Datum();
+  const job = props.route?.params?.job ?? new JobItem();
   const jobs = useController(JobController);
   const jobId = idText(job.id);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
-import { Datum, idText } from '../../data/model/job';
+import { JobItem, idText } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
@@ -9,7 +9,7 @@ import { useController, useService } from '../use_controller';
 import { ApplicantFrame } from './applicant_frame';
 
 export interface JobApplicantsParams {
-  job: Datum;
+  job: JobItem;
 }
 
 const MENU = [
@@ -17,8 +17,8 @@ const MENU = [
   { text: 'Delete', value: 'Delete' },
 ] as const;
 
-function jobParam(route?: { params?: JobApplicantsParams }): Datum {
-  return route?.params?.job ?? new Datum();
+function jobParam(route?: { params?: JobApplicantsParams }): JobItem {
+  return route?.params?.job ?? new JobItem();
 }
 
 /** The workers who applied for one of the client's jobs, with the job's Update and Delete. */

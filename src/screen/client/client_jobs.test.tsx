@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { FlatList } from 'react-native';
-import { Datum } from '../../data/model/job';
+import { JobItem } from '../../data/model/job';
 import { Artisan } from '../../data/model/user_list';
 import { jobItem, jobScreensApp } from '../widgets/job_test_fixture';
 import { AcceptedApplicants } from './accepted_applicants';
@@ -141,7 +141,7 @@ describe('PostUpdateJob, post mode', () => {
 });
 
 describe('PostUpdateJob, update mode', () => {
-  const job = () => Datum.fromJson(jobItem({ id: 12, duration: 20240705, budget_type: 'Per Hour' }));
+  const job = () => JobItem.fromJson(jobItem({ id: 12, duration: 20240705, budget_type: 'Per Hour' }));
 
   it('fills the fields from the job, starts with no chip chosen, keeps typed text across a chip tap, and stays open', async () => {
     app = await jobScreensApp(CLIENT);
@@ -185,7 +185,7 @@ describe('PostUpdateJob, update mode', () => {
 
   it('opens with an empty closing date when the job has none', async () => {
     app = await jobScreensApp(CLIENT);
-    render(<PostUpdateJob route={{ params: { job: Datum.fromJson(jobItem()) } }} />);
+    render(<PostUpdateJob route={{ params: { job: JobItem.fromJson(jobItem()) } }} />);
     expect(screen.getByLabelText('Job Closing Date').props.value).toBe('');
   });
 });
@@ -197,7 +197,7 @@ describe('MyJobs', () => {
     render(<MyJobs />);
     fireEvent.press(await screen.findByRole('button', { name: 'Plumber' }));
     expect(app.navigator.opened).toEqual(['JobApplicants']);
-    expect((app.navigator.stack[1].params as { job: Datum }).job.id).toBe(5);
+    expect((app.navigator.stack[1].params as { job: JobItem }).job.id).toBe(5);
   });
 
   it('shows "No Jobs found" for a list with no items', async () => {
@@ -209,7 +209,7 @@ describe('MyJobs', () => {
 });
 
 describe('JobApplicants', () => {
-  const open = () => render(<JobApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 9 })) } }} />);
+  const open = () => render(<JobApplicants route={{ params: { job: JobItem.fromJson(jobItem({ id: 9 })) } }} />);
 
   it.each([
     ['ACCEPT', 200, 'GET api/accept-job-application', 'Application accepted'],
@@ -250,7 +250,7 @@ describe('JobApplicants', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
     expect(app.navigator.opened).toEqual(['PostUpdateJob', 'deleteDialog']);
-    expect((app.navigator.stack[1].params as { job: Datum }).job.id).toBe(9);
+    expect((app.navigator.stack[1].params as { job: JobItem }).job.id).toBe(9);
   });
 });
 
@@ -267,7 +267,7 @@ describe('deleteDialog', () => {
       app.navigator.open('ClientMainScreen');
       app.navigator.open('JobApplicants');
       app.navigator.open('deleteDialog');
-      render(<DeleteDialog route={{ params: { job: Datum.fromJson(jobItem({ id: 9 })) } }} />);
+      render(<DeleteDialog route={{ params: { job: JobItem.fromJson(jobItem({ id: 9 })) } }} />);
       expect(screen.getByText('Are you sure you want to delete this job?')).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
       await waitFor(() => expect(app.navigator.top).toBe('ClientMainScreen'));
@@ -281,7 +281,7 @@ describe('deleteDialog', () => {
     app = await jobScreensApp(CLIENT);
     app.navigator.open('JobApplicants');
     app.navigator.open('deleteDialog');
-    render(<DeleteDialog route={{ params: { job: Datum.fromJson(jobItem()) } }} />);
+    render(<DeleteDialog route={{ params: { job: JobItem.fromJson(jobItem()) } }} />);
     fireEvent.press(screen.getByRole('button', { name: 'No' }));
     expect(app.navigator.top).toBe('JobApplicants');
     expect(app.server.calls('GET api/job-delete')).toHaveLength(0);
@@ -295,7 +295,7 @@ describe('AcceptedApplicants', () => {
     app.server.on('POST api/send-job-completion-request-client', {
       body: { message: 'Job completion request sent to the worker.' },
     });
-    render(<AcceptedApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 33 })) } }} />);
+    render(<AcceptedApplicants route={{ params: { job: JobItem.fromJson(jobItem({ id: 33 })) } }} />);
     expect(await screen.findByText('Maria Santos')).toBeTruthy();
     expect(screen.getByText('Artisan(s)')).toBeTruthy();
     expect(app.server.calls('GET api/accepted-artisans')[0].query.get('job_id')).toBe('33');
@@ -319,10 +319,10 @@ describe('AcceptedApplicants', () => {
     app = await jobScreensApp(CLIENT);
     app.server.on('GET api/artisan-jobs-applied-list', { body: { data: [worker({ Firstname: 'Carlo' })] } });
     app.server.on('GET api/accepted-artisans', { body: { data: [] } });
-    const first = render(<JobApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 1 })) } }} />);
+    const first = render(<JobApplicants route={{ params: { job: JobItem.fromJson(jobItem({ id: 1 })) } }} />);
     expect(await screen.findByText('Carlo Santos')).toBeTruthy();
     first.unmount();
-    render(<AcceptedApplicants route={{ params: { job: Datum.fromJson(jobItem({ id: 2 })) } }} />);
+    render(<AcceptedApplicants route={{ params: { job: JobItem.fromJson(jobItem({ id: 2 })) } }} />);
     expect(await screen.findByText('No one has applied for this job')).toBeTruthy();
   });
 });

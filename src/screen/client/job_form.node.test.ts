@@ -1,4 +1,4 @@
-import { Datum } from '../../data/model/job';
+import { JobItem } from '../../data/model/job';
 import { suggestsFor } from '../search/search_rule';
 import { durationText, EMPTY_JOB_FORM, formatDate, jobFieldsFrom, prefill, validateJobForm } from './job_form';
 
@@ -56,7 +56,7 @@ describe('the update pre-fill', () => {
   });
 
   it('takes each field from the job; absent values give empty fields', () => {
-    const job = Datum.fromJson({ id: 1, type: 'Plumber', budget: '500', duration: null });
+    const job = JobItem.fromJson({ id: 1, type: 'Plumber', budget: '500', duration: null });
     expect(prefill(job)).toEqual({
       type: 'Plumber',
       experience: '',

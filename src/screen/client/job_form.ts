@@ -1,6 +1,6 @@
 // The job form's rules, kept apart from the screen so they can be checked on their own.
 import type { JobFields } from '../../data/repository/job_repo';
-import type { Datum } from '../../data/model/job';
+import type { JobItem } from '../../data/model/job';
 import type { JsonValue } from '../../data/model/json_reader';
 
 export const budgetTypes: readonly string[] = ['One-Time Payment', 'Per Hour', 'Per Week', 'Per Month'];
@@ -78,7 +78,7 @@ export function durationText(value: JsonValue | undefined): string {
 }
 
 /** The form's starting values for an update; absent values give empty fields. */
-export function prefill(job: Datum | undefined): JobFormValues {
+export function prefill(job: JobItem | undefined): JobFormValues {
   if (!job) return { ...EMPTY_JOB_FORM };
   return {
     type: job.type ?? '',

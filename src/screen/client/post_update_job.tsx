@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
-import { type Datum, idText } from '../../data/model/job';
+import { type JobItem, idText } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
@@ -22,7 +22,7 @@ import {
 
 export interface PostUpdateJobParams {
   /** Present: the form updates this job; absent: it posts a new one. */
-  job?: Datum;
+  job?: JobItem;
 }
 
 function BudgetTypeChips(props: { selected: number; onSelect: (index: number) => void }) {

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Datum } from '../../data/model/job';
+import type { JobItem } from '../../data/model/job';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { _companyInitial, clientName } from './job_tile';
 
 /** The client header of the job detail page. */
-export function CompanyCard({ job }: { job: Datum }) {
+export function CompanyCard({ job }: { job: JobItem }) {
   return (
     <View style={styles.outer}>
       <View style={styles.card}>

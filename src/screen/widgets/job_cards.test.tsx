@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Datum, Story } from '../../data/model/job';
+import { JobItem, Story } from '../../data/model/job';
 import { CanpaingsInfo } from '../canpaign/canpaings_info';
 import { JobTile } from './job_tile';
 import { jobItem, jobScreensApp } from './job_test_fixture';
@@ -16,7 +16,7 @@ afterEach(async () => {
 
 describe('JobTile', () => {
   it('cuts the description at three lines and shows the fields as received', () => {
-    render(<JobTile job={Datum.fromJson(jobItem({ description: 'long '.repeat(200), created_at: 'just now' }))} />);
+    render(<JobTile job={JobItem.fromJson(jobItem({ description: 'long '.repeat(200), created_at: 'just now' }))} />);
     expect(screen.getByText('long '.repeat(200)).props.numberOfLines).toBe(3);
     expect(screen.getByText('₱500')).toBeTruthy();
     expect(screen.getByText('just now')).toBeTruthy();
@@ -24,7 +24,7 @@ describe('JobTile', () => {
   });
 
   it('shows absent texts as empty', () => {
-    render(<JobTile job={Datum.fromJson({})} />);
+    render(<JobTile job={JobItem.fromJson({})} />);
     expect(screen.getByText('₱')).toBeTruthy();
     expect(screen.getByText(' ', { normalizer: (t) => t })).toBeTruthy();
   });

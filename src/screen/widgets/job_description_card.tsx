@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Datum } from '../../data/model/job';
+import type { JobItem } from '../../data/model/job';
 import { colors } from '../../theme/theme';
 
 function Row({ label, value }: { label: string; value: string }) {
@@ -13,7 +13,7 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 /** The whole job: headline, full description, budget, experience and posting date. */
-export function JobDescriptionCard({ job }: { job: Datum }) {
+export function JobDescriptionCard({ job }: { job: JobItem }) {
   return (
     <View style={styles.card}>
       <Text style={styles.type}>{job.type ?? ''}</Text>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Datum } from '../../data/model/job';
+import { JobItem } from '../../data/model/job';
 import { MessageDialog, VerifyDialog, VERIFY_TEXT } from './job_dialogs';
 import { JobDatailPage, type JobDatailPageParams } from './job_detail_page';
 import { jobItem, jobScreensApp } from './job_test_fixture';
@@ -12,14 +12,14 @@ afterEach(async () => {
 });
 
 function page(params: Partial<JobDatailPageParams>) {
-  const full = { job: Datum.fromJson(jobItem()), canApply: false, canMarkDone: false, ...params };
+  const full = { job: JobItem.fromJson(jobItem()), canApply: false, canMarkDone: false, ...params };
   return render(<JobDatailPage route={{ params: full }} />);
 }
 
 describe('the page', () => {
   it('shows the job in full with the description card rows', async () => {
     app = await jobScreensApp();
-    page({ job: Datum.fromJson(jobItem({ description: 'x'.repeat(600) })) });
+    page({ job: JobItem.fromJson(jobItem({ description: 'x'.repeat(600) })) });
     expect(screen.getByText('Job Details')).toBeTruthy();
     expect(screen.getByText('Ben Cruz')).toBeTruthy();
     expect(screen.getByText('Cebu')).toBeTruthy();
@@ -110,7 +110,7 @@ describe('"Job Completed"', () => {
     app = await jobScreensApp({ role: 'Artisan', kyc_complete: 'level3' });
     app.server.on('POST api/send-job-completion-request', { body: { message: 'Request sent' } });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    page({ canMarkDone: true, job: Datum.fromJson(jobItem({ id: 77 })) });
+    page({ canMarkDone: true, job: JobItem.fromJson(jobItem({ id: 77 })) });
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Job Completed' }));
     expect(app.notices.bars).toEqual([expect.objectContaining({ text: 'Please wait', durationMs: 4000 })]);

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controller/auth_controller';
 import { JobController } from '../../controller/job_controller';
-import { Datum, idText } from '../../data/model/job';
+import { JobItem, idText } from '../../data/model/job';
 import type { JsonValue } from '../../data/model/json_reader';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
@@ -15,7 +15,7 @@ import { JobDescriptionCard } from './job_description_card';
 import { Loader } from './loader';
 
 export interface JobDatailPageParams {
-  job: Datum;
+  job: JobItem;
   canApply: boolean;
   canMarkDone: boolean;
 }
@@ -65,7 +65,7 @@ function CompletionMenu(props: {
 /** One job in full; where a worker applies for a job or reports it done. */
 export function JobDatailPage(props: { route?: { params?: JobDatailPageParams } }) {
   const params = props.route?.params;
-  const job = params?.job ?? new Datum();
+  const job = params?.job ?? new JobItem();
   const canApply = Boolean(params?.canApply);
   const canMarkDone = Boolean(params?.canMarkDone);
   const jobs = useController(JobController);

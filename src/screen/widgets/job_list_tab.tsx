@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import type { Datum, Job } from '../../data/model/job';
+import type { JobItem, Job } from '../../data/model/job';
 import { colors } from '../../theme/theme';
 import { EmptyStateWidget } from './empty_state_widget';
 import { JobTile } from './job_tile';
@@ -13,7 +13,7 @@ export interface JobListTabProps {
   /** Whether the empty state also stands for a list read with no items. */
   emptyWhenNoItems?: boolean;
   emptyMessage: string;
-  onTap: (job: Datum) => void;
+  onTap: (job: JobItem) => void;
   onRefresh: () => void;
   /** Shown above the cards only while a list is on screen. */
   header?: React.ReactElement;

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { Datum } from '../../data/model/job';
+import type { JobItem } from '../../data/model/job';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 
 /** "first last"; an absent part shows as empty, the space stays. */
-export function clientName(job: Datum): string {
+export function clientName(job: JobItem): string {
   return `${job.client_fname ?? ''} ${job.client_lname ?? ''}`;
 }
 
@@ -31,7 +31,7 @@ export function _companyInitial(
 }
 
 /** The job card of every job list; each list gives it its own tap action. */
-export function JobTile({ job }: { job: Datum }) {
+export function JobTile({ job }: { job: JobItem }) {
   return (
     <View style={styles.outer}>
       <View style={styles.card}>

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
-import type { Datum } from '../../data/model/review';
+import type { ReviewItem } from '../../data/model/review';
 import { colors } from '../../theme/theme';
 import { useController } from '../use_controller';
 import { loader } from './loader';
@@ -19,7 +19,7 @@ export function starValue(star: string | undefined): number {
   return Number(star.trim());
 }
 
-export function ReviewRow({ item }: { item: Datum }) {
+export function ReviewRow({ item }: { item: ReviewItem }) {
   return (
     <View style={styles.row}>
       <View style={styles.avatar}>
