@@ -151,8 +151,10 @@ describe("the client's profile", () => {
     render(<ClientProfile />);
     if (name !== '') expect(screen.getByText(name)).toBeTruthy();
     expect(['Email', 'Phone number', 'State/Province'].map(value)).toEqual(values);
-    // the line under the name: pin and location
-    expect(screen.getAllByText(under === '' ? /^$/ : under).length).toBeGreaterThan(0);
+    // The line under the name: the pin, then the location as text (empty text when absent).
+    const pin = screen.UNSAFE_getByProps({ name: 'location-on' });
+    const line = pin.parent!.children.map((c) => (c === pin ? 'pin' : typeof c === 'string' ? c : c.props.children));
+    expect(line).toEqual(['pin', under]);
     await press('EDIT PROFILE');
     expect(app.navigator.opened).toEqual(['ClientUpdateScreen']);
   });
