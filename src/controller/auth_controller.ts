@@ -1,4 +1,4 @@
-import { ApiResponse, FAILURE_MESSAGE, serverMessage, type DocumentHandle } from '../data/api/api_client';
+import { ApiResponse, FAILURE_MESSAGE, serverMessage } from '../data/api/api_client';
 import { readRecord } from '../data/model/json_reader';
 import { ResponseModel } from '../data/model/response_model';
 import { UserList } from '../data/model/user_list';
@@ -6,8 +6,8 @@ import { UserModel } from '../data/model/user_model';
 import type { AuthRepo, RegisterFields } from '../data/repository/auth_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { NetworkInfo } from '../helper/network_info';
-import { registry } from '../helper/service_registry';
 import { resetSession } from '../helper/session_reset';
+import type { DocumentHandle } from '../platform/documents';
 import { Controller } from './controller';
 import { untilReleased, type ControllerServices } from './services';
 
@@ -191,7 +191,7 @@ export class AuthController extends Controller {
     if (this.released) return;
     resetSession({
       removeToken: () => this.logOut(),
-      releaseAll: () => registry.releaseAll(),
+      releaseAll: () => this.services.releaseAll(),
       socialSignIn: this.services.socialSignIn,
       notices: this.services.notices,
       navigator: this.services.navigator,

@@ -1,4 +1,3 @@
-import type { ServiceRegistry } from '../helper/service_registry';
 import type { DocumentPicker } from '../platform/document_picker';
 import type { ImageCompressor, ImagePicker } from '../platform/image_picker';
 import type { LocalNotifications } from '../platform/local_notifications';
@@ -6,7 +5,6 @@ import type { AppNavigator } from '../platform/navigation';
 import type { Notices } from '../platform/notices';
 import type { PushMessaging } from '../platform/push_messaging';
 import type { SocialSignIn } from '../platform/social_sign_in';
-import { Tokens } from '../platform/tokens';
 
 /** The device services a controller reaches, looked up when used so tests can swap them. */
 export interface ControllerServices {
@@ -18,6 +16,8 @@ export interface ControllerServices {
   readonly imageCompressor: ImageCompressor;
   readonly documentPicker: DocumentPicker;
   readonly localNotifications: LocalNotifications;
+  /** Drops every rebuildable service (records, picked files, lists): the registry's own release, handed in. */
+  releaseAll(): void;
 }
 
 const INERT_NOTICES: Notices = {
@@ -72,34 +72,6 @@ export function untilReleased(owner: { readonly released: boolean }, services: C
     get localNotifications() {
       return services.localNotifications;
     },
-  };
-}
-
-export function registryServices(registry: ServiceRegistry): ControllerServices {
-  return {
-    get notices() {
-      return registry.find(Tokens.notices);
-    },
-    get navigator() {
-      return registry.find(Tokens.navigator);
-    },
-    get push() {
-      return registry.find(Tokens.push);
-    },
-    get socialSignIn() {
-      return registry.find(Tokens.socialSignIn);
-    },
-    get imagePicker() {
-      return registry.find(Tokens.imagePicker);
-    },
-    get imageCompressor() {
-      return registry.find(Tokens.imageCompressor);
-    },
-    get documentPicker() {
-      return registry.find(Tokens.documentPicker);
-    },
-    get localNotifications() {
-      return registry.find(Tokens.localNotifications);
-    },
+    releaseAll: () => services.releaseAll(),
   };
 }

@@ -10,7 +10,7 @@ import { JobController } from '../controller/job_controller';
 import { MessageController } from '../controller/message_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { ReviewController } from '../controller/review_controller';
-import { registryServices } from '../controller/services';
+import type { ControllerServices } from '../controller/services';
 import type { SettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
 import { ServiceRegistry } from './service_registry';
@@ -50,4 +50,39 @@ export async function init(registry: ServiceRegistry, opts: InitOptions): Promis
   registry.register(MessageController, (r) => new MessageController(r.find(MessageRepo), services));
   registry.register(ReviewController, (r) => new ReviewController(r.find(ReviewRepo), services));
   registry.register(NotificationController, (r) => new NotificationController(r.find(NotificationRepo), services));
+}
+
+/**
+ * The device services as the controllers reach them: looked up in the registry
+ * when used, so a fake put in later is the one they get, and the registry's own
+ * release for a session that ends.
+ */
+function registryServices(registry: ServiceRegistry): ControllerServices {
+  return {
+    get notices() {
+      return registry.find(Tokens.notices);
+    },
+    get navigator() {
+      return registry.find(Tokens.navigator);
+    },
+    get push() {
+      return registry.find(Tokens.push);
+    },
+    get socialSignIn() {
+      return registry.find(Tokens.socialSignIn);
+    },
+    get imagePicker() {
+      return registry.find(Tokens.imagePicker);
+    },
+    get imageCompressor() {
+      return registry.find(Tokens.imageCompressor);
+    },
+    get documentPicker() {
+      return registry.find(Tokens.documentPicker);
+    },
+    get localNotifications() {
+      return registry.find(Tokens.localNotifications);
+    },
+    releaseAll: () => registry.releaseAll(),
+  };
 }

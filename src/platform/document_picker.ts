@@ -1,4 +1,4 @@
-import type { DocumentHandle } from '../data/api/api_client';
+import type { DocumentHandle } from './documents';
 
 export interface PickedDocument {
   /** A file path on phones, the picked File in the browser. */

@@ -1,4 +1,4 @@
-import type { DocumentHandle } from '../data/api/api_client';
+import type { DocumentHandle } from './documents';
 
 /** On phones a picked document is a file address; the networking layer reads it. */
 export async function readDocument(doc: DocumentHandle): Promise<{ name: string; bytes: Uint8Array }> {

@@ -1,4 +1,4 @@
-import type { DocumentHandle } from '../data/api/api_client';
+import type { DocumentHandle } from './documents';
 
 /** In the browser a picked document is the File itself: there are no paths. */
 export async function readDocument(doc: DocumentHandle): Promise<{ name: string; bytes: Uint8Array }> {

@@ -1,7 +1,7 @@
 import { token } from '../helper/service_registry';
-import type { DocumentReader } from '../data/api/api_client';
 import type { Connectivity } from './connectivity';
 import type { DocumentPicker } from './document_picker';
+import type { DocumentReader } from './documents';
 import type { ImageCompressor, ImagePicker } from './image_picker';
 import type { LinkLauncher } from './link_launcher';
 import type { LocalNotifications } from './local_notifications';

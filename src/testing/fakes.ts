@@ -1,5 +1,5 @@
 // Fakes of the device services, for tests. Each records what the app asked of it.
-import type { DocumentHandle } from '../data/api/api_client';
+import type { DocumentHandle } from '../platform/documents';
 import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import type { DocumentPicker, PickedDocument } from '../platform/document_picker';
 import type { ImageCompressor, ImagePicker, PickedPicture } from '../platform/image_picker';

@@ -1,5 +1,6 @@
 import { debugLog, isLogging, loggableBody } from '../../helper/log';
 import type { SettingsStore } from '../../helper/settings_store';
+import type { DocumentHandle, DocumentReader } from '../../platform/documents';
 import { formatStamp } from '../model/json_reader';
 import { decodeText } from './text_decoding';
 
@@ -22,12 +23,6 @@ export class MultipartBody {
     readonly bytes: Uint8Array,
   ) {}
 }
-
-/** A document picked on the device: a file path on phones, the picked File in the browser. */
-export type DocumentHandle = string | { name: string; arrayBuffer(): Promise<ArrayBuffer>; type?: string };
-
-/** Reads a picked document into memory with its file name. */
-export type DocumentReader = (doc: DocumentHandle) => Promise<{ name: string; bytes: Uint8Array }>;
 
 export const FAILURE_MESSAGE = 'Connection to API server failed due to internet connection';
 

@@ -1,5 +1,6 @@
-import { ApiClient, ApiResponse, MultipartBody, queryValue, type DocumentHandle } from '../api/api_client';
+import { ApiClient, ApiResponse, MultipartBody, queryValue } from '../api/api_client';
 import type { SettingsStore } from '../../helper/settings_store';
+import type { DocumentHandle } from '../../platform/documents';
 
 export type AuthType = 'normal' | 'google' | 'facebook';
 
