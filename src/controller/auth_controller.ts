@@ -5,10 +5,10 @@ import { UserList } from '../data/model/user_list';
 import { UserModel } from '../data/model/user_model';
 import type { AuthRepo, RegisterFields } from '../data/repository/auth_repo';
 import { debugLog, loggableBody } from '../helper/log';
-import { NetworkInfo } from '../helper/network_info';
 import { resetSession } from '../helper/session_reset';
 import type { DocumentHandle } from '../platform/documents';
 import { Controller } from './controller';
+import { ProfileUploads, type PickKind, type ProfileInput } from './profile_uploads';
 import { untilReleased, type ControllerServices } from './services';
 
 export interface RegisterInput {
@@ -30,65 +30,14 @@ export interface RegisterInput {
   picture: Uint8Array | undefined;
 }
 
-/** The four picked-file slots, named by the kind a pick is asked for. */
-export type PickKind = 'file' | 'billing' | 'validId' | 'permit';
-
-export const PICK_KINDS: readonly PickKind[] = ['file', 'billing', 'validId', 'permit'];
-
-/** What a slot's display text reads once something is picked into it. */
-const PICKED_TEXT: Record<PickKind, string> = {
-  file: 'Image selected',
-  billing: 'File Selected',
-  validId: 'File Selected',
-  permit: 'File Selected',
-};
-
-function isPickKind(kind: string): kind is PickKind {
-  return (PICK_KINDS as readonly string[]).includes(kind);
-}
-
-/** The nine texts of a profile editor, as typed. */
-export interface ProfileInput {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  address: string;
-  skill: string;
-  experience: string;
-  about: string;
-  linkedin: string;
-  hourlyRate: string;
-}
-
-/** The profile update's fields in the order the server receives them; a client sends six. */
-export function profileFields(worker: boolean, input: ProfileInput, pushToken: string): Record<string, string> {
-  if (!worker) {
-    return {
-      fname: input.firstName,
-      lname: input.lastName,
-      mobile: input.phone,
-      role: 'User',
-      location: input.address,
-      fcm_token: pushToken,
-    };
-  }
-  return {
-    fname: input.firstName,
-    lname: input.lastName,
-    mobile: input.phone,
-    location: input.address,
-    skill_1: input.skill,
-    role: 'Artisan',
-    experience: input.experience,
-    message: input.about,
-    linkedin: input.linkedin,
-    hourly_rate: input.hourlyRate,
-    fcm_token: pushToken,
-  };
-}
-
-export const KYC_SUCCESS = 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length';
-export const KYC3_SUCCESS = 'Please Wait For Approval. This may take about 24 hours depending on queue length';
+export {
+  KYC3_SUCCESS,
+  KYC_SUCCESS,
+  PICK_KINDS,
+  profileFields,
+  type PickKind,
+  type ProfileInput,
+} from './profile_uploads';
 
 /** The screen a verified profile leads to. */
 export function homeFor(user: UserModel): 'VerifyEmail' | 'MainScreen' | 'ClientMainScreen' {
@@ -103,17 +52,9 @@ export class AuthController extends Controller {
   artisanList: UserList | undefined;
   searchResults: UserList | undefined;
 
-  /** Compressed picture bytes waiting to be uploaded, one per kind. */
-  private readonly pickedFiles: Record<PickKind, Uint8Array | undefined> = {
-    file: undefined,
-    billing: undefined,
-    validId: undefined,
-    permit: undefined,
-  };
-  /** Each slot's display text: empty until something is picked into it. */
-  private readonly pickedTexts: Record<PickKind, string> = { file: '', billing: '', validId: '', permit: '' };
-
   protected readonly services: ControllerServices;
+  /** The four picked-file slots and the uploads that send them. */
+  private readonly uploads: ProfileUploads;
 
   constructor(
     readonly repo: AuthRepo,
@@ -121,6 +62,14 @@ export class AuthController extends Controller {
   ) {
     super();
     this.services = untilReleased(this, services);
+    this.uploads = new ProfileUploads({
+      repo,
+      services: this.services,
+      withBusy: (work) => this.withBusy(work),
+      notify: () => this.notify(),
+      getProfile: () => this.getProfile(),
+      pushToken: () => this.pushToken(),
+    });
   }
 
   /** A failure that only goes to the debug log. */
@@ -208,12 +157,7 @@ export class AuthController extends Controller {
   async register(input: RegisterInput): Promise<void> {
     this.setBusy(true);
     try {
-      let pushToken = '';
-      try {
-        pushToken = await this.services.push.getToken();
-      } catch {
-        pushToken = '';
-      }
+      const pushToken = await this.pushToken();
       const fields: RegisterFields = {
         fname: input.firstName,
         lname: input.lastName,
@@ -249,8 +193,7 @@ export class AuthController extends Controller {
   /** Removes the session token at once and empties the slots; the rest of the reset is helper/logout's. */
   logOut(): void {
     this.repo.deleteToken();
-    // Nothing picked for this account may go out with the next one's uploads.
-    for (const kind of PICK_KINDS) this.emptySlot(kind);
+    this.uploads.emptyAll();
     this.notify();
   }
 
@@ -283,23 +226,6 @@ export class AuthController extends Controller {
     });
   }
 
-  // ---- Picked files, profile, documents, verification, bank details ----
-
-  /** The bytes waiting in a slot, or undefined when nothing is picked. */
-  slot(kind: PickKind): Uint8Array | undefined {
-    return this.pickedFiles[kind];
-  }
-
-  /** The slot's display text: "" until a pick fills it. */
-  slotText(kind: PickKind): string {
-    return this.pickedTexts[kind];
-  }
-
-  private emptySlot(kind: PickKind): void {
-    this.pickedFiles[kind] = undefined;
-    this.pickedTexts[kind] = '';
-  }
-
   /** The push token at this moment, or "" when the push service has none or fails. */
   private async pushToken(): Promise<string> {
     try {
@@ -309,90 +235,45 @@ export class AuthController extends Controller {
     }
   }
 
+  // ---- Picked files, profile, documents, verification (the uploads' own), bank details ----
+
+  /** The bytes waiting in a slot, or undefined when nothing is picked. */
+  slot(kind: PickKind): Uint8Array | undefined {
+    return this.uploads.slot(kind);
+  }
+
+  /** The slot's display text: "" until a pick fills it. */
+  slotText(kind: PickKind): string {
+    return this.uploads.slotText(kind);
+  }
+
   /** Lets the user pick a gallery picture and stores it, compressed, in the slot of that kind. */
-  async pickImage(type: string = 'file'): Promise<void> {
-    try {
-      const picked = await this.services.imagePicker.pickFromGallery();
-      if (picked) {
-        const bytes = await new NetworkInfo(this.services.imageCompressor).compressImage(picked);
-        if (isPickKind(type)) {
-          this.pickedFiles[type] = bytes;
-          this.pickedTexts[type] = PICKED_TEXT[type];
-        }
-      }
-    } catch (e) {
-      // A picture that cannot be read leaves the slot as it was.
-      debugLog(`====> pickImage: ${e instanceof Error ? e.message : String(e)}`);
-    }
-    this.notify();
+  pickImage(type: string = 'file'): Promise<void> {
+    return this.uploads.pickImage(type);
   }
 
   /** Sends the profile; true on a 200 answer. The "file" slot stays filled. */
-  async updateDetails(worker: boolean, input: ProfileInput): Promise<boolean> {
-    return this.withBusy(async () => {
-      const fields = profileFields(worker, input, await this.pushToken());
-      const response = await this.repo.updateProfile(fields, this.pickedFiles.file);
-      if (response.ok) this.services.notices.showTitled('Message', 'Profile Updated Successfully');
-      else this.services.notices.showTitled('Message', serverMessage(response));
-      return response.ok;
-    });
+  updateDetails(worker: boolean, input: ProfileInput): Promise<boolean> {
+    return this.uploads.updateDetails(worker, input);
   }
 
   /** Lets the user pick one PDF and uploads it as the CV or portfolio. */
-  async selectDoc(fieldName: 'cv' | 'portfolio'): Promise<void> {
-    let handle: DocumentHandle | undefined;
-    try {
-      handle = (await this.services.documentPicker.pickPdf())?.handle;
-    } catch (e) {
-      debugLog(`====> selectDoc: ${e instanceof Error ? e.message : String(e)}`);
-      return;
-    }
-    if (handle === undefined || handle === '') return;
-    void this.cvPortfolio(fieldName, handle);
+  selectDoc(fieldName: 'cv' | 'portfolio'): Promise<void> {
+    return this.uploads.selectDoc(fieldName);
   }
 
-  async cvPortfolio(fieldName: string, doc: DocumentHandle): Promise<void> {
-    await this.withBusy(async () => {
-      const response = await this.repo.cvAndPortfolioUpload(fieldName, doc);
-      if (response.ok) {
-        // The reload leads on to the home screen once more, on top.
-        void this.getProfile();
-        this.services.notices.showTitled('Message', 'Updated successfully');
-      } else {
-        this.services.notices.showTitled('Message', 'An error occured');
-      }
-    });
+  cvPortfolio(fieldName: string, doc: DocumentHandle): Promise<void> {
+    return this.uploads.cvPortfolio(fieldName, doc);
   }
 
   /** Level one or two with the "file" slot as the document; true on a 200 answer. */
-  async kycUpload(type: string, levelOne: boolean): Promise<boolean> {
-    return this.withBusy(async () => {
-      const document = this.pickedFiles.file;
-      let ok = false;
-      if (document) {
-        const response = await this.repo.kycUpload(document, levelOne, type);
-        ok = response.ok;
-      }
-      this.services.notices.showTitled('Message', ok ? KYC_SUCCESS : 'An error occured');
-      this.emptySlot('file');
-      return ok;
-    });
+  kycUpload(type: string, levelOne: boolean): Promise<boolean> {
+    return this.uploads.kycUpload(type, levelOne);
   }
 
   /** Level three with the three document slots; true on a 200 answer. They stay filled. */
-  async kyc3Upload(bankName: string, accountName: string, accountNumber: string): Promise<boolean> {
-    return this.withBusy(async () => {
-      const fields = { bname: bankName, aname: accountName, anumber: accountNumber };
-      const { billing, permit, validId } = this.pickedFiles;
-      let ok = false;
-      if (billing && permit && validId) {
-        const response = await this.repo.kyc3Upload(billing, fields, permit, validId);
-        ok = response.ok;
-      }
-      this.services.notices.showTitled('Message', ok ? KYC3_SUCCESS : 'An error ocuured');
-      this.emptySlot('file');
-      return ok;
-    });
+  kyc3Upload(bankName: string, accountName: string, accountNumber: string): Promise<boolean> {
+    return this.uploads.kyc3Upload(bankName, accountName, accountNumber);
   }
 
   /** True on a 200 answer. */

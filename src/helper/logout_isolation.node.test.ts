@@ -47,7 +47,8 @@ const ANSWERS: Record<string, unknown> = {
 function held(c: Controller): string {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(c)) {
-    if (['repo', 'services', 'listeners', 'disposed'].includes(key) || key.startsWith('_')) continue;
+    // The picked-file slots are read below through slot() and slotText(); `uploads` is where they live.
+    if (['repo', 'services', 'listeners', 'disposed', 'uploads'].includes(key) || key.startsWith('_')) continue;
     out[key] =
       value && typeof value === 'object' && 'toJson' in value ? (value as { toJson(): unknown }).toJson() : value;
   }

@@ -1,0 +1,208 @@
+// The picked-file slots of the account and the uploads that send them: the
+// profile with its picture, the CV and portfolio, and the verification levels.
+// The AuthController owns one and offers its operations under its own names.
+import { serverMessage } from '../data/api/api_client';
+import type { AuthRepo } from '../data/repository/auth_repo';
+import { debugLog } from '../helper/log';
+import { NetworkInfo } from '../helper/network_info';
+import type { DocumentHandle } from '../platform/documents';
+import type { ControllerServices } from './services';
+
+/** The four picked-file slots, named by the kind a pick is asked for. */
+export type PickKind = 'file' | 'billing' | 'validId' | 'permit';
+
+export const PICK_KINDS: readonly PickKind[] = ['file', 'billing', 'validId', 'permit'];
+
+/** What a slot's display text reads once something is picked into it. */
+const PICKED_TEXT: Record<PickKind, string> = {
+  file: 'Image selected',
+  billing: 'File Selected',
+  validId: 'File Selected',
+  permit: 'File Selected',
+};
+
+function isPickKind(kind: string): kind is PickKind {
+  return (PICK_KINDS as readonly string[]).includes(kind);
+}
+
+/** The nine texts of a profile editor, as typed. */
+export interface ProfileInput {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  address: string;
+  skill: string;
+  experience: string;
+  about: string;
+  linkedin: string;
+  hourlyRate: string;
+}
+
+/** The profile update's fields in the order the server receives them; a client sends six. */
+export function profileFields(worker: boolean, input: ProfileInput, pushToken: string): Record<string, string> {
+  if (!worker) {
+    return {
+      fname: input.firstName,
+      lname: input.lastName,
+      mobile: input.phone,
+      role: 'User',
+      location: input.address,
+      fcm_token: pushToken,
+    };
+  }
+  return {
+    fname: input.firstName,
+    lname: input.lastName,
+    mobile: input.phone,
+    location: input.address,
+    skill_1: input.skill,
+    role: 'Artisan',
+    experience: input.experience,
+    message: input.about,
+    linkedin: input.linkedin,
+    hourly_rate: input.hourlyRate,
+    fcm_token: pushToken,
+  };
+}
+
+export const KYC_SUCCESS = 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length';
+export const KYC3_SUCCESS = 'Please Wait For Approval. This may take about 24 hours depending on queue length';
+
+/** What the uploads use of the controller that owns them. */
+export interface UploadOwner {
+  readonly repo: AuthRepo;
+  /** The owner's services, quiet once it is released. */
+  readonly services: ControllerServices;
+  /** Runs one server operation under the owner's busy flag, the one flag all its operations share. */
+  withBusy<T>(work: () => Promise<T>): Promise<T>;
+  notify(): void;
+  /** Reloads the profile after a document upload. */
+  getProfile(): Promise<void>;
+  /** The push token at this moment, or "". */
+  pushToken(): Promise<string>;
+}
+
+export class ProfileUploads {
+  /** Compressed picture bytes waiting to be uploaded, one per kind. */
+  private readonly files: Record<PickKind, Uint8Array | undefined> = {
+    file: undefined,
+    billing: undefined,
+    validId: undefined,
+    permit: undefined,
+  };
+  /** Each slot's display text: empty until something is picked into it. */
+  private readonly texts: Record<PickKind, string> = { file: '', billing: '', validId: '', permit: '' };
+
+  constructor(private readonly owner: UploadOwner) {}
+
+  /** The bytes waiting in a slot, or undefined when nothing is picked. */
+  slot(kind: PickKind): Uint8Array | undefined {
+    return this.files[kind];
+  }
+
+  /** The slot's display text: "" until a pick fills it. */
+  slotText(kind: PickKind): string {
+    return this.texts[kind];
+  }
+
+  /** Empties every slot; nothing picked for one account may go out with the next one's uploads. */
+  emptyAll(): void {
+    for (const kind of PICK_KINDS) this.empty(kind);
+  }
+
+  private empty(kind: PickKind): void {
+    this.files[kind] = undefined;
+    this.texts[kind] = '';
+  }
+
+  /** Lets the user pick a gallery picture and stores it, compressed, in the slot of that kind. */
+  async pickImage(type: string): Promise<void> {
+    const { services } = this.owner;
+    try {
+      const picked = await services.imagePicker.pickFromGallery();
+      if (picked) {
+        const bytes = await new NetworkInfo(services.imageCompressor).compressImage(picked);
+        if (isPickKind(type)) {
+          this.files[type] = bytes;
+          this.texts[type] = PICKED_TEXT[type];
+        }
+      }
+    } catch (e) {
+      // A picture that cannot be read leaves the slot as it was.
+      debugLog(`====> pickImage: ${e instanceof Error ? e.message : String(e)}`);
+    }
+    this.owner.notify();
+  }
+
+  /** Sends the profile; true on a 200 answer. The "file" slot stays filled. */
+  async updateDetails(worker: boolean, input: ProfileInput): Promise<boolean> {
+    const owner = this.owner;
+    return owner.withBusy(async () => {
+      const fields = profileFields(worker, input, await owner.pushToken());
+      const response = await owner.repo.updateProfile(fields, this.files.file);
+      if (response.ok) owner.services.notices.showTitled('Message', 'Profile Updated Successfully');
+      else owner.services.notices.showTitled('Message', serverMessage(response));
+      return response.ok;
+    });
+  }
+
+  /** Lets the user pick one PDF and uploads it as the CV or portfolio. */
+  async selectDoc(fieldName: 'cv' | 'portfolio'): Promise<void> {
+    let handle: DocumentHandle | undefined;
+    try {
+      handle = (await this.owner.services.documentPicker.pickPdf())?.handle;
+    } catch (e) {
+      debugLog(`====> selectDoc: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (handle === undefined || handle === '') return;
+    void this.cvPortfolio(fieldName, handle);
+  }
+
+  async cvPortfolio(fieldName: string, doc: DocumentHandle): Promise<void> {
+    const owner = this.owner;
+    await owner.withBusy(async () => {
+      const response = await owner.repo.cvAndPortfolioUpload(fieldName, doc);
+      if (response.ok) {
+        // The reload leads on to the home screen once more, on top.
+        void owner.getProfile();
+        owner.services.notices.showTitled('Message', 'Updated successfully');
+      } else {
+        owner.services.notices.showTitled('Message', 'An error occured');
+      }
+    });
+  }
+
+  /** Level one or two with the "file" slot as the document; true on a 200 answer. */
+  async kycUpload(type: string, levelOne: boolean): Promise<boolean> {
+    const owner = this.owner;
+    return owner.withBusy(async () => {
+      const document = this.files.file;
+      let ok = false;
+      if (document) {
+        const response = await owner.repo.kycUpload(document, levelOne, type);
+        ok = response.ok;
+      }
+      owner.services.notices.showTitled('Message', ok ? KYC_SUCCESS : 'An error occured');
+      this.empty('file');
+      return ok;
+    });
+  }
+
+  /** Level three with the three document slots; true on a 200 answer. They stay filled. */
+  async kyc3Upload(bankName: string, accountName: string, accountNumber: string): Promise<boolean> {
+    const owner = this.owner;
+    return owner.withBusy(async () => {
+      const fields = { bname: bankName, aname: accountName, anumber: accountNumber };
+      const { billing, permit, validId } = this.files;
+      let ok = false;
+      if (billing && permit && validId) {
+        const response = await owner.repo.kyc3Upload(billing, fields, permit, validId);
+        ok = response.ok;
+      }
+      owner.services.notices.showTitled('Message', ok ? KYC3_SUCCESS : 'An error ocuured');
+      this.empty('file');
+      return ok;
+    });
+  }
+}
