@@ -22,13 +22,24 @@ describe('registry', () => {
   });
 
   it('shares one instance until its screen is released, then builds a fresh one', async () => {
+    app.server.on('GET api/job-list', { body: { data: [{ id: 5, type: 'Plumber' }] } });
+    app.server.on('GET api/my-jobs', { hang: true });
     const a = app.registry.find(JobController, 'home-1');
+    await a.getJobs();
+    void a.getMyJobs();
+    // The first instance holds a list and is in the middle of a call.
+    expect(a.jobList?.data.map((j) => j.id)).toEqual([5]);
+    expect(a.busy).toBe(true);
+
     expect(app.registry.find(JobController, 'other')).toBe(a);
     app.registry.releaseScope('other');
     expect(app.registry.find(JobController)).toBe(a);
     app.registry.releaseScope('home-1');
+    expect(a.released).toBe(true);
+
     const b = app.registry.find(JobController, 'home-2');
     expect(b).not.toBe(a);
+    expect(b.jobList).toBeUndefined();
     expect(b.busy).toBe(false);
   });
 
