@@ -3,6 +3,7 @@ import { getAuth, GoogleAuthProvider, signInWithCredential, signOut } from '@rea
 import Constants from 'expo-constants';
 import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 import type { SocialAccount, SocialSignIn } from './social_sign_in';
+import { facebookAccount, facebookProfileFields, googleAccount } from './social_sign_in_mapping';
 
 type Extra = { googleWebClientId?: string; googleIosClientId?: string };
 
@@ -34,14 +35,7 @@ export class DeviceSocialSignIn implements SocialSignIn {
       const tokens = await GoogleSignin.getTokens();
       const credential = GoogleAuthProvider.credential(tokens.idToken, tokens.accessToken);
       const { user } = await signInWithCredential(getAuth(), credential);
-      const name = user.displayName ?? '';
-      return {
-        providerUserId: response.data.user.id,
-        providerToken: tokens.idToken,
-        email: user.email ?? '',
-        firstName: name,
-        lastName: name,
-      };
+      return googleAccount({ accountId: response.data.user.id, idToken: tokens.idToken, user });
     } catch {
       return undefined;
     }
@@ -53,18 +47,10 @@ export class DeviceSocialSignIn implements SocialSignIn {
       if (result.isCancelled) return undefined;
       const token = await AccessToken.getCurrentAccessToken();
       if (!token) return undefined;
-      const hasEmail = token.permissions.includes('email');
       // The profile is read from the Graph API: the SDK's cached profile is often
       // empty right after login and never carries the e-mail on Android.
-      const fields = hasEmail ? 'id,first_name,last_name,email,picture' : 'id,first_name,last_name,picture';
-      const me = await graphMe(token.accessToken, fields);
-      return {
-        providerUserId: text(me.id) || token.userID,
-        providerToken: token.accessToken,
-        email: hasEmail ? text(me.email) : '',
-        firstName: text(me.first_name),
-        lastName: text(me.last_name),
-      };
+      const me = await graphMe(token.accessToken, facebookProfileFields(token));
+      return facebookAccount(token, me);
     } catch {
       return undefined;
     }
@@ -92,10 +78,6 @@ export class DeviceSocialSignIn implements SocialSignIn {
       // Never signed in with Facebook on this device.
     }
   }
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
 }
 
 function graphMe(accessToken: string, fields: string): Promise<Record<string, unknown>> {
