@@ -1,10 +1,13 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
 import { firebaseMessagingBackgroundHandler } from './helper/notification';
+import { NotificationTapRouter, routeNames } from './helper/notification_taps';
 import { registry } from './helper/service_registry';
+import { SettingsStore } from './helper/settings_store';
 import { createDeviceServices } from './platform/device_services';
+import { DeviceNotificationTaps } from './platform/local_notifications_device';
 import { MyApp } from './screen/app';
-import { StackNavigator } from './screen/navigation_service';
+import { navigationRef, StackNavigator } from './screen/navigation_service';
 import { StartupFailure } from './screen/startup_failure';
 import { startSequence, type StartStep } from './start_sequence';
 
@@ -14,12 +17,15 @@ function Root(props: { start: () => Promise<StartStep | undefined> }) {
     { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; step: StartStep }
   >({ phase: 'starting' });
   const run = React.useCallback(() => {
-    setState({ phase: 'starting' });
     void props.start().then((failed) => setState(failed ? { phase: 'failed', step: failed } : { phase: 'ready' }));
   }, [props]);
   React.useEffect(run, [run]);
+  const retry = () => {
+    setState({ phase: 'starting' });
+    run();
+  };
   if (state.phase === 'ready') return React.createElement(MyApp);
-  if (state.phase === 'failed') return React.createElement(StartupFailure, { step: state.step, onRetry: run });
+  if (state.phase === 'failed') return React.createElement(StartupFailure, { step: state.step, onRetry: retry });
   return null;
 }
 
@@ -29,6 +35,16 @@ export function main(): void {
   // entry point without a root: the handler must be in place before the root.
   device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
   const navigator = new StackNavigator();
-  const start = () => startSequence(registry, device, navigator);
+  const taps = new NotificationTapRouter({
+    taps: new DeviceNotificationTaps(),
+    navigator,
+    hasSession: () => registry.find(SettingsStore).containsKey('token'),
+  });
+  navigationRef.addListener('state', (e) => taps.stackChanged(routeNames(e.data.state)));
+  const start = async () => {
+    const failed = await startSequence(registry, device, navigator);
+    if (!failed) taps.start();
+    return failed;
+  };
   registerRootComponent(() => React.createElement(Root, { start }));
 }

@@ -34,6 +34,8 @@ const mockExpo = {
   handler: jest.fn(),
   permissions: { granted: false, canAskAgain: true },
   requests: 0,
+  lastResponse: null as object | null,
+  responseListeners: new Set<(r: object) => void>(),
 };
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
@@ -49,6 +51,15 @@ jest.mock('expo-notifications', () => ({
   requestPermissionsAsync: async () => {
     mockExpo.requests++;
     return { granted: true, canAskAgain: true };
+  },
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  addNotificationResponseReceivedListener: (l: (r: object) => void) => {
+    mockExpo.responseListeners.add(l);
+    return { remove: () => mockExpo.responseListeners.delete(l) };
+  },
+  getLastNotificationResponse: () => mockExpo.lastResponse,
+  clearLastNotificationResponse: () => {
+    mockExpo.lastResponse = null;
   },
 }));
 
@@ -106,15 +117,33 @@ describe('handleNotification', () => {
     expect(log).toEqual(['New message=================', 'New message=================']);
   });
 
+  // Android shows what has an Android section; iOS shows what arrives while
+  // the app is open, and leaves the background to the system.
   it.each([
-    ['a data-only message', { data: { kind: 'chat' } }],
-    ['a message without an Android section', { notification: { title: 'T', body: 'B' } }],
-    ['an empty message', {}],
-  ])('drops %s after the log line', async (_c, message) => {
-    const local = new FakeLocalNotifications();
-    await new PushNotification(local).handleNotification(message);
-    expect(local.shown).toEqual([]);
+    ['Android', true, false, { data: { kind: 'chat' } }, false],
+    ['Android', true, false, {}, false],
+    ['Android', true, false, { notification: { title: 'T', body: 'B' } }, false],
+    ['Android', true, true, { notification: { title: 'T', body: 'B', android: {} } }, true],
+    ['iOS', false, false, { notification: { title: 'T', body: 'B' } }, true],
+    ['iOS', false, false, { data: { kind: 'chat' } }, false],
+    ['iOS', false, true, { notification: { title: 'T', body: 'B' } }, false],
+  ])('%s (channels %s, background %s): %j shown: %s', async (_os, channels, background, message, shown) => {
+    const local = new FakeLocalNotifications(channels);
+    await new PushNotification(local, background).handleNotification(message);
+    expect(local.shown).toHaveLength(shown ? 1 : 0);
     expect(log).toEqual(['New message=================']);
+  });
+
+  it('shows a foreground message on iOS from its notification title and body', async () => {
+    const local = new FakeLocalNotifications(false);
+    const push = new PushNotification(local);
+    await push.handleNotification({ notification: { title: 'Ben', body: 'Hello' } });
+    await push.handleNotification({ notification: { title: 'Ben', body: 'Hello' } });
+    expect(local.shown.map((n) => [n.title, n.body])).toEqual([
+      ['Ben', 'Hello'],
+      ['Ben', 'Hello'],
+    ]);
+    expect(local.shown[0].id).not.toBe(local.shown[1].id);
   });
 
   it('shows a notification without a title with its body alone', async () => {
@@ -178,16 +207,31 @@ describe('device local notifications', () => {
     });
   });
 
-  it('has no channels on iOS and asks for permission once per run', async () => {
+  it('has no channels on iOS', () => {
     setOS('ios');
-    const { DeviceLocalNotifications } = load();
-    const ios = new DeviceLocalNotifications();
-    expect(ios.hasAndroidChannels).toBe(false);
-    setOS('android');
-    const local = new DeviceLocalNotifications();
-    await Promise.all([local.requestPermission(), local.requestPermission()]);
-    await local.requestPermission();
-    expect(mockExpo.requests).toBe(1);
+    expect(new (load().DeviceLocalNotifications)().hasAndroidChannels).toBe(false);
+  });
+
+  // Both platforms ask when the homes first load notifications; the answer is
+  // kept for the run, so each case starts with a fresh module.
+  it.each([
+    ['ios', { granted: false, canAskAgain: true }, 1, true],
+    ['android', { granted: false, canAskAgain: true }, 1, true],
+    ['ios', { granted: true, canAskAgain: true }, 0, true],
+    ['android', { granted: false, canAskAgain: false }, 0, false],
+  ])('on %s with %j asks %i time(s) per run and answers %s', async (os, permissions, asks, granted) => {
+    setOS(os);
+    mockExpo.permissions = permissions;
+    mockExpo.requests = 0;
+    let fresh!: ReturnType<typeof load>;
+    jest.isolateModules(() => {
+      fresh = load();
+    });
+    const local = new fresh.DeviceLocalNotifications();
+    const answers = await Promise.all([local.requestPermission(), local.requestPermission()]);
+    answers.push(await new fresh.DeviceLocalNotifications().requestPermission());
+    expect(answers).toEqual([granted, granted, granted]);
+    expect(mockExpo.requests).toBe(asks);
   });
 
   it('keeps the details on the shared constant', () => {
@@ -217,5 +261,118 @@ describe('device push messaging', () => {
     mockFirebase.getToken.mockRejectedValueOnce(new Error('offline'));
     expect(await push.getToken()).toBe('');
     expect(log.join('\n')).not.toContain('secret-push-token');
+  });
+});
+
+// As expo-notifications reports them: a remote message carries a push trigger,
+// an alert the app scheduled for immediate display has none of its own.
+const remoteOnIos = {
+  request: { identifier: 'apns-1', content: { title: 'Ben', body: 'Hi' }, trigger: { type: 'push', payload: {} } },
+};
+const scheduledOnIos = {
+  request: {
+    identifier: '42',
+    content: { title: 'Ben', body: 'Hi', sound: 'default' },
+    trigger: { class: 'UNNotificationTrigger', type: 'unknown' },
+  },
+};
+const scheduledOnAndroid = {
+  request: { identifier: '43', content: {}, trigger: { type: 'channel', channelId: 'high_importance_channel' } },
+};
+
+describe('foreground presentation', () => {
+  type Handler = { handleNotification: (n: object) => Promise<Record<string, boolean>> };
+  const installed = async (): Promise<Handler> => {
+    mockExpo.handler.mockClear();
+    const { DevicePushMessaging } =
+      require('../platform/push_messaging_device.native') as typeof import('../platform/push_messaging_device.native');
+    await new DevicePushMessaging().setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    expect(mockExpo.handler).toHaveBeenCalledTimes(1);
+    return mockExpo.handler.mock.calls[0][0] as Handler;
+  };
+  const all = { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true };
+
+  it('is installed by the push service at start, not by the first alert', async () => {
+    await installed();
+    mockExpo.handler.mockClear();
+    const { DeviceLocalNotifications } =
+      require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
+    await new DeviceLocalNotifications().show({ id: 1, title: 'T', body: 'B', channelId: 'high_importance_channel' });
+    expect(mockExpo.handler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an alert the app raised on iOS', scheduledOnIos, all],
+    ['an alert the app raised on Android', scheduledOnAndroid, all],
+    [
+      'a remote message on iOS (the app raises its own alert for it)',
+      remoteOnIos,
+      { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: true },
+    ],
+  ])('presents %s', async (_c, notification, behaviour) => {
+    const handler = await installed();
+    expect(await handler.handleNotification(notification)).toEqual(behaviour);
+  });
+
+  it("on iOS a foreground message is shown once: as the app's alert, with a sound, banner and list", async () => {
+    setOS('ios');
+    const handler = await installed();
+    const { DeviceLocalNotifications } =
+      require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
+    await new PushNotification(new DeviceLocalNotifications()).handleNotification({
+      notification: { title: 'Ben', body: 'Hi' },
+    });
+    expect(mockExpo.scheduled).toHaveLength(1);
+    const [req] = mockExpo.scheduled;
+    expect(req.trigger).toBeNull();
+    expect(req.content).toMatchObject({ title: 'Ben', body: 'Hi', sound: 'default' });
+    const asIosAsks = {
+      request: { identifier: req.identifier, content: req.content, trigger: scheduledOnIos.request.trigger },
+    };
+    expect(await handler.handleNotification(asIosAsks)).toEqual(all);
+    expect((await handler.handleNotification(remoteOnIos)).shouldShowBanner).toBe(false);
+  });
+});
+
+describe('device notification taps', () => {
+  const load = () =>
+    require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
+  const response = (identifier: string, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT') => ({
+    actionIdentifier,
+    notification: { request: { identifier, content: {}, trigger: null } },
+  });
+  const emit = (r: object) => {
+    for (const l of [...mockExpo.responseListeners]) l(r);
+  };
+  afterEach(() => {
+    mockExpo.lastResponse = null;
+    mockExpo.responseListeners.clear();
+  });
+
+  it('reports the tap that started the app once, and consumes it', () => {
+    const { DeviceNotificationTaps } = load();
+    mockExpo.lastResponse = response('7');
+    const taps: string[] = [];
+    const stop = new DeviceNotificationTaps().subscribe(() => taps.push('tap'));
+    // The same response may also arrive as an event.
+    emit(response('7'));
+    expect(taps).toEqual(['tap']);
+    expect(mockExpo.lastResponse).toBeNull();
+    stop();
+    new DeviceNotificationTaps().subscribe(() => taps.push('again'));
+    expect(taps).toEqual(['tap']);
+  });
+
+  it('reports each tap while running; other actions are not taps; nothing after unsubscribing', () => {
+    const { DeviceNotificationTaps } = load();
+    const taps: string[] = [];
+    const stop = new DeviceNotificationTaps().subscribe(() => taps.push('tap'));
+    emit(response('1'));
+    emit(response('2', 'reply'));
+    emit(response('3'));
+    expect(taps).toEqual(['tap', 'tap']);
+    stop();
+    emit(response('4'));
+    expect(taps).toHaveLength(2);
   });
 });

@@ -50,14 +50,23 @@ export function identityHash(value: object): number {
 
 /** Turns a received push message into a local notification. */
 export class PushNotification {
-  constructor(private readonly local: LocalNotifications) {}
+  /**
+   * @param inBackground true for the background entry point: on iOS the
+   *   system itself shows the messages that arrive while the app is not in
+   *   the foreground, and leaves those that arrive while it is open to the app.
+   */
+  constructor(
+    private readonly local: LocalNotifications,
+    private readonly inBackground = false,
+  ) {}
 
   async handleNotification(message: PushMessage): Promise<void> {
     debugLog(MESSAGE_LOG_LINE);
     const part = message.notification;
-    // Data-only messages, and messages without an Android section (iOS
-    // presents those itself), are not shown.
-    if (!part || !part.android) return;
+    // Data-only messages are not shown. On Android a message is shown when it
+    // has an Android section; elsewhere (iOS) when the app is open.
+    if (!part) return;
+    if (this.local.hasAndroidChannels ? !part.android : this.inBackground) return;
     const request: DetailedNotificationRequest = {
       id: identityHash(part),
       title: part.title,
@@ -105,5 +114,5 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   const services = backgroundServices();
   await services.push.initialize();
   debugLog(MESSAGE_LOG_LINE);
-  await new PushNotification(services.local).handleNotification(message);
+  await new PushNotification(services.local, true).handleNotification(message);
 }

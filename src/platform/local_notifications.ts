@@ -24,3 +24,12 @@ export interface LocalNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
 }
+
+/** Taps on the alerts the device shows, whether the app raised them or the push service did. */
+export interface NotificationTaps {
+  /**
+   * Calls the listener once per tap while the app runs. The tap that started
+   * the app, if any, is reported once at subscription.
+   */
+  subscribe(listener: () => void): () => void;
+}

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { AndroidNotificationDetails, DetailedNotificationRequest } from './local_notification_details';
-import type { LocalNotifications, NotificationChannel } from './local_notifications';
+import type { LocalNotifications, NotificationChannel, NotificationTaps } from './local_notifications';
 
 const IMPORTANCE: Record<NotificationChannel['importance'], Notifications.AndroidImportance> = {
   max: Notifications.AndroidImportance.MAX,
@@ -19,21 +19,37 @@ const PRIORITY: Record<AndroidNotificationDetails['priority'], Notifications.And
   min: Notifications.AndroidNotificationPriority.MIN,
 };
 
-let presentationSet = false;
 let permissionAsked: Promise<boolean> | undefined;
 
-/** Alerts raised while the app is open are shown, not swallowed. */
-function ensurePresentation(): void {
-  if (presentationSet) return;
-  presentationSet = true;
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
-  });
+export interface ForegroundPresentation {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/**
+ * How alerts are presented while the app is open. On iOS this decides for
+ * remote messages too: the push library hands the question to this handler
+ * whenever it is installed, and without one nothing is presented. A remote
+ * message that arrives in the foreground is shown by the app as its own alert,
+ * so the remote one only sets the badge; presenting both would alert twice.
+ */
+export function foregroundBehavior(
+  notification: Notifications.Notification,
+  options: ForegroundPresentation,
+): Notifications.NotificationBehavior {
+  const remote = (notification.request.trigger as { type?: string } | null)?.type === 'push';
+  return {
+    shouldShowBanner: options.alert && !remote,
+    shouldShowList: options.alert && !remote,
+    shouldPlaySound: options.sound && !remote,
+    shouldSetBadge: options.badge,
+  };
+}
+
+/** Installed once at start, before any alert can arrive. */
+export function setForegroundPresentation(options: ForegroundPresentation): void {
+  Notifications.setNotificationHandler({ handleNotification: async (n) => foregroundBehavior(n, options) });
 }
 
 /** The channel settings as expo-notifications takes them. */
@@ -86,20 +102,51 @@ export class DeviceLocalNotifications implements LocalNotifications {
   }
 
   async show(request: DetailedNotificationRequest): Promise<void> {
-    ensurePresentation();
     await Notifications.scheduleNotificationAsync(notificationInput(request));
   }
 
-  /** Android 13 and later show nothing without the user's consent; asked once per run. */
+  /**
+   * iOS and Android 13 and later show nothing without the user's consent
+   * (older Android grants it at install); asked once per run.
+   */
   requestPermission(): Promise<boolean> {
     if (!permissionAsked) {
       permissionAsked = (async () => {
         const current = await Notifications.getPermissionsAsync();
         if (current.granted) return true;
-        if (!this.hasAndroidChannels || !current.canAskAgain) return false;
+        if (!current.canAskAgain) return false;
         return (await Notifications.requestPermissionsAsync()).granted;
       })().catch(() => false);
     }
     return permissionAsked;
+  }
+}
+
+/**
+ * Taps through expo-notifications, which sees both the alerts the app raises
+ * and those the push service shows while the app is in the background (on iOS
+ * as the notification centre's delegate, on Android from the launch intent).
+ * Actions other than the plain tap are not taps.
+ */
+export class DeviceNotificationTaps implements NotificationTaps {
+  subscribe(listener: () => void): () => void {
+    let reported: string | undefined;
+    const report = (response: Notifications.NotificationResponse | null) => {
+      if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const id = response.notification.request.identifier;
+      // The tap that started the app can arrive both ways: as the last
+      // response and as an event.
+      if (id === reported) return;
+      reported = id;
+      listener();
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(report);
+    const launch = Notifications.getLastNotificationResponse();
+    if (launch) {
+      // Consumed: a later subscription (a retried start) must not act on it again.
+      Notifications.clearLastNotificationResponse();
+      report(launch);
+    }
+    return () => subscription.remove();
   }
 }

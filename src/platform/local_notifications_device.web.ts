@@ -1,4 +1,9 @@
-import type { LocalNotificationRequest, LocalNotifications, NotificationChannel } from './local_notifications';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationTaps,
+} from './local_notifications';
 
 /** The browser's notifications, only where the user has already allowed them. */
 export class DeviceLocalNotifications implements LocalNotifications {
@@ -15,5 +20,12 @@ export class DeviceLocalNotifications implements LocalNotifications {
     } catch {
       // Some browsers only allow notifications from a service worker.
     }
+  }
+}
+
+/** A browser shows only alerts the page raised while open; a click on one is not followed. */
+export class DeviceNotificationTaps implements NotificationTaps {
+  subscribe(_listener: () => void): () => void {
+    return () => undefined;
   }
 }

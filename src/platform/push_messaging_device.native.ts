@@ -6,6 +6,7 @@ import {
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { setForegroundPresentation } from './local_notifications_device';
 import type { PushMessage, PushMessaging } from './push_messaging';
 
 /** Only what the app reads of a message; the notification part is passed on as the same object. */
@@ -33,9 +34,12 @@ export class DevicePushMessaging implements PushMessaging {
     return onMessage(getMessaging(), (remote) => listener(toPushMessage(remote)));
   }
 
-  async setForegroundPresentationOptions(_options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
-    // The native module takes iOS's foreground presentation from firebase.json
-    // ("messaging_ios_foreground_presentation_options"); nothing to set at run time.
+  async setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void> {
+    // On iOS the push library's notification-centre delegate wraps the one of
+    // expo-notifications (which takes the place first, at load) and leaves the
+    // foreground decision to it, so firebase.json's presentation options are
+    // never read: expo-notifications' handler decides, for remote messages too.
+    setForegroundPresentation(options);
   }
 
   async getToken(): Promise<string> {

@@ -8,6 +8,7 @@ import type {
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannel,
+  NotificationTaps,
 } from '../platform/local_notifications';
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice, Notices } from '../platform/notices';
@@ -98,6 +99,26 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
   async show(request: LocalNotificationRequest): Promise<void> {
     this.shown.push(request);
+  }
+}
+
+/** Taps on alerts: `launchTap` is the tap that started the app, reported at subscription. */
+export class FakeNotificationTaps implements NotificationTaps {
+  launchTap = false;
+  private listeners = new Set<() => void>();
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    if (this.launchTap) {
+      this.launchTap = false;
+      listener();
+    }
+    return () => this.listeners.delete(listener);
+  }
+  tap(): void {
+    for (const l of [...this.listeners]) l();
+  }
+  get subscribers(): number {
+    return this.listeners.size;
   }
 }
 
