@@ -30,6 +30,7 @@ const INERT_NOTICES: Notices = {
 const INERT_NAVIGATOR: AppNavigator = {
   open: () => undefined,
   goBack: () => undefined,
+  goBackFrom: () => undefined,
   canGoBack: () => false,
   resetTo: () => undefined,
 };

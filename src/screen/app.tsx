@@ -4,17 +4,31 @@ import React, { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PushNotification } from '../helper/notification';
 import { registry } from '../helper/service_registry';
+import type { ScreenName, ScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { AppTheme } from '../theme/theme';
 import { navigationRef, StackNavigator } from './navigation_service';
 import { NoticeHost } from './notice_host';
 import { preloadScreens } from './lazy_screen';
 import { RootView } from './root_view';
-import { SCREENS } from './screens';
+import { SCREEN_NAMES, SCREENS, type ScreenEntry } from './screens';
 
 const PRELOAD_DELAY_MS = 1500;
 
-const Stack = createNativeStackNavigator();
+const Stack = createNativeStackNavigator<ScreenParams>();
+
+/** One screen of the stack, drawn with the params its name is opened with. */
+function stackScreen<K extends ScreenName>(name: K) {
+  const entry: ScreenEntry<K> = SCREENS[name];
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={entry.component}
+      options={entry.dialog ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
+    />
+  );
+}
 
 function routeKeys(state: NavigationState | PartialState<NavigationState> | undefined, into: Set<string>): void {
   if (!state) return;
@@ -62,14 +76,7 @@ export function MyApp() {
           onStateChange={(state) => syncScopes(state)}
         >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
-            {Object.entries(SCREENS).map(([name, entry]) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={entry.component}
-                options={entry.dialog ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
-              />
-            ))}
+            {SCREEN_NAMES.map(stackScreen)}
           </Stack.Navigator>
         </NavigationContainer>
         <NoticeHost />

@@ -11,7 +11,7 @@ import { makeTestApp, type TestApp } from '../testing/harness';
 import { ChatScreen, openChat, removeLastGrapheme } from './chats_screen';
 import { EmojiRecents, MAX_RECENTS } from './widgets/emoji_recents';
 
-const mockRoute = { key: 'chat-1', params: {} as object };
+const mockRoute = { key: 'chat-1', params: { peerId: '', peerName: '', peerPicture: '' } };
 const mockListeners: Array<(e: { data: { action: { type: string } } }) => void> = [];
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -56,7 +56,7 @@ afterEach(async () => {
 
 function open(peerId: string) {
   mockRoute.params = { peerId, peerName: 'Ben Cruz', peerPicture: '' };
-  return render(<ChatScreen />);
+  return render(<ChatScreen route={mockRoute} />);
 }
 
 describe('bubbles', () => {

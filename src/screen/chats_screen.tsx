@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import Graphemer from 'graphemer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -10,8 +10,10 @@ import { isPeerId, MessageController } from '../controller/message_controller';
 import type { ChatItem } from '../data/model/conversation';
 import { registry } from '../helper/service_registry';
 import { SettingsStore } from '../helper/settings_store';
+import type { ChatScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
+import type { ScreenProps } from './screen_props';
 import { useController, useService } from './use_controller';
 import { EmojiPanel } from './widgets/emoji_panel';
 import { EmojiRecents } from './widgets/emoji_recents';
@@ -19,13 +21,6 @@ import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { Loader } from './widgets/loader';
 import { ChatMessageTile } from './widgets/message_tile';
 import { ThreeDots } from './widgets/three_dot_widget';
-
-/** What opens a chat: the peer's user id as decimal text, the name for the app bar, the picture address. */
-export interface ChatScreenParams {
-  peerId: string;
-  peerName: string;
-  peerPicture: string;
-}
 
 /** Opens the chat with a peer; an id that is not a decimal integer opens nothing. */
 export function openChat(params: ChatScreenParams): boolean {
@@ -108,9 +103,9 @@ function TypingIndicator() {
 }
 
 /** The thread with one peer, the composer and the emoji panel. */
-export function ChatScreen() {
-  const params = (useRoute().params ?? {}) as Partial<ChatScreenParams>;
-  const peerId = params.peerId ?? '';
+export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
+  const params = route.params;
+  const peerId = params.peerId;
   const valid = isPeerId(peerId);
   const navigation = useNavigation();
   const controller = useService(MessageController);

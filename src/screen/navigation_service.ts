@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { AppNavigator } from '../platform/navigation';
+import type { AppNavigator, ScreenArgs, ScreenName, ScreenParams } from '../platform/navigation';
 
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+export const navigationRef = createNavigationContainerRef<ScreenParams>();
 
 /** Opens screens through the one navigation container of the app. */
 export class StackNavigator implements AppNavigator {
@@ -19,7 +19,7 @@ export class StackNavigator implements AppNavigator {
     else this.pending.push(work);
   }
 
-  open(screen: string, params?: object): void {
+  open<K extends ScreenName>(screen: K, ...[params]: ScreenArgs<K>): void {
     this.run(() => navigationRef.dispatch(StackActions.push(screen, params)));
   }
 
@@ -29,11 +29,21 @@ export class StackNavigator implements AppNavigator {
     });
   }
 
+  goBackFrom(routeKey: string, count = 1): void {
+    this.run(() => {
+      const state = navigationRef.getRootState();
+      // Already closed (by the back action, or by logout's reset): nothing of
+      // what is on the stack now belongs to it.
+      if (!state?.routes.some((route) => route.key === routeKey)) return;
+      navigationRef.dispatch({ ...StackActions.pop(count), source: routeKey, target: state.key });
+    });
+  }
+
   canGoBack(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
   }
 
-  resetTo(screen: string, params?: object): void {
+  resetTo<K extends ScreenName>(screen: K, ...[params]: ScreenArgs<K>): void {
     this.run(() => navigationRef.reset({ index: 0, routes: [{ name: screen, params }] }));
   }
 }

@@ -5,6 +5,7 @@ import { ReviewController } from '../controller/review_controller';
 import { Data, shownText } from '../data/model/user_model';
 import { registry } from '../helper/service_registry';
 import { Tokens } from '../platform/tokens';
+import type { ScreenProps } from './screen_props';
 import { useController, useService } from './use_controller';
 import { loader } from './widgets/loader';
 import {
@@ -18,11 +19,6 @@ import {
   ProfileSection,
 } from './widgets/profile_frame';
 import { ReviewSection } from './widgets/review_section';
-
-/** The worker's own profile record, as held when the drawer opened the screen. */
-export interface ProfileScreenParams {
-  data: Data;
-}
 
 /** "₱350/hr"; nothing when the record has no rate. */
 export function hourlyRateText(rate: unknown): string {
@@ -51,10 +47,10 @@ function DocumentsBlock({ data }: { data: Data }) {
   );
 }
 
-export function ProfileScreen(props: { route?: { params?: Partial<ProfileScreenParams> } }) {
+export function ProfileScreen({ route }: ScreenProps<'ProfileScreen'>) {
   const auth = useService(AuthController);
   const reviews = useService(ReviewController);
-  const given: Data = props.route?.params?.data ?? auth.userModel?.data ?? new Data();
+  const given = route.params.data;
 
   // Every draw loads the signed-in worker's reviews; only the review section redraws when they arrive.
   useEffect(() => {

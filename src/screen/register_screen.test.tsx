@@ -5,7 +5,8 @@ import { fields, files } from '../controller/multipart_parts.testutil';
 import { registry } from '../helper/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { installNodeFetch } from './node_fetch.testutil';
-import { RegisterForm, type RegisterScreenParams } from './register_screen';
+import type { RegisterScreenParams } from '../platform/navigation';
+import { RegisterForm } from './register_screen';
 
 installNodeFetch();
 

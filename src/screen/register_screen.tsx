@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
-import type { AuthType } from '../data/repository/auth_repo';
 import { registry } from '../helper/service_registry';
+import type { RegisterScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import { toggleVisibility } from './login_screen';
+import type { ScreenProps } from './screen_props';
 import { useController } from './use_controller';
 import { Dropdown } from './widgets/dropdown';
 import { FormField } from './widgets/form_field';
@@ -28,21 +28,6 @@ import {
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
 
-/**
- * How the registration screen is opened: empty from "Sign Up", pre-filled from
- * a Google or Facebook identity. A provider user id makes it the social variant.
- */
-export interface RegisterScreenParams {
-  email: string;
-  firstName: string;
-  lastName: string;
-  authType: AuthType;
-  /** The identity's user id at the provider; only in the social variant. */
-  providerUserId?: string;
-  /** The provider's proof of that identity; a secret, never logged. */
-  providerToken?: string;
-}
-
 export const ROLES = ['Worker', 'Client'] as const;
 
 type FieldName =
@@ -50,14 +35,8 @@ type FieldName =
 
 const validatePassword: Validator = (text) => (text.length === 0 ? 'Password is required' : undefined);
 
-export function RegisterScreen() {
-  let routeParams: Partial<RegisterScreenParams> | undefined;
-  try {
-    routeParams = useRoute().params as Partial<RegisterScreenParams> | undefined;
-  } catch {
-    routeParams = undefined;
-  }
-  return <RegisterForm params={routeParams ?? {}} />;
+export function RegisterScreen({ route }: ScreenProps<'RegisterScreen'>) {
+  return <RegisterForm params={route.params} />;
 }
 
 export function RegisterForm({ params }: { params: Partial<RegisterScreenParams> }) {

@@ -1,11 +1,13 @@
 import type React from 'react';
+import type { ScreenName } from '../platform/navigation';
+import type { ScreenProps } from './screen_props';
 import { lazyScreen } from './lazy_screen';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
 
-export interface ScreenEntry {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: React.ComponentType<any>;
+export interface ScreenEntry<K extends ScreenName> {
+  /** Drawn with the params its name is opened with. */
+  component: React.FunctionComponent<ScreenProps<K>>;
   /** Dialogs that flows close with "go back" sit on the stack over the page that opened them. */
   dialog?: boolean;
 }
@@ -15,7 +17,7 @@ export interface ScreenEntry {
  * screens are in the start bundle; the others share one bundle that loads when
  * one of them first opens (and in the background once the first screen is up).
  */
-export const SCREENS: Record<string, ScreenEntry> = {
+export const SCREENS: { [K in ScreenName]: ScreenEntry<K> } = {
   SplashScreen: { component: SplashScreen },
   LoginScreen: { component: LoginScreen },
   RegisterScreen: {
@@ -203,3 +205,6 @@ export const SCREENS: Record<string, ScreenEntry> = {
     dialog: true,
   },
 };
+
+/** The registered names, in the order above. */
+export const SCREEN_NAMES = Object.keys(SCREENS) as ScreenName[];

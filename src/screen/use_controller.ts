@@ -1,7 +1,11 @@
+// The one way screens reach services: each lookup belongs to the screen that
+// draws (its route key), so the screen's services are released when it closes.
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { Controller } from '../controller/controller';
 import { registry, type ServiceKey } from '../helper/service_registry';
+import type { ScreenArgs, ScreenName } from '../platform/navigation';
+import { Tokens } from '../platform/tokens';
 import { ScopeContext } from './scope_context';
 
 /** The route key of the screen drawing, so its lookups belong to it. */
@@ -33,4 +37,26 @@ export function useController<T extends Controller>(type: ServiceKey<T>): T {
     () => controller.version,
   );
   return controller;
+}
+
+/** The navigator as one screen uses it: it opens screens on top, and closes only itself. */
+export interface ScreenNavigator {
+  open<K extends ScreenName>(screen: K, ...params: ScreenArgs<K>): void;
+  /** Closes this screen and the `count - 1` under it, if it is still open; later calls do nothing. */
+  close(count?: number): void;
+}
+
+export function useNavigator(): ScreenNavigator {
+  const navigator = useService(Tokens.navigator);
+  // Drawn outside a navigator (a screen rendered on its own), the screen on top is meant.
+  const key = useScope() ?? registry.currentScope;
+  return useMemo(
+    () => ({
+      open: navigator.open.bind(navigator),
+      close: (count = 1) => {
+        if (key !== undefined) navigator.goBackFrom(key, count);
+      },
+    }),
+    [navigator, key],
+  );
 }

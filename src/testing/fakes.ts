@@ -48,6 +48,12 @@ export class FakeNavigator implements AppNavigator {
   goBack(): void {
     if (this.stack.length > 1) this.stack.pop();
   }
+  /** The route keys screens closed themselves by; the fake has no keys of its own and pops the top. */
+  readonly closedFrom: string[] = [];
+  goBackFrom(routeKey: string, count = 1): void {
+    this.closedFrom.push(routeKey);
+    for (let i = 0; i < count; i++) this.goBack();
+  }
   canGoBack(): boolean {
     return this.stack.length > 1;
   }

@@ -3,23 +3,19 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { Story } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { AppTheme, colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 import { CAROUSEL_PAUSE_MS, CAROUSEL_TIMING, neighbourDistance } from '../home_screen';
 import { SliderTile } from '../widgets/slider_tile';
-
-export interface FeaturedScreenParams {
-  stories: Story[];
-}
 
 const PAGE_FRACTION = 0.4;
 const ENLARGE = 0.2;
 
 /** Every featured story in a self-advancing vertical carousel. */
-export function FeaturedScreen(props: { route?: { params?: FeaturedScreenParams } }) {
-  const stories = props.route?.params?.stories ?? [];
+export function FeaturedScreen({ route }: ScreenProps<'FeaturedScreen'>) {
+  const { stories } = route.params;
   const insets = useSafeAreaInsets();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   const onLayout = (e: LayoutChangeEvent) => {

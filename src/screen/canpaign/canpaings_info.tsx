@@ -2,19 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Story } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 import { SliderTile } from '../widgets/slider_tile';
 
-export interface CanpaingsInfoParams {
-  story: Story;
-}
-
 /** One story in full. */
-export function CanpaingsInfo(props: { route?: { params?: CanpaingsInfoParams } }) {
-  const story = props.route?.params?.story ?? new Story();
+export function CanpaingsInfo({ route }: ScreenProps<'CanpaingsInfo'>) {
+  const { story } = route.params;
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>

@@ -1,23 +1,20 @@
 import React, { useEffect } from 'react';
 import { JobController } from '../../controller/job_controller';
-import { JobItem, idText } from '../../data/model/job';
+import { idText } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 import { useController } from '../use_controller';
 import { ApplicantFrame } from './applicant_frame';
-
-export interface AcceptedApplicantsParams {
-  job: JobItem;
-}
 
 const COMPLETED = 'Completed';
 const PLEASE_WAIT_MS = 4000;
 const MENU = [{ text: 'Job Completed', value: COMPLETED }] as const;
 
 /** The workers accepted for one of the client's active jobs, and the report that the job is done. */
-export function AcceptedApplicants(props: { route?: { params?: AcceptedApplicantsParams } }) {
-  const job = props.route?.params?.job ?? new JobItem();
+export function AcceptedApplicants({ route }: ScreenProps<'AcceptedApplicants'>) {
+  const { job } = route.params;
   const jobs = useController(JobController);
   const jobId = idText(job.id);
   useEffect(() => {

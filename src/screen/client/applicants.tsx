@@ -1,29 +1,22 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
-import { JobItem, idText } from '../../data/model/job';
+import { idText } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 import { useController, useService } from '../use_controller';
 import { ApplicantFrame } from './applicant_frame';
-
-export interface JobApplicantsParams {
-  job: JobItem;
-}
 
 const MENU = [
   { text: 'Update', value: 'Update' },
   { text: 'Delete', value: 'Delete' },
 ] as const;
 
-function jobParam(route?: { params?: JobApplicantsParams }): JobItem {
-  return route?.params?.job ?? new JobItem();
-}
-
 /** The workers who applied for one of the client's jobs, with the job's Update and Delete. */
-export function JobApplicants(props: { route?: { params?: JobApplicantsParams } }) {
-  const job = jobParam(props.route);
+export function JobApplicants({ route }: ScreenProps<'JobApplicants'>) {
+  const { job } = route.params;
   const jobs = useController(JobController);
   const jobId = idText(job.id);
   useEffect(() => {
@@ -51,8 +44,8 @@ export function JobApplicants(props: { route?: { params?: JobApplicantsParams } 
 }
 
 /** Asks before deleting the job; either way out of it ends back on My Jobs once the answer is in. */
-export function DeleteDialog(props: { route?: { params?: JobApplicantsParams } }) {
-  const job = jobParam(props.route);
+export function DeleteDialog({ route }: ScreenProps<'deleteDialog'>) {
+  const { job } = route.params;
   const jobs = useService(JobController);
   const sent = useRef(false);
 

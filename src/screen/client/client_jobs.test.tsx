@@ -55,7 +55,7 @@ function fillForm(values: Partial<Record<string, string>> = {}) {
 describe('PostUpdateJob, post mode', () => {
   it('shows all six messages at once and no notice; sends nothing', async () => {
     app = await jobScreensApp(CLIENT);
-    render(<PostUpdateJob />);
+    render(<PostUpdateJob route={{ params: undefined }} />);
     expect(screen.getByText('Post Job')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
     for (const m of MESSAGES) expect(screen.getByText(m)).toBeTruthy();
@@ -65,7 +65,7 @@ describe('PostUpdateJob, post mode', () => {
 
   it('with every field filled but no chip chosen, only "Please select budget type"', async () => {
     app = await jobScreensApp(CLIENT);
-    render(<PostUpdateJob />);
+    render(<PostUpdateJob route={{ params: undefined }} />);
     fillForm({ 'What type of Job': '   ' });
     fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
     for (const m of MESSAGES) expect(screen.queryByText(m)).toBeNull();
@@ -78,7 +78,7 @@ describe('PostUpdateJob, post mode', () => {
     app.server.on('POST api/job-post', { body: { message: 'Job Posted Successfully' } });
     app.server.on('GET api/my-jobs', { body: { data: [] } });
     app.navigator.open('PostUpdateJob');
-    render(<PostUpdateJob />);
+    render(<PostUpdateJob route={{ params: undefined }} />);
     fillForm();
     fireEvent.press(screen.getByRole('radio', { name: 'Per Week' }));
     fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
@@ -102,7 +102,7 @@ describe('PostUpdateJob, post mode', () => {
     app = await jobScreensApp(CLIENT);
     app.server.on('POST api/job-post', { status: 422, body: { message: 'The type field is required.' } });
     app.navigator.open('PostUpdateJob');
-    render(<PostUpdateJob />);
+    render(<PostUpdateJob route={{ params: undefined }} />);
     fillForm();
     fireEvent.press(screen.getByRole('radio', { name: 'One-Time Payment' }));
     fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
@@ -119,7 +119,7 @@ describe('PostUpdateJob, post mode', () => {
 
   it('writes the picked date as yyyy-MM-dd, today included; a dismissed picker leaves the field as it was', async () => {
     app = await jobScreensApp(CLIENT);
-    render(<PostUpdateJob />);
+    render(<PostUpdateJob route={{ params: undefined }} />);
     const field = () => screen.getByLabelText('Job Closing Date');
     fireEvent(field(), 'pressIn');
     const picker = screen.UNSAFE_getByType(DateTimePicker);

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
-import { type JobItem, idText } from '../../data/model/job';
+import { idText } from '../../data/model/job';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 import { useController } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { Loader } from '../widgets/loader';
@@ -19,11 +20,6 @@ import {
   type JobFormKey,
   type JobFormValues,
 } from './job_form';
-
-export interface PostUpdateJobParams {
-  /** Present: the form updates this job; absent: it posts a new one. */
-  job?: JobItem;
-}
 
 function BudgetTypeChips(props: { selected: number; onSelect: (index: number) => void }) {
   return (
@@ -55,8 +51,9 @@ function BudgetTypeChips(props: { selected: number; onSelect: (index: number) =>
 }
 
 /** The job form: posts a new job, or updates the job it was opened with. */
-export function PostUpdateJob(props: { route?: { params?: PostUpdateJobParams } }) {
-  const job = props.route?.params?.job;
+export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
+  // With a job the form updates it; without, it posts a new one.
+  const job = route.params?.job;
   const updating = job !== undefined;
   const jobs = useController(JobController);
   // Filled once from the job; what is typed afterwards is the form's own.

@@ -11,7 +11,6 @@ import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { useService } from '../use_controller';
 import { _companyInitial } from '../widgets/job_tile';
-import type { WorkerProfileParams } from '../worker/worker_profile';
 
 export interface WorkerTileProps {
   worker: Artisan;
@@ -102,9 +101,7 @@ export function WorkerTile(props: WorkerTileProps) {
           caption="VIEW PROFILE"
           filled
           width={Math.max(0, width - 20)}
-          onPress={() =>
-            registry.find(Tokens.navigator).open('WorkerProfile', { artisan: worker } satisfies WorkerProfileParams)
-          }
+          onPress={() => registry.find(Tokens.navigator).open('WorkerProfile', { artisan: worker })}
         />
       </View>
     );

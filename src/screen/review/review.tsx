@@ -5,20 +5,16 @@ import { ReviewController } from '../../controller/review_controller';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 import { useService } from '../use_controller';
 import { SimpleAppBar } from '../widgets/profile_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
 
-/** The worker being reviewed: the "user_id" of the worker record, as decimal text. */
-export interface AddReviewParams {
-  userId: string;
-}
-
 export const PLEASE_WAIT_MS = 4000;
 
 /** Five stars, a review text and "SUBMIT"; closes once the server has taken the review. */
-export function AddReview(props: { route?: { params?: Partial<AddReviewParams> } }) {
-  const workerId = props.route?.params?.userId ?? '';
+export function AddReview({ route }: ScreenProps<'AddReview'>) {
+  const workerId = route.params.userId;
   const controller = useService(ReviewController);
   const [starIndex, setStarIndex] = useState(-1);
   const [text, setText] = useState('');

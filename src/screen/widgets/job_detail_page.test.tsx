@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { JobItem } from '../../data/model/job';
 import { MessageDialog, VerifyDialog, VERIFY_TEXT } from './job_dialogs';
-import { JobDatailPage, type JobDatailPageParams } from './job_detail_page';
+import type { JobDatailPageParams } from '../../platform/navigation';
+import { JobDatailPage } from './job_detail_page';
 import { jobItem, jobScreensApp } from './job_test_fixture';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;

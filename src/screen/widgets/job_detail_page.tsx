@@ -4,21 +4,16 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controller/auth_controller';
 import { JobController } from '../../controller/job_controller';
-import { JobItem, idText } from '../../data/model/job';
+import { idText } from '../../data/model/job';
 import type { JsonValue } from '../../data/model/json_reader';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 import { useController } from '../use_controller';
 import { CompanyCard } from './company_card';
 import { JobDescriptionCard } from './job_description_card';
 import { Loader } from './loader';
-
-export interface JobDatailPageParams {
-  job: JobItem;
-  canApply: boolean;
-  canMarkDone: boolean;
-}
 
 const COMPLETED = 'Completed';
 const PLEASE_WAIT_MS = 4000;
@@ -63,11 +58,8 @@ function CompletionMenu(props: {
 }
 
 /** One job in full; where a worker applies for a job or reports it done. */
-export function JobDatailPage(props: { route?: { params?: JobDatailPageParams } }) {
-  const params = props.route?.params;
-  const job = params?.job ?? new JobItem();
-  const canApply = Boolean(params?.canApply);
-  const canMarkDone = Boolean(params?.canMarkDone);
+export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
+  const { job, canApply, canMarkDone } = route.params;
   const jobs = useController(JobController);
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);

@@ -5,6 +5,7 @@ import type { JsonValue } from '../../data/model/json_reader';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import type { ScreenProps } from '../screen_props';
 
 export const VERIFY_TEXT = 'UNVERIFIED! Please complete KYC verification up to level 2 to apply for this job.';
 
@@ -66,14 +67,10 @@ export function VerifyDialog() {
   );
 }
 
-export interface MessageDialogParams {
-  message: string;
-}
-
 /** The server's answer to an application. */
-export function MessageDialog(props: { route?: { params?: MessageDialogParams } }) {
+export function MessageDialog({ route }: ScreenProps<'messageDialog'>) {
   return (
-    <SimpleDialog text={props.route?.params?.message ?? ''}>
+    <SimpleDialog text={route.params.message}>
       <DialogButton caption="VIEW MORE JOBS" filled onPress={backTwice} />
     </SimpleDialog>
   );

@@ -1,12 +1,11 @@
 import type { AuthController } from '../../controller/auth_controller';
-import type { AppNavigator } from '../../platform/navigation';
+import type { AppNavigator, RegisterScreenParams } from '../../platform/navigation';
 import type { SocialAccount, SocialSignIn } from '../../platform/social_sign_in';
-import type { RegisterScreenParams } from '../register_screen';
 
 export interface SocialFlowDeps {
   social: SocialSignIn;
   auth: Pick<AuthController, 'login'>;
-  navigator: AppNavigator;
+  navigator: Pick<AppNavigator, 'open'>;
 }
 
 export type Provider = 'google' | 'facebook';

@@ -15,7 +15,6 @@ import { useController } from '../use_controller';
 import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { displayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
-import type { ProfileScreenParams } from '../profile_screen';
 
 /** "Firstname", two blanks, "Lastname"; absent parts are empty. */
 export function drawerName(data: Data | undefined): string {
@@ -127,7 +126,7 @@ export function DrawerWidget() {
   const data = auth.userModel?.data;
   const navigator = registry.find(Tokens.navigator);
   const openProfile = () => {
-    if (data) navigator.open('ProfileScreen', { data } satisfies ProfileScreenParams);
+    if (data) navigator.open('ProfileScreen', { data });
   };
   const level = data?.kyc_complete;
   return (

@@ -1,12 +1,13 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
-import { Artisan } from '../../data/model/user_list';
+import type { Artisan } from '../../data/model/user_list';
 import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { openChat } from '../chats_screen';
 import { hourlyRateText } from '../profile_screen';
+import type { ScreenProps } from '../screen_props';
 import { useService } from '../use_controller';
 import {
   Divider,
@@ -19,20 +20,14 @@ import {
   TrailingIcon,
 } from '../widgets/profile_frame';
 import { ReviewSection } from '../widgets/review_section';
-import type { AddReviewParams } from '../review/review';
-
-/** What "VIEW PROFILE" opens the screen with: the worker as the list gave it. */
-export interface WorkerProfileParams {
-  artisan: Artisan;
-}
 
 export function openWorkerProfile(artisan: Artisan): void {
-  registry.find(Tokens.navigator).open('WorkerProfile', { artisan } satisfies WorkerProfileParams);
+  registry.find(Tokens.navigator).open('WorkerProfile', { artisan });
 }
 
 /** One worker's public profile as a client sees it. */
-export function WorkerProfile(props: { route?: { params?: Partial<WorkerProfileParams> } }) {
-  const worker = props.route?.params?.artisan ?? new Artisan();
+export function WorkerProfile({ route }: ScreenProps<'WorkerProfile'>) {
+  const worker = route.params.artisan;
   const reviews = useService(ReviewController);
   const navigator = registry.find(Tokens.navigator);
 
@@ -43,7 +38,7 @@ export function WorkerProfile(props: { route?: { params?: Partial<WorkerProfileP
 
   const addReview = () => {
     if (worker.user_id === undefined) return;
-    navigator.open('AddReview', { userId: String(worker.user_id) } satisfies AddReviewParams);
+    navigator.open('AddReview', { userId: String(worker.user_id) });
   };
 
   const message = () => {
