@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PushNotification } from '../helper/notification';
 import { registry } from '../helper/service_registry';
@@ -12,6 +12,7 @@ import { NoticeHost } from './notice_host';
 import { preloadScreens } from './lazy_screen';
 import { RootView } from './root_view';
 import { SCREEN_NAMES, SCREENS, type ScreenEntry } from './screens';
+import { useService } from './use_controller';
 
 const PRELOAD_DELAY_MS = 1500;
 
@@ -49,17 +50,18 @@ function syncScopes(state: NavigationState | undefined): void {
 }
 
 export function MyApp() {
-  const push = useRef<PushNotification | null>(null);
-  if (!push.current) push.current = new PushNotification(registry.find(Tokens.localNotifications));
+  const localNotifications = useService(Tokens.localNotifications);
+  const messaging = useService(Tokens.push);
+  const navigator = useService(Tokens.navigator);
+  const [push] = useState(() => new PushNotification(localNotifications));
 
   useEffect(() => {
     // Foreground push messages for the whole life of the root.
-    return registry.find(Tokens.push).onForegroundMessage((message) => {
-      void push.current?.handleNotification(message);
+    return messaging.onForegroundMessage((message) => {
+      void push.handleNotification(message);
     });
-  }, []);
+  }, [messaging, push]);
 
-  const navigator = registry.find(Tokens.navigator);
   return (
     <RootView>
       <SafeAreaProvider>

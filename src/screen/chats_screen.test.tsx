@@ -97,10 +97,10 @@ describe('bubbles', () => {
   });
 
   it('opens no chat for a peer id that is not a decimal integer', () => {
-    expect(openChat({ peerId: '9 OR 1', peerName: 'x', peerPicture: '' })).toBe(false);
-    expect(openChat({ peerId: '', peerName: 'x', peerPicture: '' })).toBe(false);
+    expect(openChat(app.navigator, { peerId: '9 OR 1', peerName: 'x', peerPicture: '' })).toBe(false);
+    expect(openChat(app.navigator, { peerId: '', peerName: 'x', peerPicture: '' })).toBe(false);
     expect(app.navigator.opened).toEqual([]);
-    expect(openChat({ peerId: '12', peerName: 'x', peerPicture: '' })).toBe(true);
+    expect(openChat(app.navigator, { peerId: '12', peerName: 'x', peerPicture: '' })).toBe(true);
     expect(app.navigator.stack.at(-1)).toEqual({
       screen: 'ChatScreen',
       params: { peerId: '12', peerName: 'x', peerPicture: '' },

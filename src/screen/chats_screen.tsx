@@ -11,10 +11,9 @@ import type { ChatItem } from '../data/model/conversation';
 import { registry } from '../helper/service_registry';
 import { SettingsStore } from '../helper/settings_store';
 import type { ChatScreenParams } from '../platform/navigation';
-import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import type { ScreenProps } from './screen_props';
-import { useController, useService } from './use_controller';
+import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
 import { EmojiPanel } from './widgets/emoji_panel';
 import { EmojiRecents } from './widgets/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
@@ -23,9 +22,9 @@ import { ChatMessageTile } from './widgets/message_tile';
 import { ThreeDots } from './widgets/three_dot_widget';
 
 /** Opens the chat with a peer; an id that is not a decimal integer opens nothing. */
-export function openChat(params: ChatScreenParams): boolean {
+export function openChat(navigator: Pick<ScreenNavigator, 'open'>, params: ChatScreenParams): boolean {
   if (!isPeerId(params.peerId)) return false;
-  registry.find(Tokens.navigator).open('ChatScreen', { ...params });
+  navigator.open('ChatScreen', { ...params });
   return true;
 }
 
@@ -108,6 +107,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
   const peerId = params.peerId;
   const valid = isPeerId(peerId);
   const navigation = useNavigation();
+  const navigator = useNavigator();
   const controller = useService(MessageController);
   const auth = useService(AuthController);
   const userIdNumber = auth.userModel?.data?.user_id;
@@ -151,7 +151,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
 
   const close = () => {
     byArrow.current = true;
-    registry.find(Tokens.navigator).goBack();
+    navigator.close();
   };
 
   const putCursorAtEnd = (value: string) => setSelection({ start: value.length, end: value.length });

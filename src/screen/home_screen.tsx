@@ -4,14 +4,12 @@ import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { JobController } from '../controller/job_controller';
 import type { Story } from '../data/model/job';
-import { registry } from '../helper/service_registry';
-import { Tokens } from '../platform/tokens';
 import { TextThemes } from '../theme/text_theme';
 import { colors } from '../theme/theme';
 import { JobListTab } from './widgets/job_list_tab';
 import { SearchEntry } from './widgets/search_page';
 import { SliderTile } from './widgets/slider_tile';
-import { useController } from './use_controller';
+import { useController, useNavigator } from './use_controller';
 
 /** 4 s from one page's start to the next: the pause after each 800 ms move. */
 export const CAROUSEL_TIMING = { type: 'timing' as const, duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) };
@@ -66,7 +64,7 @@ function HomeHeader({ stories }: { stories: Story[] }) {
     const w = Math.round(e.nativeEvent.layout.width);
     if (w > 0 && w !== width) setWidth(w);
   };
-  const navigator = registry.find(Tokens.navigator);
+  const navigator = useNavigator();
   return (
     <View onLayout={onLayout}>
       <View style={styles.featured}>
@@ -89,6 +87,7 @@ function HomeHeader({ stories }: { stories: Story[] }) {
 /** The worker's "Jobs" tab: featured stories, the search entry and every open job. */
 export function HomePage() {
   const jobs = useController(JobController);
+  const navigator = useNavigator();
   useEffect(() => {
     void jobs.getJobs();
   }, [jobs]);
@@ -100,9 +99,7 @@ export function HomePage() {
       emptyMessage="No Jobs found"
       header={list ? <HomeHeader stories={list.stories} /> : undefined}
       onRefresh={() => void jobs.getJobs()}
-      onTap={(job) =>
-        registry.find(Tokens.navigator).open('JobDatailPage', { job, canApply: true, canMarkDone: false })
-      }
+      onTap={(job) => navigator.open('JobDatailPage', { job, canApply: true, canMarkDone: false })}
     />
   );
 }

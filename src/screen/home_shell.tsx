@@ -6,13 +6,11 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NotificationController } from '../controller/notification_controller';
 import { debugLog } from '../helper/log';
-import { registry } from '../helper/service_registry';
-import { Tokens } from '../platform/tokens';
 import { TextThemes } from '../theme/text_theme';
 import { colors } from '../theme/theme';
 import { AppBar, AppBarButton } from './app_bar';
 import { ScopeContext } from './scope_context';
-import { useService } from './use_controller';
+import { useNavigator, useService } from './use_controller';
 import { IconBadge } from './widgets/IconBadge';
 import type { MaterialIconName } from './widgets/empty_state_widget';
 
@@ -181,7 +179,7 @@ export function HomeShell(props: HomeShellProps) {
 
   const insets = useSafeAreaInsets();
   const DrawerContent = props.drawer;
-  const navigator = registry.find(Tokens.navigator);
+  const navigator = useNavigator();
   return (
     <ScopeContext.Provider value={route.key}>
       <Drawer

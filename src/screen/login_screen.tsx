@@ -2,10 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
-import { registry } from '../helper/service_registry';
-import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
-import { useController } from './use_controller';
+import { useController, useNavigator } from './use_controller';
 import type { MaterialIconName } from './widgets/empty_state_widget';
 import { loader } from './widgets/loader';
 import { LoginOptions } from './widgets/social_buttons';
@@ -78,7 +76,7 @@ export function LoginScreen() {
     void auth.login(email.trim(), password, '', 'normal');
   };
 
-  const navigator = registry.find(Tokens.navigator);
+  const navigator = useNavigator();
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Image

@@ -8,7 +8,7 @@ import { colors } from '../theme/theme';
 import { TextThemes } from '../theme/text_theme';
 import type { ChatScreenParams } from '../platform/navigation';
 import { openChat } from './chats_screen';
-import { useController, useService } from './use_controller';
+import { useController, useNavigator, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { pullToRefresh, RefreshButton } from './widgets/list_refresh';
 import { Loader } from './widgets/loader';
@@ -29,12 +29,13 @@ export function showsNew(entry: ThreadEntry, userId: string | undefined): boolea
 
 function ConversationCard(props: { entry: ThreadEntry; userId: string | undefined }) {
   const peer = peerOf(props.entry, props.userId);
+  const navigator = useNavigator();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Chat with ${peer.peerName}`}
       style={styles.card}
-      onPress={() => openChat(peer)}
+      onPress={() => openChat(navigator, peer)}
     >
       {peer.peerPicture ? (
         <Image source={{ uri: peer.peerPicture }} cachePolicy="memory-disk" style={styles.avatar} />

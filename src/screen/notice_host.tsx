@@ -1,17 +1,17 @@
 import React, { useMemo, useRef, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { registry } from '../helper/service_registry';
 import { NoticeCenter, type TitledNoticeState } from '../platform/notices';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
+import { useService } from './use_controller';
 
 /** How far a titled notice must be dragged (up or sideways) to go away. */
 export const SWIPE_DISMISS_DISTANCE = 40;
 
 /** Draws the titled notice on top and the bottom bar over every screen. */
 export function NoticeHost() {
-  const center = registry.find(Tokens.notices);
+  const center = useService(Tokens.notices);
   if (!(center instanceof NoticeCenter)) return null;
   return <NoticeView center={center} />;
 }

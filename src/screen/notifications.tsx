@@ -4,10 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { NotificationController } from '../controller/notification_controller';
 import type { NotificationItem } from '../data/model/notification_model';
-import { registry } from '../helper/service_registry';
-import { Tokens } from '../platform/tokens';
 import { AppTheme, colors } from '../theme/theme';
-import { useController, useService } from './use_controller';
+import { useController, useNavigator, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { Loader } from './widgets/loader';
 
@@ -48,6 +46,7 @@ function NotificationList() {
 /** The user's notifications; loaded each time the screen is drawn. */
 export function Notifications() {
   const controller = useService(NotificationController);
+  const navigator = useNavigator();
   useEffect(() => {
     void controller.getNotification();
   });
@@ -58,7 +57,7 @@ export function Notifications() {
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.back}
-          onPress={() => registry.find(Tokens.navigator).goBack()}
+          onPress={() => navigator.close()}
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
         </Pressable>

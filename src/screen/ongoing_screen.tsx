@@ -2,15 +2,11 @@ import React, { useEffect } from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
 import type { JobItem } from '../data/model/job';
-import { registry } from '../helper/service_registry';
-import { Tokens } from '../platform/tokens';
 import { JobListTab } from './widgets/job_list_tab';
-import { useController } from './use_controller';
+import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
 
 /** A client sees who works on the job; a worker (or no profile) the job with its completion menu. */
-export function openOngoingJob(job: JobItem): void {
-  const navigator = registry.find(Tokens.navigator);
-  const role = registry.find(AuthController).userModel?.data?.role;
+export function openOngoingJob(navigator: Pick<ScreenNavigator, 'open'>, role: string | undefined, job: JobItem): void {
   if (role === 'User') navigator.open('AcceptedApplicants', { job });
   else navigator.open('JobDatailPage', { job, canApply: false, canMarkDone: true });
 }
@@ -18,6 +14,8 @@ export function openOngoingJob(job: JobItem): void {
 /** The "Ongoing" tab of both homes: the signed-in user's active jobs. */
 export function OngoingScreen() {
   const jobs = useController(JobController);
+  const auth = useService(AuthController);
+  const navigator = useNavigator();
   useEffect(() => {
     void jobs.getActiveJobs();
   }, [jobs]);
@@ -28,7 +26,7 @@ export function OngoingScreen() {
       emptyWhenNoItems
       emptyMessage="No active job at the moment"
       onRefresh={() => void jobs.getActiveJobs()}
-      onTap={openOngoingJob}
+      onTap={(job) => openOngoingJob(navigator, auth.userModel?.data?.role, job)}
     />
   );
 }

@@ -3,20 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { ReviewController } from '../controller/review_controller';
 import { Data, shownText } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
-import { Tokens } from '../platform/tokens';
 import type { ScreenProps } from './screen_props';
-import { useController, useService } from './use_controller';
+import { useController, useNavigator, useService } from './use_controller';
 import { loader } from './widgets/loader';
 import {
   AddButton,
   Divider,
   DocumentRow,
-  openRecordLink,
   part,
   ProfileButton,
   ProfileFrame,
   ProfileSection,
+  useRecordLink,
 } from './widgets/profile_frame';
 import { ReviewSection } from './widgets/review_section';
 
@@ -29,6 +27,7 @@ export function hourlyRateText(rate: unknown): string {
 /** The CV and portfolio rows, or the spinner while an upload runs. */
 function DocumentsBlock({ data }: { data: Data }) {
   const auth = useController(AuthController);
+  const openRecordLink = useRecordLink();
   if (auth.busy) return loader();
   return (
     <View>
@@ -50,6 +49,7 @@ function DocumentsBlock({ data }: { data: Data }) {
 export function ProfileScreen({ route }: ScreenProps<'ProfileScreen'>) {
   const auth = useService(AuthController);
   const reviews = useService(ReviewController);
+  const navigator = useNavigator();
   const given = route.params.data;
 
   // Every draw loads the signed-in worker's reviews; only the review section redraws when they arrive.
@@ -75,11 +75,7 @@ export function ProfileScreen({ route }: ScreenProps<'ProfileScreen'>) {
       <View style={styles.reviews}>
         <ReviewSection />
       </View>
-      <ProfileButton
-        label="UPDATE"
-        marginTop={40}
-        onPress={() => registry.find(Tokens.navigator).open('UpdateScreen')}
-      />
+      <ProfileButton label="UPDATE" marginTop={40} onPress={() => navigator.open('UpdateScreen')} />
     </ProfileFrame>
   );
 }

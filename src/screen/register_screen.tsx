@@ -3,13 +3,12 @@ import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
-import { registry } from '../helper/service_registry';
 import type { RegisterScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import { toggleVisibility } from './login_screen';
 import type { ScreenProps } from './screen_props';
-import { useController } from './use_controller';
+import { useController, useNavigator, useService } from './use_controller';
 import { Dropdown } from './widgets/dropdown';
 import { FormField } from './widgets/form_field';
 import { loader } from './widgets/loader';
@@ -42,6 +41,8 @@ export function RegisterScreen({ route }: ScreenProps<'RegisterScreen'>) {
 export function RegisterForm({ params }: { params: Partial<RegisterScreenParams> }) {
   const auth = useController(AuthController);
   const jobs = useController(JobController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
   const social = params.providerUserId !== undefined;
 
   const [texts, setTexts] = useState<Record<FieldName, string>>(() => ({
@@ -83,7 +84,6 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
     const { errors: found, ok } = validateAll(checks);
     setErrors(found);
     if (!ok) return;
-    const notices = registry.find(Tokens.notices);
     if (worker && category === undefined) {
       notices.showTitled('Message', 'Please select category');
       return;
@@ -112,7 +112,6 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
     });
   };
 
-  const navigator = registry.find(Tokens.navigator);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <ProfilePicture auth={auth} />

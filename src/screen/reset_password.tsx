@@ -1,12 +1,11 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
-import { registry } from '../helper/service_registry';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import { AppBar, AppBarButton } from './app_bar';
 import { InputField } from './login_screen';
-import { useController } from './use_controller';
+import { useController, useNavigator, useService } from './use_controller';
 import { loader } from './widgets/loader';
 
 export const RESET_CLOSE_DELAY_MS = 2000;
@@ -14,6 +13,8 @@ export const RESET_CLOSE_DELAY_MS = 2000;
 /** Asks the server to mail a password-reset link, shows its answer, then returns to the login screen. */
 export function ResetPassword() {
   const auth = useController(AuthController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -23,15 +24,14 @@ export function ResetPassword() {
 
   const reset = async () => {
     const answer = await auth.resetPassword(email);
-    registry.find(Tokens.notices).showTitled('message', answer.message ?? '');
+    notices.showTitled('message', answer.message ?? '');
     clearTimeout(closeTimer.current);
-    closeTimer.current = setTimeout(() => registry.find(Tokens.navigator).goBack(), RESET_CLOSE_DELAY_MS);
+    closeTimer.current = setTimeout(() => navigator.close(), RESET_CLOSE_DELAY_MS);
   };
 
-  const navigator = registry.find(Tokens.navigator);
   return (
     <View style={styles.page}>
-      <AppBar leading={<AppBarButton icon="arrow-back" label="Back" onPress={() => navigator.goBack()} />} />
+      <AppBar leading={<AppBarButton icon="arrow-back" label="Back" onPress={() => navigator.close()} />} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.title}>
           Reset password

@@ -3,10 +3,9 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { AppTheme, colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
+import { useNavigator } from '../use_controller';
 import { CAROUSEL_PAUSE_MS, CAROUSEL_TIMING, neighbourDistance } from '../home_screen';
 import { SliderTile } from '../widgets/slider_tile';
 
@@ -17,6 +16,7 @@ const ENLARGE = 0.2;
 export function FeaturedScreen({ route }: ScreenProps<'FeaturedScreen'>) {
   const { stories } = route.params;
   const insets = useSafeAreaInsets();
+  const navigator = useNavigator();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   const onLayout = (e: LayoutChangeEvent) => {
     const width = Math.round(e.nativeEvent.layout.width);
@@ -30,7 +30,7 @@ export function FeaturedScreen({ route }: ScreenProps<'FeaturedScreen'>) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={() => registry.find(Tokens.navigator).goBack()}
+          onPress={() => navigator.close()}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />

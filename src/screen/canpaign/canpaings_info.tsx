@@ -2,15 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
+import { useNavigator } from '../use_controller';
 import { SliderTile } from '../widgets/slider_tile';
 
 /** One story in full. */
 export function CanpaingsInfo({ route }: ScreenProps<'CanpaingsInfo'>) {
   const { story } = route.params;
+  const navigator = useNavigator();
   return (
     <SafeAreaView style={styles.page}>
       <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
@@ -19,7 +19,7 @@ export function CanpaingsInfo({ route }: ScreenProps<'CanpaingsInfo'>) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Back"
-            onPress={() => registry.find(Tokens.navigator).goBack()}
+            onPress={() => navigator.close()}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back" size={20} color={colors.appBarIcon} />

@@ -1,11 +1,10 @@
 import React, { useEffect } from 'react';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
-import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
-import { useController } from '../use_controller';
+import { useController, useService } from '../use_controller';
 import { ApplicantFrame } from './applicant_frame';
 
 const COMPLETED = 'Completed';
@@ -16,6 +15,7 @@ const MENU = [{ text: 'Job Completed', value: COMPLETED }] as const;
 export function AcceptedApplicants({ route }: ScreenProps<'AcceptedApplicants'>) {
   const { job } = route.params;
   const jobs = useController(JobController);
+  const notices = useService(Tokens.notices);
   const jobId = idText(job.id);
   useEffect(() => {
     void jobs.getAcceptedApplicants(jobId);
@@ -23,7 +23,7 @@ export function AcceptedApplicants({ route }: ScreenProps<'AcceptedApplicants'>)
 
   const onSelected = (value: string) => {
     if (value !== COMPLETED) return;
-    registry.find(Tokens.notices).showBar({ text: 'Please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
+    notices.showBar({ text: 'Please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
     // The report goes out even if the screen is closed meanwhile: the client chose to send it.
     setTimeout(() => void jobs.clientMarkDone(jobId), PLEASE_WAIT_MS);
   };

@@ -2,11 +2,9 @@ import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
-import { useController, useService } from '../use_controller';
+import { useController, useNavigator, useService } from '../use_controller';
 import { ApplicantFrame } from './applicant_frame';
 
 const MENU = [
@@ -18,13 +16,13 @@ const MENU = [
 export function JobApplicants({ route }: ScreenProps<'JobApplicants'>) {
   const { job } = route.params;
   const jobs = useController(JobController);
+  const navigator = useNavigator();
   const jobId = idText(job.id);
   useEffect(() => {
     void jobs.getApplicants(jobId);
   }, [jobs, jobId]);
 
   const onSelected = (value: string) => {
-    const navigator = registry.find(Tokens.navigator);
     if (value === 'Update') navigator.open('PostUpdateJob', { job });
     else if (value === 'Delete') navigator.open('deleteDialog', { job });
   };
@@ -47,6 +45,7 @@ export function JobApplicants({ route }: ScreenProps<'JobApplicants'>) {
 export function DeleteDialog({ route }: ScreenProps<'deleteDialog'>) {
   const { job } = route.params;
   const jobs = useService(JobController);
+  const navigator = useNavigator();
   const sent = useRef(false);
 
   const yes = async () => {
@@ -56,9 +55,7 @@ export function DeleteDialog({ route }: ScreenProps<'deleteDialog'>) {
       await jobs.deleteJob(idText(job.id));
     } finally {
       // The dialog and the applicants page close whatever the server said.
-      const navigator = registry.find(Tokens.navigator);
-      navigator.goBack();
-      navigator.goBack();
+      navigator.close(2);
     }
   };
 
@@ -80,7 +77,7 @@ export function DeleteDialog({ route }: ScreenProps<'deleteDialog'>) {
             accessibilityRole="button"
             accessibilityLabel="No"
             onPress={() => {
-              if (!sent.current) registry.find(Tokens.navigator).goBack();
+              if (!sent.current) navigator.close();
             }}
             style={styles.button}
           >

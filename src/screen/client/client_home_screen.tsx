@@ -1,10 +1,8 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useController } from '../use_controller';
+import { useController, useNavigator } from '../use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { Loader } from '../widgets/loader';
 import { SearchEntry } from '../widgets/search_page';
@@ -14,6 +12,7 @@ import { pullToRefresh, RefreshButton } from '../widgets/list_refresh';
 /** The client's "Workers" tab: the search entry over every worker. Pull to fetch the list again. */
 export function ClientHomeScreen() {
   const auth = useController(AuthController);
+  const navigator = useNavigator();
   useEffect(() => {
     void auth.getArtisans();
   }, [auth]);
@@ -29,7 +28,7 @@ export function ClientHomeScreen() {
       ListHeaderComponent={
         <>
           <RefreshButton onRefresh={() => void auth.getArtisans()} />
-          <SearchEntry onOpen={() => registry.find(Tokens.navigator).open('ArtisanSearch')} />
+          <SearchEntry onOpen={() => navigator.open('ArtisanSearch')} />
         </>
       }
       ListEmptyComponent={

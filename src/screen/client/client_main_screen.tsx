@@ -1,8 +1,7 @@
 import React from 'react';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { Utility } from '../../helper/utility';
 import { type BarItem, HomeShell } from '../home_shell';
+import { useNavigator } from '../use_controller';
 import { MessageScreen } from '../message_screen';
 import { OngoingScreen } from '../ongoing_screen';
 import { ClientHomeScreen } from './client_home_screen';
@@ -20,6 +19,7 @@ const ITEMS: BarItem[] = [
 
 /** The client's home; "+" opens an empty job form. */
 export function ClientMainScreen() {
+  const navigator = useNavigator();
   return (
     <HomeShell
       titles={Utility.clientTitles}
@@ -27,7 +27,7 @@ export function ClientMainScreen() {
       items={ITEMS}
       barPadding={{ left: 30, right: 30, top: 10, bottom: 15 }}
       drawer={ClientDrawer}
-      onAdd={() => registry.find(Tokens.navigator).open('PostUpdateJob')}
+      onAdd={() => navigator.open('PostUpdateJob')}
     />
   );
 }

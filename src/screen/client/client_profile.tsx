@@ -2,15 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useService } from '../use_controller';
+import { useNavigator, useService } from '../use_controller';
 import { part, ProfileButton, ProfileFrame, ProfileSection } from '../widgets/profile_frame';
 
 /** The signed-in client's own details, as held when the screen draws. */
 export function ClientProfile() {
   const data = useService(AuthController).userModel?.data;
+  const navigator = useNavigator();
   return (
     <ProfileFrame
       picture={data?.profile_picture ?? ''}
@@ -25,11 +24,7 @@ export function ClientProfile() {
       <ProfileSection label="Email" value={data?.email ?? ''} gap={8} />
       <ProfileSection label="Phone number" value={data?.mobile ?? ''} gap={8} />
       <ProfileSection label="State/Province" value={data?.location ?? ''} gap={8} />
-      <ProfileButton
-        label="EDIT PROFILE"
-        marginTop={30}
-        onPress={() => registry.find(Tokens.navigator).open('ClientUpdateScreen')}
-      />
+      <ProfileButton label="EDIT PROFILE" marginTop={30} onPress={() => navigator.open('ClientUpdateScreen')} />
     </ProfileFrame>
   );
 }

@@ -2,11 +2,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
-import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
-import { useController } from '../use_controller';
+import { useController, useNavigator, useService } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { Loader } from '../widgets/loader';
 import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
@@ -56,6 +55,8 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
   const job = route.params?.job;
   const updating = job !== undefined;
   const jobs = useController(JobController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
   // Filled once from the job; what is typed afterwards is the form's own.
   const [values, setValues] = useState<JobFormValues>(() => prefill(job));
   const [errors, setErrors] = useState<Partial<Record<JobFormKey, string>>>({});
@@ -78,7 +79,7 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (selectedBudgetType === -1) {
-      registry.find(Tokens.notices).showTitled('Message', 'Please select budget type');
+      notices.showTitled('Message', 'Please select budget type');
       return;
     }
     const fields = jobFieldsFrom(values, budgetTypes[selectedBudgetType]);
@@ -88,7 +89,7 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
       return;
     }
     const posted = await jobs.jobPost(fields);
-    if (posted && mounted.current) registry.find(Tokens.navigator).goBack();
+    if (posted && mounted.current) navigator.close();
   };
 
   return (

@@ -4,12 +4,10 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import type { Artisan } from '../../data/model/user_list';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
-import { useService } from '../use_controller';
+import { useNavigator, useService } from '../use_controller';
 import { _companyInitial } from '../widgets/job_tile';
 
 export interface WorkerTileProps {
@@ -47,6 +45,7 @@ function TileButton(props: { caption: string; filled: boolean; width: number; on
 export function WorkerTile(props: WorkerTileProps) {
   const { worker } = props;
   const jobs = useService(JobController);
+  const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const [isDismissed, setDismissed] = useState(false);
   const mounted = useRef(true);
@@ -101,7 +100,7 @@ export function WorkerTile(props: WorkerTileProps) {
           caption="VIEW PROFILE"
           filled
           width={Math.max(0, width - 20)}
-          onPress={() => registry.find(Tokens.navigator).open('WorkerProfile', { artisan: worker })}
+          onPress={() => navigator.open('WorkerProfile', { artisan: worker })}
         />
       </View>
     );

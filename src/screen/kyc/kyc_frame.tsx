@@ -1,10 +1,9 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useController } from '../use_controller';
+import { useController, useNavigator, useService } from '../use_controller';
 import { Dropdown } from '../widgets/dropdown';
 import { PickerField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
@@ -80,11 +79,12 @@ export function IdLevelScreen(props: {
   filled: readonly [number, number, number];
 }) {
   const auth = useController(AuthController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
   const [type, setType] = useState<string | undefined>(undefined);
   const text = auth.slotText('file');
 
   const upload = async () => {
-    const notices = registry.find(Tokens.notices);
     if (type === undefined) {
       notices.showTitled('Message', 'Please select type');
       return;
@@ -94,7 +94,7 @@ export function IdLevelScreen(props: {
       return;
     }
     // A refused submission keeps the screen open with the chosen type.
-    if (await auth.kycUpload(type, props.levelOne)) registry.find(Tokens.navigator).goBack();
+    if (await auth.kycUpload(type, props.levelOne)) navigator.close();
   };
 
   return (

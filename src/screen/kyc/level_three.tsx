@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { AuthController, type PickKind } from '../../controller/auth_controller';
-import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
-import { useController } from '../use_controller';
+import { useController, useNavigator, useService } from '../use_controller';
 import { FormField, PickerField } from '../widgets/form_field';
 import { KycFrame } from './kyc_frame';
 
@@ -15,12 +14,13 @@ const PICKERS: ReadonlyArray<[string, PickKind]> = [
 /** Business and bank details with three documents. */
 export function LevelThree() {
   const auth = useController(AuthController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
   const [bankName, setBankName] = useState('');
   const [accountName, setAccountName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
 
   const upload = async () => {
-    const notices = registry.find(Tokens.notices);
     if (bankName.length === 0 || accountName.length === 0 || accountNumber.length === 0) {
       notices.showTitled('Message', 'Please fill out all fields');
       return;
@@ -30,7 +30,7 @@ export function LevelThree() {
       return;
     }
     // A refused submission keeps the screen open with what was typed.
-    if (await auth.kyc3Upload(bankName, accountName, accountNumber)) registry.find(Tokens.navigator).goBack();
+    if (await auth.kyc3Upload(bankName, accountName, accountNumber)) navigator.close();
   };
 
   return (

@@ -2,11 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
-import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
-import { useService } from '../use_controller';
+import { useNavigator, useService } from '../use_controller';
 import { SimpleAppBar } from '../widgets/profile_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
 
@@ -16,6 +15,8 @@ export const PLEASE_WAIT_MS = 4000;
 export function AddReview({ route }: ScreenProps<'AddReview'>) {
   const workerId = route.params.userId;
   const controller = useService(ReviewController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
   const [starIndex, setStarIndex] = useState(-1);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
@@ -23,7 +24,6 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
   const { width } = useWindowDimensions();
 
   const submit = async () => {
-    const notices = registry.find(Tokens.notices);
     notices.showBar({ text: 'Please please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
     if (text.length === 0) {
       notices.showTitled('Message', 'Please write a review');
@@ -37,7 +37,7 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
     if (saving.current) return;
     saving.current = true;
     try {
-      if (await controller.saveReview(text, starIndex + 1, workerId)) registry.find(Tokens.navigator).goBack();
+      if (await controller.saveReview(text, starIndex + 1, workerId)) navigator.close();
     } finally {
       saving.current = false;
     }

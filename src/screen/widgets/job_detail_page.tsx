@@ -6,11 +6,10 @@ import { AuthController } from '../../controller/auth_controller';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import type { JsonValue } from '../../data/model/json_reader';
-import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
-import { useController } from '../use_controller';
+import { useController, useNavigator, useService } from '../use_controller';
 import { CompanyCard } from './company_card';
 import { JobDescriptionCard } from './job_description_card';
 import { Loader } from './loader';
@@ -61,6 +60,9 @@ function CompletionMenu(props: {
 export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
   const { job, canApply, canMarkDone } = route.params;
   const jobs = useController(JobController);
+  const auth = useService(AuthController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   const [menuOpen, setMenuOpen] = useState(false);
@@ -73,8 +75,7 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
   }, []);
 
   const apply = async () => {
-    const navigator = registry.find(Tokens.navigator);
-    const kyc = registry.find(AuthController).userModel?.data?.kyc_complete;
+    const kyc = auth.userModel?.data?.kyc_complete;
     if (!mayApply(kyc)) {
       navigator.open('verifyDialog');
       return;
@@ -86,7 +87,7 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
 
   const onMenu = (value: string) => {
     if (value !== COMPLETED) return;
-    registry.find(Tokens.notices).showBar({ text: 'Please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
+    notices.showBar({ text: 'Please wait', background: colors.text, durationMs: PLEASE_WAIT_MS });
     const id = idText(job.id);
     // The report goes out even if the page is closed meanwhile: the worker chose to send it.
     setTimeout(() => void jobs.artisanMarkDone(id), PLEASE_WAIT_MS);
@@ -107,7 +108,7 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={() => registry.find(Tokens.navigator).goBack()}
+          onPress={() => navigator.close()}
           style={styles.barSide}
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.white} />

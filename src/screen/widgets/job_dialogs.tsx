@@ -2,19 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import type { JsonValue } from '../../data/model/json_reader';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
+import { useNavigator, useService } from '../use_controller';
 
 export const VERIFY_TEXT = 'UNVERIFIED! Please complete KYC verification up to level 2 to apply for this job.';
-
-/** Closes the dialog and the page under it, back to the list the page was opened from. */
-function backTwice(): void {
-  const navigator = registry.find(Tokens.navigator);
-  navigator.goBack();
-  navigator.goBack();
-}
 
 /** The verification step that comes next for a "kyc_complete" value. */
 export function nextLevel(kyc: JsonValue | undefined): 'LevelOne' | 'LevelTwo' | 'LevelThree' {
@@ -51,6 +43,10 @@ function SimpleDialog(props: { text: string; children: React.ReactNode }) {
 
 /** Shown instead of an application while the worker is not verified far enough. */
 export function VerifyDialog() {
+  const auth = useService(AuthController);
+  const navigator = useNavigator();
+  // Closes the dialog and the page under it, back to the list the page was opened from.
+  const backTwice = () => navigator.close(2);
   return (
     <SimpleDialog text={VERIFY_TEXT}>
       <DialogButton
@@ -58,8 +54,7 @@ export function VerifyDialog() {
         filled
         onPress={() => {
           // The level screen opens on top; the dialog stays beneath it.
-          const kyc = registry.find(AuthController).userModel?.data?.kyc_complete;
-          registry.find(Tokens.navigator).open(nextLevel(kyc));
+          navigator.open(nextLevel(auth.userModel?.data?.kyc_complete));
         }}
       />
       <DialogButton caption="CANCEL" filled={false} onPress={backTwice} />
@@ -69,6 +64,9 @@ export function VerifyDialog() {
 
 /** The server's answer to an application. */
 export function MessageDialog({ route }: ScreenProps<'messageDialog'>) {
+  const navigator = useNavigator();
+  // Closes the dialog and the page under it, back to the list the page was opened from.
+  const backTwice = () => navigator.close(2);
   return (
     <SimpleDialog text={route.params.message}>
       <DialogButton caption="VIEW MORE JOBS" filled onPress={backTwice} />

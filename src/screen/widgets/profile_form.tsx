@@ -4,9 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { useNavigator } from '../use_controller';
 
 /** A validator: the message to show, or undefined when the text passes. A text of blanks passes. */
 export type Validator = (text: string) => string | undefined;
@@ -76,13 +75,13 @@ export function ProfilePicture({ auth }: { auth: AuthController }) {
 
 /** A flat white bar with the back arrow and the title. */
 export function SimpleAppBar({ title, centred }: { title: string; centred?: boolean }) {
-  const navigator = registry.find(Tokens.navigator);
+  const navigator = useNavigator();
   return (
     <View style={styles.bar} accessibilityRole="header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={() => navigator.goBack()}
+        onPress={() => navigator.close()}
         hitSlop={8}
         style={styles.back}
       >

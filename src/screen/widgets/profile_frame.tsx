@@ -6,21 +6,25 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../helper/log';
-import { registry } from '../../helper/service_registry';
 import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { useNavigator, useService } from '../use_controller';
 import type { MaterialIconName } from './empty_state_widget';
 
 /** Opens a link from a user record, or says the document is missing. A link that cannot be opened goes to the log only. */
-export function openRecordLink(link: string | undefined, missing: string): void {
-  if (link === undefined || link === '') {
-    registry.find(Tokens.notices).showTitled('Message', missing);
-    return;
-  }
-  new Utility(registry.find(Tokens.linkLauncher)).launchURL(link).catch((e: unknown) => {
-    debugLog(`====> launchURL: ${e instanceof Error ? e.message : String(e)}`);
-  });
+export function useRecordLink(): (link: string | undefined, missing: string) => void {
+  const notices = useService(Tokens.notices);
+  const launcher = useService(Tokens.linkLauncher);
+  return (link, missing) => {
+    if (link === undefined || link === '') {
+      notices.showTitled('Message', missing);
+      return;
+    }
+    new Utility(launcher).launchURL(link).catch((e: unknown) => {
+      debugLog(`====> launchURL: ${e instanceof Error ? e.message : String(e)}`);
+    });
+  };
 }
 
 /** Parts of a composed text that are absent show as empty. */
@@ -31,13 +35,13 @@ export function part(value: unknown): string {
 
 function ProfileAppBar() {
   const insets = useSafeAreaInsets();
-  const navigator = registry.find(Tokens.navigator);
+  const navigator = useNavigator();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={() => navigator.goBack()}
+        onPress={() => navigator.close()}
         hitSlop={8}
         style={styles.barButton}
       >

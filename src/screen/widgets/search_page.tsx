@@ -2,10 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
+import { useNavigator } from '../use_controller';
 
 export const SEARCH_ENTRY_HINT = 'Search by title, expertise, companies';
 
@@ -22,6 +21,7 @@ export function SearchPage(props: {
   results: (query: string) => React.ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  const navigator = useNavigator();
   const field = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const [body, setBody] = useState<Body>({ kind: 'suggestions' });
@@ -38,7 +38,7 @@ export function SearchPage(props: {
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={() => registry.find(Tokens.navigator).goBack()}
+          onPress={() => navigator.close()}
           style={styles.barButton}
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.black} />

@@ -2,9 +2,8 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Story } from '../../data/model/job';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { useNavigator } from '../use_controller';
 
 const BANDS = 32;
 const BOTTOM_ALPHA = 200 / 255;
@@ -30,6 +29,7 @@ export function SliderTile({
   hideMore: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
+  const navigator = useNavigator();
   // The tile fills its parent unless given a size of its own.
   const outer = style ?? styles.fill;
   const body = (
@@ -62,7 +62,7 @@ export function SliderTile({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${story.title ?? 'Story'}, more`}
-      onPress={() => registry.find(Tokens.navigator).open('CanpaingsInfo', { story })}
+      onPress={() => navigator.open('CanpaingsInfo', { story })}
       style={outer}
     >
       {body}

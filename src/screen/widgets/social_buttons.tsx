@@ -1,21 +1,18 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../helper/service_registry';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useScope } from '../use_controller';
+import { useNavigator, useService } from '../use_controller';
 import { type Provider, socialSignInFlow } from './social_flow';
 
 /** "Or continue with" and the Google and Facebook buttons. */
 export function LoginOptions(props: { login: boolean }) {
-  const scope = useScope();
+  const social = useService(Tokens.socialSignIn);
+  const auth = useService(AuthController);
+  const navigator = useNavigator();
   const run = (provider: Provider) => {
-    void socialSignInFlow(provider, props.login, {
-      social: registry.find(Tokens.socialSignIn),
-      auth: registry.find(AuthController, scope),
-      navigator: registry.find(Tokens.navigator),
-    });
+    void socialSignInFlow(provider, props.login, { social, auth, navigator });
   };
   return (
     <View style={styles.block}>

@@ -1,20 +1,18 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../../helper/log';
-import { registry } from '../../helper/service_registry';
 import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-
-/** Opens one of the site's pages; a failure to launch only reaches the debug log. */
-export function openSitePage(page: 'policies' | 'terms-and-conditions'): void {
-  new Utility(registry.find(Tokens.linkLauncher))
-    .launchURL(Utility.sitePage(page))
-    .catch((e: unknown) => debugLog(String(e)));
-}
+import { useService } from '../use_controller';
 
 /** "By continuing you accept our" with the terms and policy links, under the sign-in forms. */
 export function TermsRow() {
+  const launcher = useService(Tokens.linkLauncher);
+  // A failure to launch only reaches the debug log.
+  const openSitePage = (page: 'policies' | 'terms-and-conditions') => {
+    new Utility(launcher).launchURL(Utility.sitePage(page)).catch((e: unknown) => debugLog(String(e)));
+  };
   return (
     <>
       <Text style={[styles.muted, styles.terms]}>By continuing you accept our</Text>

@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useController } from '../use_controller';
+import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
 import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
@@ -12,13 +10,14 @@ import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
 /** Three empty fields sent as they stand; the form closes once the server has taken them. */
 export function UpdateBankDetails() {
   const auth = useController(AuthController);
+  const navigator = useNavigator();
   const [bankName, setBankName] = useState('');
   const [accountName, setAccountName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
 
   const update = async () => {
     // A refused request keeps the form open with what was typed.
-    if (await auth.bankDetailUpdate(accountNumber, accountName, bankName)) registry.find(Tokens.navigator).goBack();
+    if (await auth.bankDetailUpdate(accountNumber, accountName, bankName)) navigator.close();
   };
 
   return (

@@ -7,11 +7,10 @@ import type { JsonValue } from '../../data/model/json_reader';
 import type { Data } from '../../data/model/user_model';
 import { debugLog } from '../../helper/log';
 import { logOutAndReset } from '../../helper/logout';
-import { registry } from '../../helper/service_registry';
 import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useController } from '../use_controller';
+import { useController, useNavigator, useService } from '../use_controller';
 import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { displayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
@@ -36,21 +35,20 @@ function logLaunchFailure(e: unknown): void {
   debugLog(`====> launch: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-/** A launch that fails only writes to the log; the drawer stays as it is. */
-function launch(work: (utility: Utility) => Promise<void>): void {
-  try {
-    work(new Utility(registry.find(Tokens.linkLauncher))).catch(logLaunchFailure);
-  } catch (e) {
-    logLaunchFailure(e);
-  }
-}
-
-export function launchSupportMail(): void {
-  launch((u) => u.launchMail());
-}
-
-export function launchTerms(): void {
-  launch((u) => u.launchURL(Utility.sitePage('terms-and-conditions')));
+/** The drawers' mail and site links. A launch that fails only writes to the log; the drawer stays as it is. */
+export function useLaunchers(): { launchSupportMail: () => void; launchTerms: () => void } {
+  const launcher = useService(Tokens.linkLauncher);
+  const launch = (work: (utility: Utility) => Promise<void>) => {
+    try {
+      work(new Utility(launcher)).catch(logLaunchFailure);
+    } catch (e) {
+      logLaunchFailure(e);
+    }
+  };
+  return {
+    launchSupportMail: () => launch((u) => u.launchMail()),
+    launchTerms: () => launch((u) => u.launchURL(Utility.sitePage('terms-and-conditions'))),
+  };
 }
 
 /** One drawer entry: icon, label, and an empty text at the far end; the whole 50-high row is the target. */
@@ -124,7 +122,8 @@ export function DrawerFrame(props: { header: React.ReactNode; children: React.Re
 export function DrawerWidget() {
   const auth = useController(AuthController);
   const data = auth.userModel?.data;
-  const navigator = registry.find(Tokens.navigator);
+  const navigator = useNavigator();
+  const { launchSupportMail, launchTerms } = useLaunchers();
   const openProfile = () => {
     if (data) navigator.open('ProfileScreen', { data });
   };

@@ -3,10 +3,8 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthController, type ProfileInput } from '../../controller/auth_controller';
 import type { JsonValue } from '../../data/model/json_reader';
 import type { Data } from '../../data/model/user_model';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useController } from '../use_controller';
+import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
 import {
@@ -47,6 +45,7 @@ export function profileTexts(data: Data | undefined, worker: boolean): ProfileIn
 /** The form both editors are made of: the worker's shows nine fields, the client's four. */
 export function ProfileEditor({ worker }: { worker: boolean }) {
   const auth = useController(AuthController);
+  const navigator = useNavigator();
   const [texts, setTexts] = useState<ProfileInput>(() => profileTexts(auth.userModel?.data, worker));
   const [errors, setErrors] = useState<Partial<Record<keyof ProfileInput, string>>>({});
   const set = (name: keyof ProfileInput) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
@@ -65,7 +64,7 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
     setErrors(found);
     if (!ok) return;
     // A refused update keeps the editor open with the user's edits.
-    if (await auth.updateDetails(worker, texts)) registry.find(Tokens.navigator).goBack();
+    if (await auth.updateDetails(worker, texts)) navigator.close();
   };
 
   return (

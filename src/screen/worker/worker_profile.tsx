@@ -1,35 +1,29 @@
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
-import type { Artisan } from '../../data/model/user_list';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { openChat } from '../chats_screen';
 import { hourlyRateText } from '../profile_screen';
 import type { ScreenProps } from '../screen_props';
-import { useService } from '../use_controller';
+import { useNavigator, useService } from '../use_controller';
 import {
   Divider,
   DocumentRow,
-  openRecordLink,
   part,
   ProfileButton,
   ProfileFrame,
   ProfileSection,
   TrailingIcon,
+  useRecordLink,
 } from '../widgets/profile_frame';
 import { ReviewSection } from '../widgets/review_section';
-
-export function openWorkerProfile(artisan: Artisan): void {
-  registry.find(Tokens.navigator).open('WorkerProfile', { artisan });
-}
 
 /** One worker's public profile as a client sees it. */
 export function WorkerProfile({ route }: ScreenProps<'WorkerProfile'>) {
   const worker = route.params.artisan;
   const reviews = useService(ReviewController);
-  const navigator = registry.find(Tokens.navigator);
+  const navigator = useNavigator();
+  const openRecordLink = useRecordLink();
 
   // Reviews are kept under the worker's "id"; every draw loads them again.
   useEffect(() => {
@@ -43,7 +37,7 @@ export function WorkerProfile({ route }: ScreenProps<'WorkerProfile'>) {
 
   const message = () => {
     if (worker.id === undefined) return;
-    openChat({
+    openChat(navigator, {
       peerId: String(worker.id),
       peerName: `${part(worker.Firstname)} ${part(worker.Lastname)}`,
       peerPicture: worker.profile_picture ?? '',
