@@ -12,17 +12,47 @@ const hasIosFirebase = existsSync(join(__dirname, googleServiceInfo));
 
 type Plugin = string | [string, Record<string, unknown>];
 
+const PHOTOS_USAGE =
+  'Choose a picture from your photos for your profile, or of your ID, billing statement or business permit to verify your account.';
+
+// The app needs the network and, from Android 13, the right to show its
+// alerts; vibration is part of every alert. The rest come from the template
+// or libraries and serve nothing the app does: the gallery is read through the
+// system's picker, which needs no storage permission, and the template's
+// overlay permission is only for the development menu.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const plugins: Plugin[] = [
-    'expo-secure-store',
-    ['expo-image-picker', { photosPermission: 'Pick a picture for your profile and your verification documents.' }],
+    // The token is kept without biometrics: no Face ID text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // Pictures come from the gallery only: no camera, no microphone.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: PHOTOS_USAGE,
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     'expo-document-picker',
     ['expo-notifications', { icon: './assets/images/ic_logo.png', color: '#F9C900' }],
     '@react-native-community/datetimepicker',
     './plugins/with_notification_icon',
   ];
   if (hasAndroidFirebase || hasIosFirebase) {
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/auth', '@react-native-firebase/messaging');
+    plugins.push(['./plugins/with_firebase', { android: hasAndroidFirebase, ios: hasIosFirebase }]);
   }
   if (env.GOOGLE_IOS_URL_SCHEME) {
     plugins.push(['@react-native-google-signin/google-signin', { iosUrlScheme: env.GOOGLE_IOS_URL_SCHEME }]);
@@ -58,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'ph.gigmarketplace.client',
       adaptiveIcon: { foregroundImage: './assets/images/b.png', backgroundColor: '#FFFFFF' },
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
       ...(hasAndroidFirebase ? { googleServicesFile: googleServices } : {}),
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/b.png' },

@@ -20,6 +20,9 @@ if ls server/test/*.test.ts >/dev/null 2>&1; then
   node --import tsx --test server/test/*.test.ts
 fi
 
+echo "== native projects (prebuild into a temporary copy)"
+node --import tsx --test scripts/native_check.test.ts
+
 echo "== Android JS bundle"
 rm -rf dist-android
 npx expo export --platform android --output-dir dist-android > /tmp/android-export.log 2>&1 || { cat /tmp/android-export.log; exit 1; }
