@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { startServer } from '../server/src/app';
+import { approveCommand } from '../server/src/approve_command';
 import { DEMO_LOGINS } from '../server/src/seed';
 
 const root = process.cwd();
@@ -84,7 +85,7 @@ async function main(): Promise<void> {
   console.log('Demo logins:');
   // eslint-disable-next-line local/no-secret-log -- the demo accounts' passwords are public seed data, printed so a newcomer can log in
   for (const d of DEMO_LOGINS) console.log(`  ${d.email.padEnd(26)} ${d.password}   ${d.who}`);
-  console.log('Approve a verification step: npm run approve-kyc -- EMAIL [level]');
+  console.log(`Approve a verification step: ${approveCommand(dataDir, 'EMAIL [level]', root)}`);
   console.log('');
 
   const stop = () => {

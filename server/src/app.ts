@@ -48,6 +48,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const ctx: Ctx = {
     db,
     log,
+    dataDir: opts.dataDir,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
     publicUrl,
     fileLimitBytes: limit,
@@ -85,7 +86,12 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    if (err instanceof HttpError) return reply.code(err.statusCode).send({ message: err.message });
+    if (err instanceof HttpError) {
+      // A 422 names the faulty fields under "errors", each with its texts; "message" is the first of them.
+      return reply
+        .code(err.statusCode)
+        .send(err.statusCode === 422 ? { message: err.message, errors: err.errors } : { message: err.message });
+    }
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(413).send({ message: tooLarge });
     if (status >= 400 && status < 500) {
@@ -93,7 +99,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
         err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
           ? 'The request body is not valid JSON.'
           : err.message;
-      return reply.code(status).send({ message });
+      return reply.code(status).send(status === 422 ? { message, errors: {} } : { message });
     }
     log(`[error] ${req.method} ${req.url.split('?')[0]}: ${err.stack ?? err.message}`);
     return reply.code(500).send({ message: 'Server Error' });

@@ -4,17 +4,59 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { DB, UserRow } from './db';
 
-/** A refusal that reaches the client as {"message": text} with the given status. */
+/** Field name → the texts of what is wrong with it, the usual shape of a 422's "errors". */
+export type FieldErrors = Record<string, string[]>;
+
+/**
+ * A refusal that reaches the client as {"message": text} with the given status; a 422 also
+ * carries "errors" (empty when no single field is at fault).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    readonly errors: FieldErrors = {},
   ) {
     super(message);
   }
 }
 
-export const invalid = (message: string) => new HttpError(422, message);
+/** A 422 refusal; `field` names the request field it is about. */
+export const invalid = (message: string, field?: string) =>
+  new HttpError(422, message, field === undefined ? {} : { [field]: [message] });
+
+/**
+ * Collects the field errors of one form, so that a refusal names every faulty field at once
+ * rather than one per try. The answer's "message" is the first error's text.
+ */
+export class FormCheck {
+  private readonly errors: FieldErrors = {};
+
+  /** Runs one read; a refusal of a field is noted and gives undefined, anything else is thrown on. */
+  read<T>(fn: () => T): T | undefined {
+    try {
+      return fn();
+    } catch (err) {
+      if (!(err instanceof HttpError) || err.statusCode !== 422 || Object.keys(err.errors).length === 0) throw err;
+      for (const [field, texts] of Object.entries(err.errors)) for (const t of texts) this.add(field, t);
+      return undefined;
+    }
+  }
+
+  add(field: string, message: string): void {
+    (this.errors[field] ??= []).push(message);
+  }
+
+  has(field: string): boolean {
+    return field in this.errors;
+  }
+
+  /** Throws the 422 with every noted error, if there is one. */
+  done(): void {
+    const first = Object.values(this.errors)[0];
+    if (first) throw new HttpError(422, first[0]!, this.errors);
+  }
+}
 
 /** Checks a social provider's proof of identity; resolves true when the token belongs to that provider user. */
 export type ProviderCheck = (
@@ -26,6 +68,7 @@ export type ProviderCheck = (
 export interface Ctx {
   db: DB;
   log: (line: string) => void;
+  dataDir: string;
   uploadsDir: string;
   /** Public base address ending in "/", or undefined to build it from each request's Host. */
   publicUrl?: string;
@@ -52,11 +95,12 @@ export function text(fields: Fields, key: string, rule: TextRule = {}): string |
   if (raw === undefined || raw === null) value = undefined;
   else if (typeof raw === 'string') value = raw;
   else if (typeof raw === 'number' && Number.isFinite(raw)) value = String(raw);
-  else throw invalid(`The ${key} field must be a text.`);
-  if (rule.required && (value === undefined || value.trim() === '')) throw invalid(`The ${key} field is required.`);
+  else throw invalid(`The ${key} field must be a text.`, key);
+  if (rule.required && (value === undefined || value.trim() === ''))
+    throw invalid(`The ${key} field is required.`, key);
   const max = rule.max ?? 255;
   if (value !== undefined && value.length > max)
-    throw invalid(`The ${key} field may not be greater than ${max} characters.`);
+    throw invalid(`The ${key} field may not be greater than ${max} characters.`, key);
   return value;
 }
 
@@ -78,10 +122,10 @@ export function isEmail(value: string): boolean {
 /** A positive integer id from a query string or body value. */
 export function idParam(value: unknown, key: string): number {
   const raw = typeof value === 'number' ? String(value) : value;
-  if (typeof raw !== 'string' || raw.trim() === '') throw invalid(`The ${key} field is required.`);
-  if (!/^\d{1,15}$/.test(raw.trim())) throw invalid(`The ${key} field must be an integer.`);
+  if (typeof raw !== 'string' || raw.trim() === '') throw invalid(`The ${key} field is required.`, key);
+  if (!/^\d{1,15}$/.test(raw.trim())) throw invalid(`The ${key} field must be an integer.`, key);
   const id = Number(raw.trim());
-  if (id < 1) throw invalid(`The ${key} field must be an integer.`);
+  if (id < 1) throw invalid(`The ${key} field must be an integer.`, key);
   return id;
 }
 
@@ -182,7 +226,8 @@ export class UploadBatch {
   private readonly written: string[] = [];
   constructor(private readonly ctx: Ctx) {}
 
-  save(buf: Buffer, kind: UploadKind, field: string): string {
+  /** Stores one file; `field` is the request field it came in, `label` how the refusal names it. */
+  save(buf: Buffer, kind: UploadKind, field: string, label = field): string {
     const ext = sniff(buf);
     const ok =
       kind === 'image' ? ext !== undefined && ext !== 'pdf' : kind === 'pdf' ? ext === 'pdf' : ext !== undefined;
@@ -193,7 +238,7 @@ export class UploadBatch {
           : kind === 'pdf'
             ? 'a PDF document'
             : 'an image or a PDF document';
-      throw invalid(`The ${field} must be ${what}.`);
+      throw invalid(`The ${label} must be ${what}.`, field);
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
     fs.mkdirSync(this.ctx.uploadsDir, { recursive: true });

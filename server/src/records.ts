@@ -50,18 +50,19 @@ export function userData(db: DB, base: string, u: UserRow) {
 
 /**
  * A worker as others see him or her. In worker lists "id" is the worker's user id; in applicant
- * lists it is the application's id (the one accept and decline take).
+ * lists it is the application's id (the one accept and decline take). The e-mail address, mobile
+ * number and coin balance are null unless `contact` is set (see `contactsOf`).
  */
-export function artisanItem(db: DB, base: string, u: UserRow, id: number = u.id) {
+export function artisanItem(db: DB, base: string, u: UserRow, contact: boolean, id: number = u.id) {
   return {
     id,
     user_id: u.id,
-    email: u.email,
+    email: contact ? u.email : null,
     role: u.role,
     Lastname: u.lname,
     Firstname: u.fname,
     location: u.location,
-    mobile: u.mobile,
+    mobile: contact ? u.mobile : null,
     skill: u.skill,
     experience: u.experience,
     skill_2: u.skill_2,
@@ -70,7 +71,7 @@ export function artisanItem(db: DB, base: string, u: UserRow, id: number = u.id)
     cv: fileUrl(base, u.cv),
     portfolio: fileUrl(base, u.portfolio),
     message: u.message,
-    coins_balance: String(u.coins_balance),
+    coins_balance: contact ? String(u.coins_balance) : null,
     hourly_rate: u.hourly_rate,
     kyc_complete: kycText(u.kyc_level),
     email_verified_date: u.email_verified_at,
@@ -81,6 +82,24 @@ export function artisanItem(db: DB, base: string, u: UserRow, id: number = u.id)
     created_at: u.created_at,
     updated_at: u.updated_at,
   };
+}
+
+/**
+ * The workers whose contact details (e-mail, mobile) and coin balance this user may see: the user
+ * himself or herself, and for a client every worker waiting on or accepted for one of the client's jobs.
+ */
+export function contactsOf(db: DB, viewer: UserRow): Set<number> {
+  const ids = new Set<number>([viewer.id]);
+  if (viewer.role === 'User') {
+    const rows = db
+      .prepare(
+        `SELECT DISTINCT a.artisan_id AS id FROM applications a JOIN jobs j ON j.id = a.job_id
+         WHERE j.user_id = ? AND a.status IN ('pending', 'accepted')`,
+      )
+      .all(viewer.id) as { id: number }[];
+    for (const r of rows) ids.add(r.id);
+  }
+  return ids;
 }
 
 export type JobWithClient = JobRow & {

@@ -112,6 +112,7 @@ const USERS: SeedUser[] = [
     message: 'Leaks, clogged drains, new fixtures. Available on weekends.',
     coins: 20,
     kyc: 0,
+    completed: 1,
   },
   {
     key: 'carlo',
@@ -363,6 +364,33 @@ const JOBS: SeedJob[] = [
     description: 'Kitchen faucet drips all night; may need a new cartridge.',
     daysAgo: 0,
   },
+  // Earlier work of Ana's, done by the workers she has reviewed or may review.
+  {
+    key: 'doors',
+    owner: 'ana',
+    type: 'Rehang two bedroom doors',
+    category: 'Carpentry',
+    budget: '2500',
+    budget_type: 'One-Time Payment',
+    experience: '2',
+    location: 'Pasig City',
+    description: 'Two bedroom doors scrape the floor and one lock sticks.',
+    status: 'completed',
+    daysAgo: 45,
+  },
+  {
+    key: 'sink',
+    owner: 'ana',
+    type: 'Unclog the kitchen sink',
+    category: 'Plumbing',
+    budget: '900',
+    budget_type: 'One-Time Payment',
+    experience: '1',
+    location: 'Pasig City',
+    description: 'The kitchen sink drains slowly; the trap may need cleaning.',
+    status: 'completed',
+    daysAgo: 14,
+  },
 ];
 
 const STORIES: { title: string; story: string; colours: [RGB, RGB] }[] = [
@@ -483,13 +511,17 @@ export function seed(ctx: Ctx, extraJobs = 0): boolean {
       `INSERT INTO applications (job_id, artisan_id, status, worker_done, coins_spent, created_at, updated_at)
        VALUES (?, ?, ?, ?, 2, ?, ?)`,
     );
+    insertApp.run(job('doors'), id('maria'), 'accepted', 1, daysAgo(44), daysAgo(41));
+    insertApp.run(job('sink'), id('jose'), 'accepted', 1, daysAgo(13), daysAgo(12));
     insertApp.run(job('cabinets'), id('maria'), 'pending', 0, daysAgo(1), daysAgo(1));
     insertApp.run(job('cabinets'), id('carlo'), 'pending', 0, daysAgo(1, 5), daysAgo(1, 5));
     insertApp.run(job('tiling'), id('maria'), 'accepted', 0, daysAgo(5), daysAgo(4));
     insertApp.run(job('rewire'), id('carlo'), 'accepted', 1, daysAgo(8), daysAgo(1));
     insertApp.run(job('painting'), id('maria'), 'accepted', 1, daysAgo(29), daysAgo(20));
     insertApp.run(job('cleaning'), id('liza'), 'pending', 0, daysAgo(0, 6), daysAgo(0, 6));
-    db.prepare('UPDATE jobs SET client_done = 1 WHERE id = ?').run(job('painting'));
+    for (const done of ['painting', 'doors', 'sink']) {
+      db.prepare('UPDATE jobs SET client_done = 1 WHERE id = ?').run(job(done));
+    }
 
     const insertMsg = db.prepare(
       'INSERT INTO messages (sender_id, receiver_id, message, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',

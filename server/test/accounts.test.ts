@@ -3,7 +3,10 @@ import { after, before, describe, test } from 'node:test';
 import {
   ANA,
   assertRecord,
+  BEN,
+  JOSE,
   lastMailedLink,
+  LIZA,
   MARIA,
   NINA,
   pathOf,
@@ -422,5 +425,62 @@ describe('accounts', () => {
       json: { bank_name: 'BDO', account_name: '', account_number: '1' },
     });
     assert.equal(bad.status, 422);
+  });
+});
+
+describe('worker lists and contact details', () => {
+  let w: TestServer;
+  before(async () => {
+    w = await startTestServer();
+  });
+  after(() => w.close());
+
+  test('worker lists show e-mail, mobile and coins only to the worker and to a client the worker applied to', async () => {
+    // Seeded: Jose was accepted on one of Ana's jobs; Liza waits on one of Ben's.
+    const [ana, ben, nina, jose, maria, liza] = await Promise.all(
+      [ANA, BEN, NINA, JOSE, MARIA, LIZA].map((e) => w.login(e)),
+    );
+    const [joseId, lizaId] = await Promise.all([jose, liza].map((t) => w.userId(t)));
+    const contact = { email: JOSE, mobile: '09181234567' };
+    const hidden = { email: null, mobile: null, coins_balance: null };
+    const seen = async (viewer: string, workerId: number, url: string) => {
+      const r = await w.call('GET', url, { token: viewer });
+      assert.equal(r.status, 200, url);
+      const item = r.body.data.find((a: { user_id: number }) => a.user_id === workerId);
+      assert.ok(item, `${url}: worker ${workerId} listed`);
+      assertRecord(item, ARTISAN_SHAPE, 'artisan');
+      return { email: item.email, mobile: item.mobile, coins_balance: item.coins_balance };
+    };
+    const table: [string, string, number, object | null][] = [
+      ['the worker himself', jose, joseId, contact],
+      ['the client who accepted him', ana, joseId, contact],
+      ['an unrelated client', nina, joseId, null],
+      ['a client who hired others', ben, joseId, null],
+      ['another worker', maria, joseId, null],
+      ['the client she applied to', ben, lizaId, { email: LIZA, mobile: '09201234567', coins_balance: '12' }],
+      ['a client she did not apply to', ana, lizaId, null],
+    ];
+    for (const url of ['/api/artisan-list', `/api/artisan-search?search_text=${encodeURIComponent('e')}`]) {
+      for (const [who, viewer, workerId, expected] of table) {
+        const got = await seen(viewer, workerId, url);
+        if (expected === null) assert.deepEqual(got, hidden, `${url}: ${who}`);
+        else {
+          assert.deepEqual(
+            { ...got, coins_balance: undefined },
+            { ...expected, coins_balance: undefined },
+            `${url}: ${who}`,
+          );
+          assert.equal(typeof got.coins_balance, 'string', `${url}: ${who}`);
+        }
+      }
+    }
+    // A declined applicant is no longer the client's applicant.
+    const cleaning = (await w.call('GET', '/api/my-jobs', { token: ben })).body.data.find(
+      (j: { type: string }) => j.type === 'Weekly house cleaning',
+    );
+    const appId = (await w.call('GET', `/api/artisan-jobs-applied-list?job_id=${cleaning.id}`, { token: ben })).body
+      .data[0].id;
+    assert.equal((await w.call('GET', `/api/decline-job-application?id=${appId}`, { token: ben })).status, 200);
+    assert.deepEqual(await seen(ben, lizaId, '/api/artisan-list'), hidden, 'declined');
   });
 });

@@ -3,10 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { spawnSync } from 'node:child_process';
 import { buildServer, startServer } from '../src/app';
+import { approveCommand } from '../src/approve_command';
 import { openDb } from '../src/db';
 import { approveKyc } from '../src/routes/accounts';
-import { ANA, JOSE, MARIA, pathOf, PDF, PNG, startTestServer, type TestServer } from './helpers';
+import { ANA, CARLO, JOSE, MARIA, pathOf, PDF, PNG, startTestServer, type TestServer } from './helpers';
 
 describe('files, verification and pages', () => {
   let s: TestServer;
@@ -123,6 +125,40 @@ describe('files, verification and pages', () => {
       'clients are not verified',
     );
     assert.throws(() => approveKyc({ db: openDb(s.dataDir) }, ANA));
+  });
+
+  test('the [kyc] log hint names the data folder, and following it approves the step', async () => {
+    const carlo = await s.login(CARLO);
+    const r = await s.call('POST', '/api/kyc-level-three', {
+      token: carlo,
+      multipart: {
+        fields: { bname: 'BPI', aname: 'Carlo Mendoza', anumber: '1234567890' },
+        files: { file_billings: PNG, bus_permit: PDF, valid_id: PNG },
+      },
+    });
+    assert.equal(r.status, 200, r.text);
+    const hint = s.lines.find((l) => l.startsWith('[kyc] level 3 submission') && l.includes(CARLO))!;
+    const m = /waits for approval: DATA_DIR=(\S+) npm run approve-kyc -- (\S+)$/.exec(hint);
+    assert.ok(m, hint);
+    assert.equal(m[1], path.resolve(s.dataDir));
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/approve-kyc.ts', m[2]!], {
+      cwd: path.join(__dirname, '..', '..'),
+      env: { ...process.env, DATA_DIR: m[1] },
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    assert.equal((await s.call('GET', '/api/user-detail', { token: carlo })).body.data.kyc_complete, 'level3');
+
+    const cwd = path.resolve('/srv/market');
+    const commands: [string, string][] = [
+      ['data', 'npm run approve-kyc -- a@b.test'],
+      ['./data', 'npm run approve-kyc -- a@b.test'],
+      ['/srv/market/data', 'npm run approve-kyc -- a@b.test'],
+      ['/var/lib/market', 'DATA_DIR=/var/lib/market npm run approve-kyc -- a@b.test'],
+      ['other', 'DATA_DIR=/srv/market/other npm run approve-kyc -- a@b.test'],
+      ["/tmp/ana's data", "DATA_DIR='/tmp/ana'\\''s data' npm run approve-kyc -- a@b.test"],
+    ];
+    for (const [dir, command] of commands) assert.equal(approveCommand(dir, 'a@b.test', cwd), command, dir);
   });
 
   test('site pages are small HTML; unknown API paths answer JSON 404', async () => {

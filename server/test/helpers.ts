@@ -10,6 +10,7 @@ export const PASSWORD = 'demo1234';
 export const MARIA = 'maria.santos@demo.test'; // worker, level3
 export const JOSE = 'jose.reyes@demo.test'; // worker, no identity verification
 export const CARLO = 'carlo.mendoza@demo.test'; // worker, level2
+export const LIZA = 'liza.garcia@demo.test'; // worker, level1
 export const ANA = 'ana.cruz@demo.test'; // client
 export const BEN = 'ben.torres@demo.test'; // client
 export const NINA = 'nina.lopez@demo.test'; // client, e-mail not verified
@@ -139,6 +140,36 @@ export function lastMailedLink(lines: string[], kind: 'verify' | 'reset'): strin
     if (m) return m[1]!;
   }
   throw new Error(`no ${kind} link in the log`);
+}
+
+/**
+ * Posts a job as the client on which the worker applies; the client accepts the application unless
+ * `accept` is false. Answers the job's id.
+ */
+export async function applied(s: TestServer, client: string, worker: string, accept = true): Promise<number> {
+  const post = await s.call('POST', '/api/job-post', {
+    token: client,
+    json: {
+      type: `Job ${Math.random().toString(16).slice(2)}`,
+      experience: '1',
+      budget: '1500',
+      budget_type: 'One-Time Payment',
+      description: 'A small job.',
+      duration: '2031-07-05',
+      location: 'Manila',
+      status: 'open',
+    },
+  });
+  assert.equal(post.status, 200, post.text);
+  const jobId: number = post.body.data.id;
+  const apply = await s.call('GET', `/api/job-apply?job_id=${jobId}`, { token: worker });
+  assert.equal(apply.status, 200, apply.text);
+  if (accept) {
+    const list = await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: client });
+    const accepted = await s.call('GET', `/api/accept-job-application?id=${list.body.data[0].id}`, { token: client });
+    assert.equal(accepted.status, 200, accepted.text);
+  }
+  return jobId;
 }
 
 export function pathOf(url: string): string {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ANA, assertRecord, BEN, JOSE, MARIA, startTestServer, type TestServer } from './helpers';
+import { ANA, applied, assertRecord, BEN, CARLO, JOSE, MARIA, NINA, startTestServer, type TestServer } from './helpers';
 
 const REVIEW_SHAPE = {
   star: 'text',
@@ -15,17 +15,21 @@ const REVIEW_SHAPE = {
 
 describe('reviews', () => {
   let s: TestServer;
-  let ana: string, ben: string, maria: string, jose: string;
-  let joseId: number, anaId: number;
+  let ana: string, ben: string, maria: string, jose: string, carlo: string, nina: string;
+  let joseId: number, anaId: number, carloId: number;
   before(async () => {
     s = await startTestServer();
-    [ana, ben, maria, jose] = await Promise.all([ANA, BEN, MARIA, JOSE].map((e) => s.login(e)));
-    [joseId, anaId] = await Promise.all([jose, ana].map((t) => s.userId(t)));
+    [ana, ben, maria, jose, carlo, nina] = await Promise.all(
+      [ANA, BEN, MARIA, JOSE, CARLO, NINA].map((e) => s.login(e)),
+    );
+    [joseId, anaId, carloId] = await Promise.all([jose, ana, carlo].map((t) => s.userId(t)));
   });
   after(() => s.close());
 
   const reviews = async (id: number, token = ana) =>
     (await s.call('GET', `/api/my-reviews?user_id=${id}`, { token })).body;
+  const review = (token: string, workerId: number, stars = '4') =>
+    s.call('POST', '/api/review-artisan', { token, json: { review: 'Good work', stars, rated_for: String(workerId) } });
 
   test('a worker without reviews has sum 0 and Average "0.0"', async () => {
     const r = await reviews(joseId);
@@ -33,16 +37,16 @@ describe('reviews', () => {
   });
 
   test('sum and Average follow the stars, Average with one decimal', async () => {
+    // Ana accepted Jose for one job (seeded); Ben accepts him for two.
+    await applied(s, ben, jose);
+    await applied(s, ben, jose);
     const steps: [string, string, number, string][] = [
       [ana, '5', 1, '5.0'],
       [ben, '4', 2, '4.5'],
       [ben, '2', 3, '3.7'],
     ];
     for (const [token, stars, sum, average] of steps) {
-      const r = await s.call('POST', '/api/review-artisan', {
-        token,
-        json: { review: 'Good work', stars, rated_for: String(joseId) },
-      });
+      const r = await review(token, joseId, stars);
       assert.equal(r.status, 200, r.text);
       assert.equal(typeof r.body.message, 'string');
       const got = await reviews(joseId, jose);
@@ -62,21 +66,58 @@ describe('reviews', () => {
     assert.equal(r.Average, '4.5');
   });
 
+  test('a client reviews a worker once for each job on which the worker was accepted', async () => {
+    // Carlo: Ana never hired him; he waits on her seeded cabinets job. Nina hires him now.
+    const countOf = async () => (await reviews(carloId)).sum as number;
+    const start = await countOf();
+    const table: [string, string, number, RegExp?][] = [
+      ['never hired (only a pending applicant)', ana, 403, /accepted/],
+      ['a client with no jobs with him', nina, 403, /accepted/],
+    ];
+    for (const [what, token, status, text] of table) {
+      const r = await review(token, carloId);
+      assert.equal(r.status, status, what);
+      assert.match(r.body.message, text!, what);
+    }
+    await applied(s, nina, carlo, false);
+    assert.equal((await review(nina, carloId)).status, 403, 'applied but not accepted');
+
+    await applied(s, nina, carlo);
+    assert.equal((await review(nina, carloId)).status, 200, 'hired for one job');
+    const again = await review(nina, carloId);
+    assert.equal(again.status, 422, 'a second review for the one job');
+    assert.equal(again.body.message, 'You have already reviewed this worker for the one job you accepted them for.');
+    assert.deepEqual(again.body.errors, { rated_for: [again.body.message] });
+    assert.equal((await review(ana, carloId)).status, 403, 'another client is still refused');
+
+    await applied(s, nina, carlo);
+    assert.equal((await review(nina, carloId)).status, 200, 'a second job, a second review');
+    const third = await review(nina, carloId);
+    assert.equal(third.status, 422);
+    assert.equal(
+      third.body.message,
+      'You have already reviewed this worker once for each of the 2 jobs you accepted them for.',
+    );
+    assert.equal(await countOf(), start + 2);
+  });
+
   test('refusals: stars outside 1 to 5, no text, workers reviewing, clients reviewed', async () => {
     const before = (await reviews(joseId)).sum;
-    const cases: [string, string, unknown, number][] = [
-      ['zero stars', ana, { review: 'x', stars: '0', rated_for: String(joseId) }, 422],
-      ['six stars', ana, { review: 'x', stars: '6', rated_for: String(joseId) }, 422],
-      ['half star', ana, { review: 'x', stars: '4.5', rated_for: String(joseId) }, 422],
-      ['no text', ana, { review: '', stars: '3', rated_for: String(joseId) }, 422],
-      ['a client rated', ben, { review: 'x', stars: '3', rated_for: String(anaId) }, 422],
-      ['unknown worker', ana, { review: 'x', stars: '3', rated_for: '99999' }, 422],
+    const cases: [string, string, unknown, number, string?][] = [
+      ['zero stars', ana, { review: 'x', stars: '0', rated_for: String(joseId) }, 422, 'stars'],
+      ['six stars', ana, { review: 'x', stars: '6', rated_for: String(joseId) }, 422, 'stars'],
+      ['half star', ana, { review: 'x', stars: '4.5', rated_for: String(joseId) }, 422, 'stars'],
+      ['no text', ana, { review: '', stars: '3', rated_for: String(joseId) }, 422, 'review'],
+      ['a client rated', ben, { review: 'x', stars: '3', rated_for: String(anaId) }, 422, 'rated_for'],
+      ['unknown worker', ana, { review: 'x', stars: '3', rated_for: '99999' }, 422, 'rated_for'],
+      ['no worker', ana, { review: 'x', stars: '3' }, 422, 'rated_for'],
       ['a worker reviewing', maria, { review: 'x', stars: '3', rated_for: String(joseId) }, 403],
     ];
-    for (const [what, token, json, status] of cases) {
+    for (const [what, token, json, status, field] of cases) {
       const r = await s.call('POST', '/api/review-artisan', { token, json });
       assert.equal(r.status, status, what);
       assert.equal(typeof r.body.message, 'string', what);
+      if (field) assert.deepEqual(Object.keys(r.body.errors), [field], what);
     }
     assert.equal((await reviews(joseId)).sum, before);
     assert.equal(

@@ -4,6 +4,7 @@ import { getUser, now, tx, type UserRow } from '../db';
 import {
   authenticate,
   baseUrl,
+  FormCheck,
   HttpError,
   invalid,
   isEmail,
@@ -19,7 +20,7 @@ import {
   type Ctx,
   type Fields,
 } from '../http';
-import { artisanItem, userData } from '../records';
+import { artisanItem, contactsOf, userData } from '../records';
 
 export const BCRYPT_COST = 10;
 export const NEW_WORKER_COINS = 20;
@@ -32,19 +33,28 @@ type AuthType = 'normal' | 'google' | 'facebook';
 function authTypeOf(fields: Fields): AuthType {
   const value = (text(fields, 'auth_type') ?? '').trim() || 'normal';
   if (value !== 'normal' && value !== 'google' && value !== 'facebook')
-    throw invalid('The selected auth type is invalid.');
+    throw invalid('The selected auth type is invalid.', 'auth_type');
   return value;
 }
 
+interface SocialFields {
+  providerUserId: string;
+  token: string;
+}
+
 /** A social sign-in needs the provider user id and the provider's token; the token is never stored or logged. */
-async function socialIdentity(ctx: Ctx, fields: Fields, authType: 'google' | 'facebook'): Promise<string> {
-  const providerUserId = requiredText(fields, 'providerUserId');
-  const token = text(fields, 'provider_token', { max: 8192 });
-  if (!token || token.trim() === '') throw invalid('The provider_token field is required.');
-  if (ctx.verifyProviderTokens && !(await ctx.providerCheck(authType, providerUserId, token.trim()))) {
-    throw invalid(`The ${authType} sign-in could not be verified.`);
+function socialFields(check: FormCheck, fields: Fields): SocialFields | undefined {
+  const providerUserId = check.read(() => requiredText(fields, 'providerUserId'));
+  const token = check.read(() => text(fields, 'provider_token', { max: 8192 }));
+  if (!check.has('provider_token') && (!token || token.trim() === ''))
+    check.add('provider_token', 'The provider_token field is required.');
+  return providerUserId && token?.trim() ? { providerUserId, token: token.trim() } : undefined;
+}
+
+async function verifySocial(ctx: Ctx, authType: 'google' | 'facebook', social: SocialFields): Promise<void> {
+  if (ctx.verifyProviderTokens && !(await ctx.providerCheck(authType, social.providerUserId, social.token))) {
+    throw invalid(`The ${authType} sign-in could not be verified.`, 'provider_token');
   }
-  return providerUserId;
 }
 
 export function issueToken(ctx: Ctx, userId: number): string {
@@ -70,26 +80,35 @@ function mailVerification(ctx: Ctx, req: FastifyRequest, user: UserRow): void {
 }
 
 const HOURLY = /^\d{1,7}(\.\d{1,2})?$/;
+const EMAIL_TAKEN = 'The email has already been taken.';
+export const ACCOUNT_NUMBER = /^[0-9][0-9 -]{3,38}$/;
+export const ACCOUNT_NUMBER_TEXT = 'The account number may only contain digits, blanks and hyphens.';
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const emailTaken = (email: string) => db.prepare('SELECT 1 FROM users WHERE email = ?').get(email) !== undefined;
 
   app.post('/api/login', async (req) => {
     const body = jsonBody(req);
     const authType = authTypeOf(body);
     let user: UserRow | undefined;
+    const check = new FormCheck();
     if (authType === 'normal') {
-      const email = requiredText(body, 'email');
-      const password = text(body, 'password', { required: true, max: 200 })!;
+      const email = check.read(() => requiredText(body, 'email'));
+      const password = check.read(() => text(body, 'password', { required: true, max: 200 }));
+      check.done();
       user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
-      const ok = await bcrypt.compare(password, user?.password_hash ?? DUMMY_HASH);
-      if (!user || !user.password_hash || !ok) throw invalid('These credentials do not match our records.');
+      const ok = await bcrypt.compare(password!, user?.password_hash ?? DUMMY_HASH);
+      if (!user || !user.password_hash || !ok) throw invalid('These credentials do not match our records.', 'email');
     } else {
-      const providerUserId = await socialIdentity(ctx, body, authType);
+      const social = socialFields(check, body);
+      check.done();
+      await verifySocial(ctx, authType, social!);
       user = db
         .prepare('SELECT * FROM users WHERE auth_type = ? AND provider_user_id = ?')
-        .get(authType, providerUserId) as UserRow | undefined;
-      if (!user) throw invalid(`No account is linked to this ${authType} sign-in. Please register first.`);
+        .get(authType, social!.providerUserId) as UserRow | undefined;
+      if (!user)
+        throw invalid(`No account is linked to this ${authType} sign-in. Please register first.`, 'providerUserId');
     }
     const found = user;
     const token = tx(db, () => issueToken(ctx, found.id));
@@ -101,44 +120,53 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ? await readMultipart(req, ['profile_picture'])
       : { fields: jsonBody(req), files: {} as Record<string, Buffer> };
     const authType = authTypeOf(fields);
-    const fname = requiredText(fields, 'fname', 100);
-    const lname = requiredText(fields, 'lname', 100);
-    const role = requiredText(fields, 'role');
-    if (role !== 'Artisan' && role !== 'User') throw invalid('The selected role is invalid.');
-    const emailText = optionalText(fields, 'email', 191);
-    let passwordHash: string | null = null;
-    let providerUserId: string | null = null;
+    const check = new FormCheck();
+    const fname = check.read(() => requiredText(fields, 'fname', 100));
+    const lname = check.read(() => requiredText(fields, 'lname', 100));
+    const role = check.read(() => requiredText(fields, 'role'));
+    if (role !== undefined && role !== 'Artisan' && role !== 'User') check.add('role', 'The selected role is invalid.');
+    const emailText = check.read(() => optionalText(fields, 'email', 191));
+    let password: string | undefined;
+    let social: SocialFields | undefined;
     if (authType === 'normal') {
-      if (!emailText) throw invalid('The email field is required.');
-      const password = text(fields, 'password', { max: 200 }) ?? '';
-      if (password === '') throw invalid('The password field is required.');
-      if (password.length < MIN_PASSWORD) throw invalid(`The password must be at least ${MIN_PASSWORD} characters.`);
-      passwordHash = await bcrypt.hash(password, BCRYPT_COST);
+      if (!emailText && !check.has('email')) check.add('email', 'The email field is required.');
+      password = check.read(() => text(fields, 'password', { max: 200 }) ?? '');
+      if (password === '') check.add('password', 'The password field is required.');
+      else if (password !== undefined && password.length < MIN_PASSWORD)
+        check.add('password', `The password must be at least ${MIN_PASSWORD} characters.`);
     } else {
-      providerUserId = await socialIdentity(ctx, fields, authType);
+      social = socialFields(check, fields);
     }
-    if (emailText && !isEmail(emailText)) throw invalid('The email must be a valid email address.');
+    if (emailText && !isEmail(emailText)) check.add('email', 'The email must be a valid email address.');
+    else if (emailText && emailTaken(emailText)) check.add('email', EMAIL_TAKEN);
     const worker = role === 'Artisan';
-    const skill = worker ? requiredText(fields, 'skill_1', 100) : null;
+    const skill = worker ? check.read(() => requiredText(fields, 'skill_1', 100)) : null;
+    const optional = (key: string, max: number, kept = true) =>
+      kept ? (check.read(() => optionalText(fields, key, max)) ?? null) : null;
     const profile = {
-      mobile: optionalText(fields, 'mobile', 40) ?? null,
-      location: optionalText(fields, 'location') ?? null,
-      category: worker ? (optionalText(fields, 'category', 100) ?? null) : null,
-      experience: worker ? (optionalText(fields, 'experience', 50) ?? null) : null,
-      message: worker ? (optionalText(fields, 'message', 2000) ?? null) : null,
-      fcm_token: optionalText(fields, 'fcm_token', 4096) ?? null,
+      mobile: optional('mobile', 40),
+      location: optional('location', 255),
+      category: optional('category', 100, worker),
+      experience: optional('experience', 50, worker),
+      message: optional('message', 2000, worker),
+      fcm_token: optional('fcm_token', 4096),
     };
+    check.done();
+    const passwordHash = password ? await bcrypt.hash(password, BCRYPT_COST) : null;
+    if (social && authType !== 'normal') await verifySocial(ctx, authType, social);
+    const providerUserId = social?.providerUserId ?? null;
     const created = withUploads(ctx, (uploads) => {
-      if (emailText && db.prepare('SELECT 1 FROM users WHERE email = ?').get(emailText)) {
-        throw invalid('The email has already been taken.');
-      }
+      // Checked again here: another registration may have taken the address while the password was hashed.
+      if (emailText && emailTaken(emailText)) throw invalid(EMAIL_TAKEN, 'email');
       if (
         providerUserId &&
         db.prepare('SELECT 1 FROM users WHERE auth_type = ? AND provider_user_id = ?').get(authType, providerUserId)
       ) {
-        throw invalid(`This ${authType} account is already registered.`);
+        throw invalid(`This ${authType} account is already registered.`, 'providerUserId');
       }
-      const picture = files.profile_picture ? uploads.save(files.profile_picture, 'image', 'profile picture') : null;
+      const picture = files.profile_picture
+        ? uploads.save(files.profile_picture, 'image', 'profile_picture', 'profile picture')
+        : null;
       const t = now();
       // A social account without an address has nothing to verify; every other address gets a link.
       const verifiedAt = authType !== 'normal' && !emailText ? t : null;
@@ -153,9 +181,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run({
           email: emailText ?? null,
           password_hash: passwordHash,
-          role,
-          fname,
-          lname,
+          role: role!,
+          fname: fname!,
+          lname: lname!,
           skill,
           picture,
           coins: worker ? NEW_WORKER_COINS : 0,
@@ -184,7 +212,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/forget-password', async (req) => {
     const email = requiredText(jsonBody(req), 'email', 191);
-    if (!isEmail(email)) throw invalid('The email must be a valid email address.');
+    if (!isEmail(email)) throw invalid('The email must be a valid email address.', 'email');
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     if (user) {
       const token = tx(db, () => createEmailToken(ctx, user.id, 'reset'));
@@ -197,23 +225,27 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/email/resend', async (req) => {
     const { user } = authenticate(ctx, req);
     if (user.email_verified_at) return { message: 'Your e-mail address is already verified.' };
-    if (!user.email) throw invalid('Your account has no e-mail address.');
+    if (!user.email) throw invalid('Your account has no e-mail address.', 'email');
     tx(db, () => mailVerification(ctx, req, user));
     return { message: 'A fresh verification link has been sent to your email address.' };
   });
 
+  // Worker lists depend on who asks (contact details), so they are built per request.
+  const workerList = (viewer: UserRow, base: string, rows: UserRow[]) => {
+    const contacts = contactsOf(db, viewer);
+    return { data: rows.map((u) => artisanItem(db, base, u, contacts.has(u.id))) };
+  };
+
   app.get('/api/artisan-list', async (req) => {
-    authenticate(ctx, req);
-    const base = baseUrl(ctx, req);
+    const { user } = authenticate(ctx, req);
     const rows = db
       .prepare("SELECT * FROM users WHERE role = 'Artisan' ORDER BY kyc_level DESC, id")
       .all() as UserRow[];
-    return { data: rows.map((u) => artisanItem(db, base, u)) };
+    return workerList(user, baseUrl(ctx, req), rows);
   });
 
   app.get('/api/artisan-search', async (req) => {
-    authenticate(ctx, req);
-    const base = baseUrl(ctx, req);
+    const { user } = authenticate(ctx, req);
     const search = (text(query(req), 'search_text', { max: 200 }) ?? '').trim();
     const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const rows = db
@@ -224,7 +256,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
          ORDER BY kyc_level DESC, id`,
       )
       .all({ like }) as UserRow[];
-    return { data: rows.map((u) => artisanItem(db, base, u)) };
+    return workerList(user, baseUrl(ctx, req), rows);
   });
 
   app.post('/api/update-profile', async (req) => {
@@ -232,14 +264,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { fields, files } = req.isMultipart()
       ? await readMultipart(req, ['profile_picture'])
       : { fields: jsonBody(req), files: {} as Record<string, Buffer> };
-    const role = text(fields, 'role');
+    const check = new FormCheck();
+    const role = check.read(() => text(fields, 'role'));
     if (role !== undefined && role.trim() !== '' && role.trim() !== user.role)
-      throw invalid('The role of an account cannot be changed.');
+      check.add('role', 'The role of an account cannot be changed.');
     const changes: Partial<Record<keyof UserRow, string | null>> = {};
     const set = (column: keyof UserRow, key: string, max: number, required = false) => {
       if (fields[key] === undefined) return;
-      const value = required ? requiredText(fields, key, max) : (optionalText(fields, key, max) ?? null);
-      changes[column] = value;
+      const value = check.read(() =>
+        required ? requiredText(fields, key, max) : (optionalText(fields, key, max) ?? null),
+      );
+      if (value !== undefined) changes[column] = value;
     };
     set('fname', 'fname', 100, true);
     set('lname', 'lname', 100, true);
@@ -253,11 +288,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       set('linkedin', 'linkedin', 255);
       set('hourly_rate', 'hourly_rate', 20);
       const rate = changes.hourly_rate;
-      if (rate && !HOURLY.test(rate)) throw invalid('The hourly rate must be a number.');
+      if (rate && !HOURLY.test(rate)) check.add('hourly_rate', 'The hourly rate must be a number.');
     }
+    check.done();
     const updated = withUploads(ctx, (uploads) => {
       if (files.profile_picture)
-        changes.profile_picture = uploads.save(files.profile_picture, 'image', 'profile picture');
+        changes.profile_picture = uploads.save(files.profile_picture, 'image', 'profile_picture', 'profile picture');
       const columns = Object.keys(changes) as (keyof UserRow)[];
       if (columns.length > 0) {
         const assignments = columns.map((c) => `${c} = @${c}`).join(', ');
@@ -275,15 +311,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/bank-detail-update', async (req) => {
     const { user } = authenticate(ctx, req);
     const body = jsonBody(req);
-    const bankName = requiredText(body, 'bank_name', 100);
-    const accountName = requiredText(body, 'account_name', 100);
-    const accountNumber = requiredText(body, 'account_number', 40);
-    if (!/^[0-9][0-9 -]{3,38}$/.test(accountNumber))
-      throw invalid('The account number may only contain digits, blanks and hyphens.');
+    const check = new FormCheck();
+    const bankName = check.read(() => requiredText(body, 'bank_name', 100));
+    const accountName = check.read(() => requiredText(body, 'account_name', 100));
+    const accountNumber = check.read(() => requiredText(body, 'account_number', 40));
+    if (accountNumber !== undefined && !ACCOUNT_NUMBER.test(accountNumber))
+      check.add('account_number', ACCOUNT_NUMBER_TEXT);
+    check.done();
     tx(db, () =>
       db
         .prepare('UPDATE users SET bank_name = ?, account_name = ?, account_number = ?, updated_at = ? WHERE id = ?')
-        .run(bankName, accountName, accountNumber, now(), user.id),
+        .run(bankName!, accountName!, accountNumber!, now(), user.id),
     );
     return { message: 'Bank details updated successfully' };
   });

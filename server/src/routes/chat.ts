@@ -3,6 +3,7 @@ import { getUser, now, tx, type UserRow } from '../db';
 import {
   authenticate,
   baseUrl,
+  FormCheck,
   HttpError,
   idParam,
   invalid,
@@ -33,7 +34,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const peerOf = (me: UserRow, value: unknown): UserRow => {
     const peerId = idParam(value, 'receiver_id');
-    if (peerId === me.id) throw invalid('You cannot send messages to yourself.');
+    if (peerId === me.id) throw invalid('You cannot send messages to yourself.', 'receiver_id');
     const peer = getUser(db, peerId);
     if (!peer) throw new HttpError(404, 'User not found.');
     return peer;
@@ -95,17 +96,19 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/send-message', async (req) => {
     const { user } = authenticate(ctx, req);
     const body = jsonBody(req);
-    const msg = requiredText(body, 'msg', 5000);
-    const peer = peerOf(user, body.receiver_id);
+    const check = new FormCheck();
+    const msg = check.read(() => requiredText(body, 'msg', 5000));
+    const peer = check.read(() => peerOf(user, body.receiver_id));
+    check.done();
     const row = tx(db, () => {
       const t = now();
       const info = db
         .prepare(
           "INSERT INTO messages (sender_id, receiver_id, message, status, created_at, updated_at) VALUES (?, ?, ?, 'unread', ?, ?)",
         )
-        .run(user.id, peer.id, msg, t, t);
+        .run(user.id, peer!.id, msg!, t, t);
       notify(ctx, {
-        receiverId: peer.id,
+        receiverId: peer!.id,
         senderId: user.id,
         kind: 'message',
         refId: user.id,

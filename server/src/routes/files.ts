@@ -1,10 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { getUser, now } from '../db';
+import { approveCommand, shellWord } from '../approve_command';
+import { getUser, now, type UserRow } from '../db';
 import {
   authenticate,
   baseUrl,
+  FormCheck,
   invalid,
   readMultipart,
   requiredText,
@@ -13,9 +15,16 @@ import {
   type Ctx,
 } from '../http';
 import { userData } from '../records';
+import { ACCOUNT_NUMBER, ACCOUNT_NUMBER_TEXT } from './accounts';
 
 function requireMultipart(req: FastifyRequest): void {
   if (!req.isMultipart()) throw invalid('The request must be sent as multipart/form-data.');
+}
+
+/** The log line that tells the operator how to approve a waiting verification step. */
+function kycHint(ctx: Ctx, level: number, user: UserRow): string {
+  const email = user.email ?? '';
+  return `[kyc] level ${level} submission from user ${user.id} (${email}) waits for approval: ${approveCommand(ctx.dataDir, shellWord(email))}`;
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -26,7 +35,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireMultipart(req);
     const { files } = await readMultipart(req, ['cv', 'portfolio']);
     const fields = (['cv', 'portfolio'] as const).filter((f) => files[f]);
-    if (fields.length === 0) throw invalid('Please choose a cv or portfolio document.');
+    if (fields.length === 0) throw invalid('Please choose a cv or portfolio document.', 'cv');
     const replaced: string[] = [];
     const updated = withUploads(ctx, (uploads) => {
       for (const field of fields) {
@@ -46,17 +55,17 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireRole(user, 'Artisan', 'Only workers go through identity verification.');
     requireMultipart(req);
     const { fields, files } = await readMultipart(req, ['file']);
-    const type = requiredText(fields, 'type', 100);
-    if (!files.file) throw invalid('The file field is required.');
+    const check = new FormCheck();
+    const type = check.read(() => requiredText(fields, 'type', 100));
+    if (!files.file) check.add('file', 'The file field is required.');
+    check.done();
     withUploads(ctx, (uploads) => {
       const name = uploads.save(files.file!, 'document', 'file');
       db.prepare(
         "INSERT INTO kyc_submissions (user_id, level, doc_type, files, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
-      ).run(user.id, level, type, JSON.stringify({ file: name }), now());
+      ).run(user.id, level, type!, JSON.stringify({ file: name }), now());
     });
-    ctx.log(
-      `[kyc] level ${level} submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`,
-    );
+    ctx.log(kycHint(ctx, level, user));
     return { message: 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length' };
   };
   app.post('/api/kyc-level-one', levelOneOrTwo(1));
@@ -68,23 +77,22 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireMultipart(req);
     const parts = ['file_billings', 'bus_permit', 'valid_id'] as const;
     const { fields, files } = await readMultipart(req, parts);
-    const bname = requiredText(fields, 'bname', 100);
-    const aname = requiredText(fields, 'aname', 100);
-    const anumber = requiredText(fields, 'anumber', 40);
-    if (!/^[0-9][0-9 -]{3,38}$/.test(anumber))
-      throw invalid('The account number may only contain digits, blanks and hyphens.');
-    for (const p of parts) if (!files[p]) throw invalid(`The ${p} field is required.`);
+    const check = new FormCheck();
+    const bname = check.read(() => requiredText(fields, 'bname', 100));
+    const aname = check.read(() => requiredText(fields, 'aname', 100));
+    const anumber = check.read(() => requiredText(fields, 'anumber', 40));
+    if (anumber !== undefined && !ACCOUNT_NUMBER.test(anumber)) check.add('anumber', ACCOUNT_NUMBER_TEXT);
+    for (const p of parts) if (!files[p]) check.add(p, `The ${p} field is required.`);
+    check.done();
     withUploads(ctx, (uploads) => {
       const saved: Record<string, string> = {};
       for (const p of parts) saved[p] = uploads.save(files[p]!, 'document', p);
       db.prepare(
         `INSERT INTO kyc_submissions (user_id, level, files, bank_name, account_name, account_number, status, created_at)
          VALUES (?, 3, ?, ?, ?, ?, 'pending', ?)`,
-      ).run(user.id, JSON.stringify(saved), bname, aname, anumber, now());
+      ).run(user.id, JSON.stringify(saved), bname!, aname!, anumber!, now());
     });
-    ctx.log(
-      `[kyc] level 3 submission from user ${user.id} (${user.email}) waits for approval: npm run approve-kyc -- ${user.email}`,
-    );
+    ctx.log(kycHint(ctx, 3, user));
     return { message: 'Please Wait For Approval. This may take about 24 hours depending on queue length' };
   });
 }

@@ -3,6 +3,7 @@ import { getJob, getUser, now, tx, type ApplicationRow, type JobRow, type UserRo
 import {
   authenticate,
   baseUrl,
+  FormCheck,
   HttpError,
   idParam,
   invalid,
@@ -44,23 +45,56 @@ function isDate(value: string): boolean {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
-function readJobFields(body: Fields): JobFields {
-  const fields: JobFields = {
-    type: requiredText(body, 'type', 150),
-    experience: requiredText(body, 'experience', 10),
-    budget: requiredText(body, 'budget', 20),
-    budget_type: requiredText(body, 'budget_type', 50),
-    description: requiredText(body, 'description', 5000),
-    duration: requiredText(body, 'duration', 20),
-    location: requiredText(body, 'location', 255),
+/**
+ * The earliest calendar day that is "today" somewhere (UTC−12). The closing date comes from the
+ * phone's own calendar, which may be up to a day behind this machine's, so a date that is today
+ * for the client is never refused as past.
+ */
+export function earliestToday(now = Date.now()): string {
+  return new Date(now - 12 * 3600_000).toISOString().slice(0, 10);
+}
+
+export const MAX_EXPERIENCE_YEARS = 60;
+
+/**
+ * Reads and checks the job form, naming every faulty field. `keptDate` is the job's present
+ * closing date on an update: an edit that leaves it as it is may keep a date already past.
+ */
+function readJobFields(body: Fields, keptDate?: string): JobFields {
+  const check = new FormCheck();
+  const type = check.read(() => requiredText(body, 'type', 150));
+  const experience = check.read(() => requiredText(body, 'experience', 10));
+  if (experience !== undefined && !(/^\d{1,2}$/.test(experience) && Number(experience) <= MAX_EXPERIENCE_YEARS)) {
+    check.add('experience', `The experience must be a whole number of years from 0 to ${MAX_EXPERIENCE_YEARS}.`);
+  }
+  const budget = check.read(() => requiredText(body, 'budget', 20));
+  if (budget !== undefined && !(/^\d{1,9}(\.\d{1,2})?$/.test(budget) && Number(budget) > 0)) {
+    check.add('budget', 'The budget must be a positive amount in pesos.');
+  }
+  const budgetType = check.read(() => requiredText(body, 'budget_type', 50));
+  if (budgetType !== undefined && !BUDGET_TYPES.includes(budgetType)) {
+    check.add('budget_type', 'The selected budget type is invalid.');
+  }
+  const description = check.read(() => requiredText(body, 'description', 5000));
+  const duration = check.read(() => requiredText(body, 'duration', 20));
+  if (duration !== undefined) {
+    if (!isDate(duration)) check.add('duration', 'The duration must be a date (yyyy-MM-dd).');
+    else if (duration !== keptDate && duration < earliestToday())
+      check.add('duration', 'The closing date must be today or later.');
+  }
+  const location = check.read(() => requiredText(body, 'location', 255));
+  const status = check.read(() => text(body, 'status'));
+  if (status !== undefined && status !== 'open') check.add('status', 'The selected status is invalid.');
+  check.done();
+  return {
+    type: type!,
+    experience: experience!,
+    budget: budget!,
+    budget_type: budgetType!,
+    description: description!,
+    duration: duration!,
+    location: location!,
   };
-  if (!/^\d{1,3}(\.\d{1,2})?$/.test(fields.experience)) throw invalid('The experience must be a number of years.');
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(fields.budget)) throw invalid('The budget must be an amount in pesos.');
-  if (!BUDGET_TYPES.includes(fields.budget_type)) throw invalid('The selected budget type is invalid.');
-  if (!isDate(fields.duration)) throw invalid('The duration must be a date (yyyy-MM-dd).');
-  const status = text(body, 'status');
-  if (status !== undefined && status !== 'open') throw invalid('The selected status is invalid.');
-  return fields;
 }
 
 function ownJob(ctx: Ctx, user: UserRow, jobId: number): JobRow {
@@ -164,7 +198,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     const body = jsonBody(req);
     const jobId = idParam(body.id, 'id');
-    const f = readJobFields(body);
+    const f = readJobFields(body, getJob(db, jobId)?.duration);
     tx(db, () => {
       ownJob(ctx, user, jobId);
       // The status stays the server's: an update only changes what the client wrote.
@@ -201,14 +235,15 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     tx(db, () => {
       const job = getJob(db, jobId);
       if (!job) throw new HttpError(404, 'Job not found.');
-      if (job.status !== 'open') throw invalid('This job is no longer open for applications.');
+      if (job.status !== 'open') throw invalid('This job is no longer open for applications.', 'job_id');
       if (db.prepare('SELECT 1 FROM applications WHERE job_id = ? AND artisan_id = ?').get(jobId, user.id)) {
-        throw invalid('You have already applied for this job.');
+        throw invalid('You have already applied for this job.', 'job_id');
       }
       const me = getUser(db, user.id)!;
       if (me.coins_balance < ctx.applyCost) {
         throw invalid(
           `You need ${ctx.applyCost} coins to apply for a job; your balance is ${me.coins_balance}. Please buy coins.`,
+          'job_id',
         );
       }
       const t = now();
@@ -239,7 +274,8 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
         WHERE a.job_id = ? AND a.status = ? ORDER BY a.id`,
       )
       .all(jobId, status) as (UserRow & { application_id: number })[];
-    return rows.map(({ application_id, ...u }) => artisanItem(db, base, u, application_id));
+    // Only the job's owner reads these lists, and every worker on them is the owner's applicant.
+    return rows.map(({ application_id, ...u }) => artisanItem(db, base, u, true, application_id));
   };
 
   app.get('/api/artisan-jobs-applied-list', async (req) => {
@@ -266,8 +302,9 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
         ApplicationRow | undefined;
       if (!application) throw new HttpError(404, 'Application not found.');
       const job = ownJob(ctx, user, application.job_id);
-      if (application.status !== 'pending') throw invalid(`This application has already been ${application.status}.`);
-      if (job.status === 'completed') throw invalid('This job is already completed.');
+      if (application.status !== 'pending')
+        throw invalid(`This application has already been ${application.status}.`, 'id');
+      if (job.status === 'completed') throw invalid('This job is already completed.', 'id');
       const t = now();
       db.prepare('UPDATE applications SET status = ?, updated_at = ? WHERE id = ?').run(decision, t, appId);
       if (decision === 'accepted' && job.status === 'open') {
@@ -321,7 +358,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     return tx(db, () => {
       const job = ownJob(ctx, user, jobId);
       if (job.status === 'completed') return { message: 'This job is already completed.' };
-      if (job.status !== 'active') throw invalid('No worker has been accepted for this job yet.');
+      if (job.status !== 'active') throw invalid('No worker has been accepted for this job yet.', 'accepted_job_id');
       if (job.client_done) return { message: 'You have already reported this job as done.' };
       db.prepare('UPDATE jobs SET client_done = 1, updated_at = ? WHERE id = ?').run(now(), job.id);
       const workers = db

@@ -4,6 +4,7 @@ import {
   authenticate,
   baseUrl,
   fileUrl,
+  FormCheck,
   HttpError,
   idParam,
   invalid,
@@ -62,19 +63,44 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     requireRole(user, 'User', 'Only clients can review workers.');
     const body = jsonBody(req);
-    const review = requiredText(body, 'review', 2000);
-    const stars = requiredText(body, 'stars', 3);
-    if (!/^[1-5]$/.test(stars)) throw invalid('The stars must be a whole number from 1 to 5.');
-    const workerId = idParam(body.rated_for, 'rated_for');
-    const worker = getUser(db, workerId);
-    if (!worker || worker.role !== 'Artisan') throw invalid('The selected worker is invalid.');
+    const check = new FormCheck();
+    const review = check.read(() => requiredText(body, 'review', 2000));
+    const stars = check.read(() => requiredText(body, 'stars', 3));
+    if (stars !== undefined && !/^[1-5]$/.test(stars))
+      check.add('stars', 'The stars must be a whole number from 1 to 5.');
+    const workerId = check.read(() => idParam(body.rated_for, 'rated_for'));
+    if (workerId !== undefined) {
+      const worker = getUser(db, workerId);
+      if (!worker || worker.role !== 'Artisan') check.add('rated_for', 'The selected worker is invalid.');
+    }
+    check.done();
     tx(db, () => {
+      // One review per job on which the client accepted the worker; the request names no job,
+      // so the reviews given are counted against those jobs.
+      const { hired } = db
+        .prepare(
+          `SELECT COUNT(*) AS hired FROM applications a JOIN jobs j ON j.id = a.job_id
+           WHERE j.user_id = ? AND a.artisan_id = ? AND a.status = 'accepted'`,
+        )
+        .get(user.id, workerId) as { hired: number };
+      if (hired === 0) throw new HttpError(403, 'You can only review a worker you have accepted for one of your jobs.');
+      const { given } = db
+        .prepare('SELECT COUNT(*) AS given FROM reviews WHERE rated_by = ? AND rated_for = ?')
+        .get(user.id, workerId) as { given: number };
+      if (given >= hired) {
+        throw invalid(
+          hired === 1
+            ? 'You have already reviewed this worker for the one job you accepted them for.'
+            : `You have already reviewed this worker once for each of the ${hired} jobs you accepted them for.`,
+          'rated_for',
+        );
+      }
       const t = now();
       db.prepare(
         'INSERT INTO reviews (rated_for, rated_by, star, review, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(workerId, user.id, Number(stars), review, t, t);
+      ).run(workerId!, user.id, Number(stars), review!, t, t);
       notify(ctx, {
-        receiverId: workerId,
+        receiverId: workerId!,
         senderId: user.id,
         kind: 'review',
         refId: null,
