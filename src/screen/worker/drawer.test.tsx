@@ -1,18 +1,24 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Drawer } from 'react-native-drawer-layout';
 import { setAppConfig } from '../../config';
 import { AuthController } from '../../controller/auth_controller';
 import { UserModel } from '../../data/model/user_model';
 import { registry } from '../../helper/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { ClientDrawer } from '../client/drawer';
+import { MainScreen } from '../main_screen';
 import { installNodeFetch } from '../node_fetch.testutil';
-import { CoinBundleDialog, markedBundle, resetMarkedBundle } from '../widgets/filter_dialog';
+import { CoinBundleChoice } from '../screen_services';
+import { CoinBundleDialog } from '../widgets/filter_dialog';
 import { UpdateBankDetails } from './bank_details';
-import { DrawerWidget, verifyStep } from './drawer';
+import { DrawerWidget } from './drawer';
 import { WalletScreen } from './wallet_screen';
 
 installNodeFetch();
+const Stack = createNativeStackNavigator();
 let app: TestApp;
 let auth: AuthController;
 beforeEach(async () => {
@@ -52,7 +58,7 @@ describe('worker drawer', () => {
       expect(screen.queryByRole('button', { name: 'Verify Now' })).toBeNull();
       return;
     }
-    expect(verifyStep(auth.userModel?.data?.kyc_complete)).toBe(step);
+    expect(screen.getByText('Verify Now')).toBeTruthy();
     await press('Verify Now');
     expect(app.navigator.opened.slice(1)).toEqual([step]);
   });
@@ -78,14 +84,24 @@ describe('worker drawer', () => {
     ]);
   });
 
-  it('rows lead on top of the home; mail and terms go to the launcher; the drawer stays', async () => {
+  it('rows lead on top of the home; mail and terms go to the launcher; the drawer stays open', async () => {
     signIn({});
-    render(<DrawerWidget />);
-    await press('Bank Details');
-    await press('Wallet');
-    await press('Buy Coins');
-    await press('Help & Suport');
-    await press('Privacy Policy');
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="MainScreen" component={MainScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open;
+    expect(drawerOpen()).toBe(false);
+    await press('Open navigation menu');
+    expect(drawerOpen()).toBe(true);
+    // Going back from what a row opened returns to the open drawer, so no row closes it.
+    for (const row of ['Bank Details', 'Wallet', 'Buy Coins', 'Help & Suport', 'Privacy Policy']) {
+      await press(row);
+      expect([row, drawerOpen()]).toEqual([row, true]);
+    }
     expect(app.navigator.opened).toEqual(['MainScreen', 'UpdateBankDetails', 'WalletScreen', 'FilterDialog']);
     await waitFor(() => expect(app.links.opened).toHaveLength(2));
     expect(app.links.opened[0]).toBe('mailto:help@demo.test?subject=dududized%20support');
@@ -158,7 +174,6 @@ describe('wallet', () => {
 });
 
 describe('coin bundles', () => {
-  beforeEach(() => resetMarkedBundle());
   const selected = () =>
     ['20 Coins for ₱50', '40 Coins for ₱100', '60 Coins for ₱150'].filter(
       (n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected,
@@ -179,7 +194,7 @@ describe('coin bundles', () => {
     expect(selected()).toEqual(['40 Coins for ₱100']);
     await press('Close');
     expect(app.navigator.top).toBe('MainScreen');
-    expect(markedBundle()).toBe(1);
+    expect(registry.find(CoinBundleChoice).marked).toBe(1);
     expect(app.server.requests).toHaveLength(0);
   });
 
@@ -188,6 +203,6 @@ describe('coin bundles', () => {
     render(<CoinBundleDialog />);
     await press('BUY');
     expect(app.navigator.top).toBe('MainScreen');
-    expect(markedBundle()).toBeUndefined();
+    expect(registry.find(CoinBundleChoice).marked).toBeUndefined();
   });
 });
