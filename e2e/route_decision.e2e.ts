@@ -48,22 +48,16 @@ describe('route decision in the browser', { skip: reason }, () => {
     await page.context().close();
   });
 
-  for (const [token, home] of [
-    ['worker-token', 'MainScreen'],
-    ['client-token', 'ClientMainScreen'],
+  // Each home is told by the tab only it has: the worker's "Seek", the client's "Workers".
+  for (const [token, home, own, other] of [
+    ['worker-token', 'MainScreen', 'Seek', 'Workers'],
+    ['client-token', 'ClientMainScreen', 'Workers', 'Seek'],
   ] as const) {
     it(`opens ${home} for ${token}`, async () => {
       const page = await openApp(browser, site.url, { token });
-      await page.waitForFunction(
-        (name) =>
-          document.body.innerText.includes(name) ||
-          document.querySelector(`[data-screen="${name}"]`) !== null ||
-          (name === 'MainScreen'
-            ? /Jobs|Seek|Ongoing/.test(document.body.innerText)
-            : /My Jobs|Workers/.test(document.body.innerText)),
-        home,
-        { timeout: 20_000 },
-      );
+      const tab = (name: string) => page.getByRole('tab', { name, exact: true }).locator('visible=true');
+      await tab(own).first().waitFor({ timeout: 20_000 });
+      assert.equal(await tab(other).count(), 0, `${home} shows the other home's "${other}" tab`);
       await screenshot(page, `route-${home}`);
       const stored = await page.evaluate(() => window.localStorage.getItem('marketplace.token'));
       assert.equal(stored, token);
