@@ -11,28 +11,26 @@ import {
   seeText,
   signIn,
   skipReason,
-  startCompanion,
+  suiteCompanion,
 } from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# account journeys skipped: ${reason}`);
 
 describe('accounts in the browser', { skip: reason }, () => {
+  const server = suiteCompanion();
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof startCompanion>>;
 
   before(async () => {
-    server = await startCompanion();
     browser = await launch();
   });
 
   after(async () => {
     await browser?.close();
-    await server?.close();
   });
 
   it('a wrong password shows the server message and stays on the login screen', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(browser, server().url);
     await signIn(page, DEMO.worker, 'wrong-password');
     await seeText(page, 'Message');
     await screenshot(page, 'accounts-wrong-password');
@@ -41,7 +39,7 @@ describe('accounts in the browser', { skip: reason }, () => {
   });
 
   it('the demo worker lands on the worker home and stays signed in across a reload', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(browser, server().url);
     await signIn(page, DEMO.worker, DEMO_PASSWORD);
     await seeText(page, 'Seek');
     await screenshot(page, 'accounts-worker-home');
@@ -51,7 +49,7 @@ describe('accounts in the browser', { skip: reason }, () => {
   });
 
   it('the demo client lands on the client home', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(browser, server().url);
     await signIn(page, DEMO.client, DEMO_PASSWORD);
     await seeText(page, 'My Jobs');
     await screenshot(page, 'accounts-client-home');
@@ -59,7 +57,7 @@ describe('accounts in the browser', { skip: reason }, () => {
   });
 
   it('an account whose e-mail is not verified lands on the verification screen', async () => {
-    const page = await openApp(browser, server.url);
+    const page = await openApp(browser, server().url);
     await signIn(page, DEMO.unverifiedEmail, DEMO_PASSWORD);
     await seeText(page, /Verif/);
     await screenshot(page, 'accounts-verify-email');

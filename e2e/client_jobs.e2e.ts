@@ -13,7 +13,7 @@ import {
   seeText,
   signIn,
   skipReason,
-  startCompanion,
+  suiteCompanion,
   tapText,
 } from './support';
 
@@ -30,21 +30,19 @@ const menu = async (page: Page, entry: string) => {
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true').first();
 
 describe('client jobs in the browser', { skip: reason }, () => {
+  const server = suiteCompanion();
   let browser: Browser;
-  let server: Awaited<ReturnType<typeof startCompanion>>;
   let page: Page;
 
   before(async () => {
-    server = await startCompanion();
     browser = await launch();
-    page = await openApp(browser, server.url);
+    page = await openApp(browser, server().url);
     await signIn(page, DEMO.client, DEMO_PASSWORD);
     await seeText(page, 'My Jobs');
   });
 
   after(async () => {
     await browser?.close();
-    await server?.close();
   });
 
   it('posts a job: the validators first, then the budget type, then a complete form lands in My Jobs', async () => {

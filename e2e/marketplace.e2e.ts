@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  api,
   DEMO,
   DEMO_PASSWORD,
   fill,
@@ -12,7 +13,7 @@ import {
   seeText,
   signIn,
   skipReason,
-  startCompanion,
+  withCompanion,
   tapText,
 } from './support';
 
@@ -28,15 +29,6 @@ const menu = async (page: Page, entry: string) => {
   await press(page, 'Menu');
   await page.getByRole('menuitem', { name: entry }).locator('visible=true').first().click();
 };
-
-/** Calls the companion server as the signed-in page would, with its stored token. */
-async function api(page: Page, path: string): Promise<unknown> {
-  return page.evaluate(async (p) => {
-    const token = window.localStorage.getItem('marketplace.token') ?? '';
-    const r = await fetch('/' + p, { headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' } });
-    return r.json();
-  }, path);
-}
 
 /** From the client's Workers tab, the profile of the worker with this name. */
 async function openWorkerProfile(page: Page, name: string): Promise<void> {
@@ -70,8 +62,7 @@ describe('marketplace journeys', { skip: reason }, () => {
   });
 
   it('an application raises a notification: the client bell counts it after a tab switch, the list marks it new', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client, DEMO_PASSWORD);
       await seeText(client, 'My Jobs');
@@ -107,14 +98,11 @@ describe('marketplace journeys', { skip: reason }, () => {
       await screenshot(client, 'journey-apply-client-notifications');
       await client.context().close();
       await worker.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('a job from post to completion: post, search, apply, accept, both Ongoing, both report done', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client, DEMO_PASSWORD);
       await client.getByRole('tab', { name: 'My Jobs' }).click();
@@ -169,18 +157,15 @@ describe('marketplace journeys', { skip: reason }, () => {
       await seeText(client, 'Job completed. Thank you!', 12_000);
       await screenshot(client, 'journey-job-client-done');
 
-      const mine = (await api(client, 'api/my-jobs')) as { data: Array<{ type: string; status: string }> };
+      const mine = await api<{ data: Array<{ type: string; status: string }> }>(client, 'api/my-jobs');
       assert.equal(mine.data.find((j) => j.type === 'Mount a television bracket')?.status, 'completed');
       await client.context().close();
       await worker.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('a client messages a worker from the profile; the worker answers from Messages; read marks turn after a reload', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client, DEMO_PASSWORD);
       await openWorkerProfile(client, 'Jose Reyes');
@@ -233,14 +218,11 @@ describe('marketplace journeys', { skip: reason }, () => {
       await screenshot(client, 'journey-chat-client');
       await client.context().close();
       await worker.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it("a five-star review shows on the worker's own profile", async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client, DEMO_PASSWORD);
       await openWorkerProfile(client, 'Jose Reyes');
@@ -261,14 +243,11 @@ describe('marketplace journeys', { skip: reason }, () => {
       assert.equal((await worker.getByLabel('5 stars').locator('visible=true').count()) > 0, true);
       await screenshot(worker, 'journey-review-worker-profile');
       await worker.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('a stopped server: applying shows the connection failure; back up, the next action works', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const worker = await openApp(browser, server.url);
       await signIn(worker, DEMO.worker, DEMO_PASSWORD);
       await seeText(worker, 'Fix a leaking faucet');
@@ -284,14 +263,11 @@ describe('marketplace journeys', { skip: reason }, () => {
       await seeText(worker, 'You have successfully applied for this job.');
       await screenshot(worker, 'journey-fault-recovered');
       await worker.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('logout isolation: after the worker logs out, the client who signs in sees nothing of the worker', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await signIn(page, DEMO.worker, DEMO_PASSWORD);
       await seeText(page, 'Seek');
@@ -311,8 +287,6 @@ describe('marketplace journeys', { skip: reason }, () => {
         assert.ok(!everything.includes(trace), `the page still holds "${trace}" of the previous account`);
       }
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

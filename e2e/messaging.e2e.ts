@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  api,
   DEMO,
   DEMO_PASSWORD,
   launch,
@@ -12,7 +13,7 @@ import {
   seeText,
   signIn,
   skipReason,
-  startCompanion,
+  withCompanion,
 } from './support';
 
 const reason = skipReason();
@@ -39,15 +40,6 @@ async function bubbles(page: Page, side: 'own' | 'peer'): Promise<string[]> {
   return page.locator(`[data-testid="${side}-message"]`).locator('visible=true').allInnerTexts();
 }
 
-/** Calls the companion server as the signed-in page would, with its stored token. */
-async function api(page: Page, path: string): Promise<any> {
-  return page.evaluate(async (p) => {
-    const token = window.localStorage.getItem('marketplace.token') ?? '';
-    const r = await fetch('/' + p, { headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' } });
-    return r.json();
-  }, path);
-}
-
 async function openMessages(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Messages' }).click();
 }
@@ -62,8 +54,7 @@ describe('messaging journeys', { skip: reason }, () => {
   });
 
   it('a client writes with an emoji from the Messages tab; the worker sees "New", opens it and replies; the client\'s notifications show the server\'s list with "new" pills', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       // The worker's list before anything is sent: the latest message is his own, so no "New".
       const worker = await openApp(browser, server.url);
       await signIn(worker, WORKER, DEMO_PASSWORD);
@@ -154,10 +145,10 @@ describe('messaging journeys', { skip: reason }, () => {
       await press(client, 'Back');
       await press(client, 'Notifications');
       await seeText(client, 'Notifications');
-      const held = (await api(client, 'api/get-notification')) as {
+      const held = await api<{
         data: Array<{ message: string; status: string; created_at: string }>;
         unread: number;
-      };
+      }>(client, 'api/get-notification');
       assert.equal(held.data[0]?.message, `New message from ${WORKER_NAME}`);
       assert.equal(held.data[0]?.status, 'unread');
       assert.ok(
@@ -180,8 +171,6 @@ describe('messaging journeys', { skip: reason }, () => {
 
       await client.context().close();
       await worker.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

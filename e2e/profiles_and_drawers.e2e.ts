@@ -15,7 +15,7 @@ import {
   seeText,
   signIn,
   skipReason,
-  startCompanion,
+  withCompanion,
 } from './support';
 
 const reason = skipReason();
@@ -92,8 +92,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
   });
 
   it('the worker drawer: My Profile shows the reviews, Wallet the coins, Buy Coins the bundles, Bank Details saves', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await openDrawerAsMaria(page);
       await seeText(page, 'Carpenter and tile setter');
@@ -176,14 +175,11 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       await field(page, 'Account Name').waitFor();
       assert.equal(await field(page, 'Bank name').inputValue(), '');
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it("Log Out leads to the login screen, and nothing leads back to the worker's screens", async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       const entries = await page.evaluate(() => history.length);
       await openDrawerAsMaria(page);
@@ -206,14 +202,11 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       await seeText(page, 'Forgot Password?', 30_000);
       assert.equal(await page.getByRole('button', { name: 'Open navigation menu' }).locator('visible=true').count(), 0);
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('the worker edits the profile from My Profile: the fields start from the record, the notice confirms the save', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await openDrawerAsMaria(page);
       await press(page, 'My Profile');
@@ -247,8 +240,6 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
         ['Carpenter, tile setter and painter', '380', 'Marikina City', 'Maria'],
       );
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

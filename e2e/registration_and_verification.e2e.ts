@@ -7,6 +7,7 @@ import { deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import {
+  api,
   DEMO,
   DEMO_PASSWORD,
   launch,
@@ -15,7 +16,7 @@ import {
   seeText,
   signIn,
   skipReason,
-  startCompanion,
+  withCompanion,
 } from './support';
 
 const reason = skipReason();
@@ -79,14 +80,8 @@ async function choosePicture(page: Page, control: string, name: string): Promise
 
 /** The signed-in page's own profile, as the server holds it. */
 async function userDetail(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
-    const token = window.localStorage.getItem('marketplace.token') ?? '';
-    const r = await fetch('/api/user-detail', {
-      headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' },
-    });
-    const body = (await r.json()) as { data?: Record<string, unknown> };
-    return body.data ?? {};
-  });
+  const body = await api<{ data?: Record<string, unknown> }>(page, 'api/user-detail');
+  return body.data ?? {};
 }
 
 describe('registration and verification in the browser', { skip: reason }, () => {
@@ -99,8 +94,7 @@ describe('registration and verification in the browser', { skip: reason }, () =>
   });
 
   it('a new client registers with a picture, verifies by the mailed link and lands on Workers at the next start', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await seeText(page, 'Forgot Password?', 30_000);
       await press(page, "Don't have an account? Sign Up");
@@ -150,14 +144,11 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       assert.equal(await page.getByText('Email Verification').locator('visible=true').count(), 0);
       await screenshot(page, 'registration-client-workers');
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('the unverified worker submits level one with a document type and a picture and is told to wait for approval', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await signIn(page, DEMO.unverifiedWorker, DEMO_PASSWORD);
       await seeText(page, 'Seek');
@@ -204,8 +195,6 @@ describe('registration and verification in the browser', { skip: reason }, () =>
         db.close();
       }
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  api,
   DEMO,
   DEMO_PASSWORD,
   fill,
@@ -14,7 +15,7 @@ import {
   seeText,
   signIn,
   skipReason,
-  startCompanion,
+  withCompanion,
   tapText,
 } from './support';
 
@@ -29,20 +30,6 @@ const press = (page: Page, name: string) => button(page, name).first().click();
 const visibleCount = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).locator('visible=true').count();
 
-/** Calls the companion server directly, signed in as this demo account. */
-async function serverApi(url: string, email: string, path: string): Promise<any> {
-  const login = await fetch(new URL('api/login', url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', accept: 'application/json' },
-    body: JSON.stringify({ email, password: DEMO_PASSWORD, auth_type: 'normal' }),
-  });
-  const { api_token } = (await login.json()) as { api_token: string };
-  const r = await fetch(new URL(path, url), {
-    headers: { authorization: `Bearer ${api_token}`, accept: 'application/json' },
-  });
-  return r.json();
-}
-
 describe('shell and job journeys', { skip: reason }, () => {
   let browser: Browser;
   before(async () => {
@@ -53,8 +40,7 @@ describe('shell and job journeys', { skip: reason }, () => {
   });
 
   it('"Forgot Password?" sends the reset for the typed address, shows the answer and returns to the login screen', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await seeText(page, 'Forgot Password?', 30_000);
       await screenshot(page, 'shell-login');
@@ -78,21 +64,18 @@ describe('shell and job journeys', { skip: reason }, () => {
       assert.match(mail[0]!, new RegExp(`to ${DEMO.worker.replace(/\./g, '\\.')}: .*password/reset\\?token=\\S+`));
       await screenshot(page, 'shell-reset-back-at-login');
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it('a verified worker: the Jobs tab with the featured stories and the server\'s jobs, the campaigns, a job\'s detail page, and "Job Completed" from Ongoing', async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await signIn(page, DEMO.worker, DEMO_PASSWORD);
       await seeText(page, 'Featured');
-      const listed = (await serverApi(server.url, DEMO.worker, 'api/job-list')) as {
+      const listed = await api<{
         data: Array<{ type: string }>;
         stories: Array<{ title: string; story: string }>;
-      };
+      }>({ url: server.url, email: DEMO.worker }, 'api/job-list');
       assert.ok(listed.stories.length >= 2 && listed.data.length >= 3);
       // The carousel holds every story; the list starts with the server's newest jobs.
       for (const s of listed.stories)
@@ -163,19 +146,17 @@ describe('shell and job journeys', { skip: reason }, () => {
       await seeText(page, 'Job completion request sent to the client.', 12_000);
       await screenshot(page, 'shell-ongoing-reported');
       assert.equal(await visibleCount(page, 'Job Details'), 1, 'the page stays open after the report');
-      const notes = (await serverApi(server.url, DEMO.client, 'api/get-notification')) as {
-        data: Array<{ message: string }>;
-      };
+      const notes = await api<{ data: Array<{ message: string }> }>(
+        { url: server.url, email: DEMO.client },
+        'api/get-notification',
+      );
       assert.ok(notes.data.some((n) => n.message === 'Maria Santos reported "Bathroom floor tiling" as done.'));
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 
   it("an unverified worker's APPLY opens the verification dialog: CANCEL returns to the list, COMPLETE opens the first level; nothing is applied for", async () => {
-    const server = await startCompanion();
-    try {
+    await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await signIn(page, DEMO.unverifiedWorker, DEMO_PASSWORD);
       await seeText(page, 'Featured');
@@ -199,13 +180,12 @@ describe('shell and job journeys', { skip: reason }, () => {
       await seeText(page, 'Secondary IDs');
       await screenshot(page, 'shell-verify-level-one');
 
-      const applied = (await serverApi(server.url, DEMO.unverifiedWorker, 'api/job-applied-list')) as {
-        data: unknown[];
-      };
+      const applied = await api<{ data: unknown[] }>(
+        { url: server.url, email: DEMO.unverifiedWorker },
+        'api/job-applied-list',
+      );
       assert.equal(applied.data.length, 0);
       await page.context().close();
-    } finally {
-      await server.close();
-    }
+    });
   });
 });

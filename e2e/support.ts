@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 
@@ -132,6 +133,66 @@ export async function startCompanion(opts: { seedJobs?: number } = {}): Promise<
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export type Companion = Awaited<ReturnType<typeof startCompanion>>;
+
+/** Runs one journey against the companion server on a fresh database; the server closes however the journey ends. */
+export async function withCompanion<T>(
+  journey: (server: Companion) => Promise<T>,
+  opts: { seedJobs?: number } = {},
+): Promise<T> {
+  const server = await startCompanion(opts);
+  try {
+    return await journey(server);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * For a describe whose journeys build on each other: one companion server on a fresh database, started
+ * before the suite's first journey and closed after its last. Call it before the suite's own hooks, so the
+ * server is up when they run.
+ */
+export function suiteCompanion(opts: { seedJobs?: number } = {}): () => Companion {
+  let server: Companion | undefined;
+  before(async () => {
+    server = await startCompanion(opts);
+  });
+  after(async () => {
+    await server?.close();
+  });
+  return () => {
+    if (!server) throw new Error('the companion server is not running');
+    return server;
+  };
+}
+
+/** Whom an api() call speaks for: a signed-in page (with its stored token), or an account that signs in afresh. */
+export type Caller = Page | { url: string; email: string; password?: string };
+
+/** The companion server's JSON answer to a GET of this api/ path, asked as the caller. */
+export async function api<T = unknown>(as: Caller, path: string): Promise<T> {
+  let base: string;
+  let token: string;
+  if ('evaluate' in as) {
+    base = new URL('/', as.url()).href;
+    token = await as.evaluate(() => window.localStorage.getItem('marketplace.token') ?? '');
+  } else {
+    base = as.url;
+    // A second sign-in adds a token; the pages signed in as the same account stay signed in.
+    const login = await fetch(new URL('api/login', base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify({ email: as.email, password: as.password ?? DEMO_PASSWORD, auth_type: 'normal' }),
+    });
+    token = ((await login.json()) as { api_token: string }).api_token;
+  }
+  const r = await fetch(new URL(path, base), {
+    headers: { authorization: `Bearer ${token}`, accept: 'application/json' },
+  });
+  return (await r.json()) as T;
 }
 
 /** Waits for a visible element with this text (screens below the top one stay mounted, hidden). */
