@@ -118,6 +118,9 @@ describe('profile and route decision', () => {
     expect(await auth.isLoggedIn()).toBe(true);
     expect(app.backend.values.has('token')).toBe(false);
     expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen']);
+    // Released in the registry that built it (this test's own, not the app's global one).
+    expect(auth.released).toBe(true);
+    expect(app.registry.find(AuthController)).not.toBe(auth);
   });
 
   it('keeps the previous user when a later answer is unreadable', async () => {
