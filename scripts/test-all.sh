@@ -1,9 +1,17 @@
 #!/usr/bin/env bash
 # Every test of the project: type check, unit and component tests, server tests,
 # the Android JS bundle, and the browser journeys.
+# Logs and builds go to a temporary folder of this run, removed at the end; dist/
+# (the web build that `npm start` serves) is left alone.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
+
+WORK="$(mktemp -d -t marketplace-test-all.XXXXXX)"
+trap 'rm -rf "$WORK"' EXIT
+WORK="$(cd "$WORK" && pwd -P)"
+# The journeys serve the web build from here.
+export WEB_DIST="$WORK/web"
 
 echo "== lint and format"
 npm run --silent lint
@@ -24,14 +32,12 @@ echo "== native projects (prebuild into a temporary copy)"
 node --import tsx --test scripts/native_check.test.ts
 
 echo "== Android JS bundle"
-rm -rf dist-android
-npx expo export --platform android --output-dir dist-android > /tmp/android-export.log 2>&1 || { cat /tmp/android-export.log; exit 1; }
-tail -n 3 /tmp/android-export.log
+npx expo export --platform android --output-dir "$WORK/android" > "$WORK/android-export.log" 2>&1 || { cat "$WORK/android-export.log"; exit 1; }
+tail -n 3 "$WORK/android-export.log"
 
 echo "== web build"
-rm -rf dist
-npx expo export --platform web --output-dir dist > /tmp/web-export.log 2>&1 || { cat /tmp/web-export.log; exit 1; }
-tail -n 3 /tmp/web-export.log
+npx expo export --platform web --output-dir "$WEB_DIST" > "$WORK/web-export.log" 2>&1 || { cat "$WORK/web-export.log"; exit 1; }
+tail -n 3 "$WORK/web-export.log"
 
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   echo "== browser journeys"

@@ -81,7 +81,7 @@ afterEach(() => {
 const alert = (title?: string, body?: string) => ({ notification: { title, body, android: {} } });
 
 describe('handleNotification', () => {
-  it('shows an alert on the high-importance channel with every Android detail, ids distinct for equal content', async () => {
+  it('shows an alert on the high-importance channel with the Android details the device reads, ids distinct for equal content', async () => {
     const local = new FakeLocalNotifications();
     const push = new PushNotification(local);
     await push.handleNotification(alert('Ben', 'Hello'));
@@ -91,28 +91,14 @@ describe('handleNotification', () => {
     expect(shown[0]).toMatchObject({ title: 'Ben', body: 'Hello', channelId: 'high_importance_channel', payload: '' });
     expect(shown[0].id).not.toBe(shown[1].id);
     expect(Number.isInteger(shown[0].id) && shown[0].id >= 0 && shown[0].id < 2 ** 31).toBe(true);
-    expect(shown[0].android).toEqual({
-      channelId: 'high_importance_channel',
-      channelName: 'High Importance Notifications',
-      channelDescription: 'High Importance Notifications',
-      icon: '@drawable/ic_logo',
-      importance: 'max',
-      priority: 'default',
+    // What the device code reads of the Android details (the channel brings the rest).
+    const { color, priority, playSound, autoCancel, ongoing } = shown[0].android!;
+    expect({ color, priority, playSound, autoCancel, ongoing }).toEqual({
       color: '#F9C900',
+      priority: 'default',
       playSound: true,
-      enableVibration: true,
-      channelShowBadge: true,
       autoCancel: true,
       ongoing: false,
-      onlyAlertOnce: false,
-      showWhen: true,
-      usesChronometer: false,
-      showProgress: false,
-      fullScreenIntent: false,
-      enableLights: false,
-      groupKey: null,
-      groupAlertBehavior: 'all',
-      style: 'default',
     });
     expect(log).toEqual(['New message=================', 'New message=================']);
   });
@@ -204,6 +190,37 @@ describe('device local notifications', () => {
       enableVibrate: true,
       enableLights: false,
       groupId: null,
+    });
+  });
+
+  const details = ANDROID_NOTIFICATION_DETAILS;
+  it.each([
+    [
+      "the app's Android alert",
+      'android',
+      { title: 'Ben', body: 'Hi', android: details },
+      { color: '#F9C900', priority: 'default', sound: 'default', autoDismiss: true, sticky: false },
+      { channelId: 'high_importance_channel' },
+    ],
+    [
+      'a silent, lasting, urgent one',
+      'android',
+      {
+        title: 'Ben',
+        body: 'Hi',
+        android: { ...details, playSound: false, autoCancel: false, ongoing: true, priority: 'max' },
+      },
+      { color: '#F9C900', priority: 'max', sound: false, autoDismiss: false, sticky: true },
+      { channelId: 'high_importance_channel' },
+    ],
+    ['no Android details, on iOS', 'ios', { title: undefined, body: 'Hi' }, { title: null }, null],
+  ] as const)('schedules %s', (_case, os, request, content, trigger) => {
+    setOS(os);
+    const input = load().notificationInput({ id: 9, channelId: 'high_importance_channel', ...request });
+    expect(input).toEqual({
+      identifier: '9',
+      content: { title: 'Ben', body: 'Hi', data: {}, ...content },
+      trigger,
     });
   });
 
