@@ -13,6 +13,7 @@ import { ReviewController } from '../controller/review_controller';
 import type { ControllerServices } from '../controller/services';
 import type { SettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
+import { registerScreenServices } from '../screen/screen_services';
 import { ServiceRegistry } from './service_registry';
 import { SettingsStore } from './settings_store';
 
@@ -23,7 +24,7 @@ export interface InitOptions {
   fetchImpl?: typeof fetch;
 }
 
-/** Loads the settings store, then registers the twelve services; none is built yet. */
+/** Loads the settings store, then registers the twelve services and the screens' run-long ones; none is built yet. */
 export async function init(registry: ServiceRegistry, opts: InitOptions): Promise<void> {
   const store = await SettingsStore.load(opts.backend);
   const services = registryServices(registry);
@@ -50,6 +51,7 @@ export async function init(registry: ServiceRegistry, opts: InitOptions): Promis
   registry.register(MessageController, (r) => new MessageController(r.find(MessageRepo), services));
   registry.register(ReviewController, (r) => new ReviewController(r.find(ReviewRepo), services));
   registry.register(NotificationController, (r) => new NotificationController(r.find(NotificationRepo), services));
+  registerScreenServices(registry);
 }
 
 /**

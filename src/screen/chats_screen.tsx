@@ -8,8 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '../controller/auth_controller';
 import { isPeerId, MessageController } from '../controller/message_controller';
 import type { ChatItem } from '../data/model/conversation';
-import { registry } from '../helper/service_registry';
-import { SettingsStore } from '../helper/settings_store';
 import type { ChatScreenParams } from '../platform/navigation';
 import { colors } from '../theme/theme';
 import type { ScreenProps } from './screen_props';
@@ -50,12 +48,6 @@ export function removeLastGrapheme(text: string, segmenter: Segmenter | undefine
   }
   parts.pop();
   return parts.join('');
-}
-
-let recentsStore: EmojiRecents | undefined;
-function emojiRecents(): EmojiRecents {
-  recentsStore ??= new EmojiRecents(registry.find(SettingsStore));
-  return recentsStore;
 }
 
 function MessageArea(props: { peerId: string; userId: string | undefined }) {
@@ -110,6 +102,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
   const navigator = useNavigator();
   const controller = useService(MessageController);
   const auth = useService(AuthController);
+  const recents = useService(EmojiRecents);
   const userIdNumber = auth.userModel?.data?.user_id;
   const userId = userIdNumber === undefined ? undefined : String(userIdNumber);
 
@@ -243,11 +236,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
       </Pressable>
       {/* Kept above the composer, so that it is in view however long the thread is. */}
       {panelVisible ? (
-        <EmojiPanel
-          recents={emojiRecents()}
-          onEmojiSelected={_onEmojiSelected}
-          onBackspacePressed={_onBackspacePressed}
-        />
+        <EmojiPanel recents={recents} onEmojiSelected={_onEmojiSelected} onBackspacePressed={_onBackspacePressed} />
       ) : null}
       <View style={styles.sheet}>
         <TypingIndicator />

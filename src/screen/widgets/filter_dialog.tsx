@@ -1,43 +1,27 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { registry } from '../../helper/service_registry';
-import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { CoinBundleChoice } from '../screen_services';
+import { useNavigator, useService } from '../use_controller';
 
 export interface CoinBundle {
   coins: string;
   amount: string;
 }
 
-let bundles: readonly CoinBundle[] | undefined;
-
-/** The bundles on offer, built on first use and shared for the run. */
-export function coinBundles(): readonly CoinBundle[] {
-  bundles ??= [
-    { coins: '20', amount: '₱50' },
-    { coins: '40', amount: '₱100' },
-    { coins: '60', amount: '₱150' },
-  ];
-  return bundles;
-}
-
-// Which bundle shows as marked: none until the first tap; it outlives the dialog.
-let marked: number | undefined;
-
-export function markedBundle(): number | undefined {
-  return marked;
-}
-
-/** For tests: a run starts with nothing marked. */
-export function resetMarkedBundle(): void {
-  marked = undefined;
-}
+/** The bundles on offer. */
+export const COIN_BUNDLES: readonly CoinBundle[] = [
+  { coins: '20', amount: '₱50' },
+  { coins: '40', amount: '₱100' },
+  { coins: '60', amount: '₱150' },
+];
 
 /** The coin bundle card: tap a bundle to mark it; "BUY" closes. Nothing is bought. */
 export function FilterDialog(props: { onClose: () => void }) {
-  const [current, setCurrent] = useState(marked);
+  const choice = useService(CoinBundleChoice);
+  const [current, setCurrent] = useState(choice.marked);
   const mark = (i: number) => {
-    marked = i;
+    choice.mark(i);
     setCurrent(i);
   };
   return (
@@ -45,7 +29,7 @@ export function FilterDialog(props: { onClose: () => void }) {
       <Text style={styles.title}>Select Bundle</Text>
       <View style={styles.divider} />
       <ScrollView horizontal contentContainerStyle={styles.tiles} showsHorizontalScrollIndicator={false}>
-        {coinBundles().map((b, i) => {
+        {COIN_BUNDLES.map((b, i) => {
           const on = i === current;
           return (
             <Pressable
@@ -72,28 +56,24 @@ export function FilterDialog(props: { onClose: () => void }) {
   );
 }
 
-// displayFilterJob waits for the dialog to close; the dialog is a screen on the stack.
-let waiting: Array<() => void> = [];
-
-/** Shows the coin bundle dialog over the current screen; resolves once it has closed. */
-export function displayFilterJob(): Promise<void> {
-  return new Promise((resolve) => {
-    waiting.push(resolve);
-    registry.find(Tokens.navigator).open('FilterDialog');
-  });
+/** Shows the coin bundle dialog over the current screen; the promise resolves once it has closed. */
+export function useDisplayFilterJob(): () => Promise<void> {
+  const choice = useService(CoinBundleChoice);
+  const navigator = useNavigator();
+  return () => {
+    // The dialog is a screen on the stack: this waits for it to leave.
+    const closed = choice.untilClosed();
+    navigator.open('FilterDialog');
+    return closed;
+  };
 }
 
 /** The dialog screen: a transparent frame, 210 high and centred; a tap outside closes it as "BUY" does. */
 export function CoinBundleDialog() {
-  useEffect(
-    () => () => {
-      const done = waiting;
-      waiting = [];
-      for (const d of done) d();
-    },
-    [],
-  );
-  const close = () => registry.find(Tokens.navigator).goBack();
+  const choice = useService(CoinBundleChoice);
+  const navigator = useNavigator();
+  useEffect(() => () => choice.closed(), [choice]);
+  const close = () => navigator.close();
   return (
     <View style={styles.scrim}>
       <Pressable

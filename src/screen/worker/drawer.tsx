@@ -12,7 +12,7 @@ import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { useController, useNavigator, useService } from '../use_controller';
 import type { MaterialIconName } from '../widgets/empty_state_widget';
-import { displayFilterJob } from '../widgets/filter_dialog';
+import { useDisplayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
 
 /** "Firstname", two blanks, "Lastname"; absent parts are empty. */
@@ -124,6 +124,7 @@ export function DrawerWidget() {
   const data = auth.userModel?.data;
   const navigator = useNavigator();
   const { launchSupportMail, launchTerms } = useLaunchers();
+  const displayFilterJob = useDisplayFilterJob();
   const openProfile = () => {
     if (data) navigator.open('ProfileScreen', { data });
   };
