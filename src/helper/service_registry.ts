@@ -5,8 +5,8 @@
 // owns are released, and the next lookup builds a fresh one. Entries marked
 // permanent (the settings store, the API client) are never released.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServiceType<T> = abstract new (...args: any[]) => T;
+/** Any class of T, whatever its constructor takes: `never` parameters accept every constructor. */
+export type ServiceType<T> = abstract new (...args: never[]) => T;
 
 /** A key for a service known by an interface (device services). */
 export interface Token<T> {
