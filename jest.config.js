@@ -19,23 +19,26 @@ const allow = [
   'react-native-fbsdk-next',
 ].join('|');
 
+// The app's modules and screens run under both native platforms, so every
+// Platform.OS branch is exercised; the setup is the same for both.
+const appProject = (platform) => ({
+  displayName: `app-${platform}`,
+  preset: `jest-expo/${platform}`,
+  setupFiles: ['<rootDir>/src/testing/jest_setup.ts', '<rootDir>/src/testing/quiet_log.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
+  transformIgnorePatterns: [`node_modules/(?!(${allow}))`],
+});
+
 // Component tests render whole screens; on a loaded machine (CI runs every
 // suite in parallel) the first test of a file can take several seconds.
 module.exports = {
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'app',
-      testTimeout: 30000,
-      preset: 'jest-expo',
-      setupFiles: ['<rootDir>/src/testing/jest_setup.ts', '<rootDir>/src/testing/quiet_log.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
-      transformIgnorePatterns: [`node_modules/(?!(${allow}))`],
-    },
+    appProject('ios'),
+    appProject('android'),
     {
       displayName: 'core',
-      testTimeout: 30000,
       testEnvironment: 'node',
       setupFiles: ['<rootDir>/src/testing/quiet_log.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts'],

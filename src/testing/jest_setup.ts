@@ -13,3 +13,26 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+// The date picker's Android dialogs are native modules that a test run does
+// not have. Without a device they answer as if the user closed the dialog;
+// a test that picks a date uses the library's own `mockAndroidDialogDateChange`.
+const mockAndroidPicker = {
+  open: async () => ({ action: 'dismissedAction' }),
+  dismiss: async () => true,
+};
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleDatePicker', () => ({
+  __esModule: true,
+  default: mockAndroidPicker,
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleTimePicker', () => ({
+  __esModule: true,
+  default: mockAndroidPicker,
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialDatePicker', () => ({
+  __esModule: true,
+  default: mockAndroidPicker,
+}));
+jest.mock('@react-native-community/datetimepicker/src/specs/NativeModuleMaterialTimePicker', () => ({
+  __esModule: true,
+  default: mockAndroidPicker,
+}));

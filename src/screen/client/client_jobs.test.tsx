@@ -1,7 +1,7 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import { JobItem } from '../../data/model/job';
 import { Artisan } from '../../data/model/user_list';
 import { jobItem, jobScreensApp } from '../widgets/job_test_fixture';
@@ -117,27 +117,54 @@ describe('PostUpdateJob, post mode', () => {
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   };
 
-  it('writes the picked date as yyyy-MM-dd, today included; a dismissed picker leaves the field as it was', async () => {
-    app = await jobScreensApp(CLIENT);
-    render(<PostUpdateJob route={{ params: undefined }} />);
-    const field = () => screen.getByLabelText('Job Closing Date');
-    fireEvent(field(), 'pressIn');
-    const picker = screen.UNSAFE_getByType(DateTimePicker);
-    expect(picker.props.minimumDate).toEqual(new Date(2000, 0, 1));
-    expect(picker.props.maximumDate).toEqual(new Date(2101, 0, 1));
-    act(() => picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2024, 6, 5)));
-    // The calendar only moves the choice; "Done" writes it (so today can be chosen as it opens).
-    expect(field().props.value).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    expect(field().props.value).toBe('2024-07-05');
-    fireEvent(field(), 'pressIn');
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-    expect(field().props.value).toBe(formatToday());
-    fireEvent(field(), 'pressIn');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(field().props.value).toBe(formatToday());
-    expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
-  });
+  // iOS shows an inline calendar in a sheet; Android the system's date dialog.
+  const onIos = Platform.OS === 'ios' ? it : it.skip;
+  const onAndroid = Platform.OS === 'android' ? it : it.skip;
+  const { mockAndroidDialogDateChange, mockAndroidDialogDismissal } =
+    require('@react-native-community/datetimepicker/jest') as {
+      mockAndroidDialogDateChange: (date: Date) => void;
+      mockAndroidDialogDismissal: () => void;
+    };
+
+  onAndroid(
+    'writes the date picked in the dialog as yyyy-MM-dd; a dismissed dialog leaves the field as it was',
+    async () => {
+      app = await jobScreensApp(CLIENT);
+      render(<PostUpdateJob route={{ params: undefined }} />);
+      const field = () => screen.getByLabelText('Job Closing Date');
+      mockAndroidDialogDateChange(new Date(2024, 6, 5));
+      await act(async () => fireEvent(field(), 'pressIn'));
+      expect(field().props.value).toBe('2024-07-05');
+      mockAndroidDialogDismissal();
+      await act(async () => fireEvent(field(), 'pressIn'));
+      expect(field().props.value).toBe('2024-07-05');
+    },
+  );
+
+  onIos(
+    'writes the picked date as yyyy-MM-dd, today included; a dismissed picker leaves the field as it was',
+    async () => {
+      app = await jobScreensApp(CLIENT);
+      render(<PostUpdateJob route={{ params: undefined }} />);
+      const field = () => screen.getByLabelText('Job Closing Date');
+      fireEvent(field(), 'pressIn');
+      const picker = screen.UNSAFE_getByType(DateTimePicker);
+      expect(picker.props.minimumDate).toEqual(new Date(2000, 0, 1));
+      expect(picker.props.maximumDate).toEqual(new Date(2101, 0, 1));
+      act(() => picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2024, 6, 5)));
+      // The calendar only moves the choice; "Done" writes it (so today can be chosen as it opens).
+      expect(field().props.value).toBe('');
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      expect(field().props.value).toBe('2024-07-05');
+      fireEvent(field(), 'pressIn');
+      fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+      expect(field().props.value).toBe(formatToday());
+      fireEvent(field(), 'pressIn');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(field().props.value).toBe(formatToday());
+      expect(screen.UNSAFE_queryByType(DateTimePicker)).toBeNull();
+    },
+  );
 });
 
 describe('PostUpdateJob, update mode', () => {
