@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -37,6 +38,19 @@ export interface ServerOptions {
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_APPLY_COST = 2;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * Whether a file of the web build is named by its content, so that its bytes never change under that
+ * name: everything under _expo/static/ and any name with a long hex hash before its extension
+ * ("MaterialIcons.4e85bc9ebe07e0340c9c4fc2f6c38908.ttf", "close-icon.808e…@2x.png").
+ */
+export function isHashedAsset(relativePath: string): boolean {
+  const p = relativePath.split(path.sep).join('/');
+  if (p.startsWith('_expo/static/')) return true;
+  return /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/.test(p.slice(p.lastIndexOf('/') + 1));
+}
 
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; close(): Promise<void> }> {
   const log = opts.log ?? ((line: string) => console.log(line));
@@ -80,6 +94,10 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
   );
+  // gzip or brotli for JSON, pages and the web build, as the request accepts. Registered before the static
+  // folders so that their files are compressed too. The app never compresses what it sends, so request
+  // bodies are not inflated.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
   await app.register(fastifyMultipart, {
     throwFileSizeLimit: true,
     limits: { fileSize: limit, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
@@ -106,9 +124,10 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   });
 
   // Bearer tokens, not cookies, carry the session, so any origin (say the Expo dev server) may call the API.
+  // API answers are per moment and often per user: no cache keeps them.
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith('/api/')) {
-      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
       if (req.method === 'OPTIONS') {
         return reply
           .code(204)
@@ -150,7 +169,16 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const spaIndex =
     webDir && fs.existsSync(path.join(webDir, 'index.html')) ? path.join(webDir, 'index.html') : undefined;
   if (webDir && spaIndex) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'], dotfiles: 'deny' });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        reply.header('cache-control', isHashedAsset(path.relative(webDir, file)) ? IMMUTABLE : 'no-cache');
+      },
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -161,7 +189,11 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       !p.startsWith('/api/') &&
       !p.startsWith('/uploads/')
     ) {
-      return reply.code(200).type('text/html; charset=utf-8').send(fs.readFileSync(spaIndex));
+      return reply
+        .code(200)
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(fs.readFileSync(spaIndex));
     }
     return reply.code(404).send({ message: 'Not found.' });
   });

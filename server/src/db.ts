@@ -161,6 +161,40 @@ CREATE TABLE IF NOT EXISTS meta (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+
+-- A counter per shared list answer, raised by every write that can change what the list shows,
+-- whoever makes it (this server, a command line, another process): the server keeps the built answer
+-- until its counter moves.
+CREATE TABLE IF NOT EXISTS list_versions (
+  name TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+INSERT OR IGNORE INTO list_versions (name, version) VALUES ('job-list', 0), ('categories', 0);
+CREATE TRIGGER IF NOT EXISTS job_list_job_added AFTER INSERT ON jobs
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+CREATE TRIGGER IF NOT EXISTS job_list_job_changed AFTER UPDATE ON jobs
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+CREATE TRIGGER IF NOT EXISTS job_list_job_removed AFTER DELETE ON jobs
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+-- Job rows carry their client's name, mobile, location and picture.
+CREATE TRIGGER IF NOT EXISTS job_list_client_changed AFTER UPDATE OF fname, lname, mobile, location, profile_picture ON users
+  WHEN OLD.fname IS NOT NEW.fname OR OLD.lname IS NOT NEW.lname OR OLD.mobile IS NOT NEW.mobile
+    OR OLD.location IS NOT NEW.location OR OLD.profile_picture IS NOT NEW.profile_picture
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+CREATE TRIGGER IF NOT EXISTS job_list_client_removed AFTER DELETE ON users
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+CREATE TRIGGER IF NOT EXISTS job_list_story_added AFTER INSERT ON stories
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+CREATE TRIGGER IF NOT EXISTS job_list_story_changed AFTER UPDATE ON stories
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+CREATE TRIGGER IF NOT EXISTS job_list_story_removed AFTER DELETE ON stories
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'job-list'; END;
+CREATE TRIGGER IF NOT EXISTS categories_added AFTER INSERT ON categories
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'categories'; END;
+CREATE TRIGGER IF NOT EXISTS categories_changed AFTER UPDATE ON categories
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'categories'; END;
+CREATE TRIGGER IF NOT EXISTS categories_removed AFTER DELETE ON categories
+  BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'categories'; END;
 `;
 
 export function openDb(dataDir: string): DB {
@@ -252,6 +286,17 @@ export interface ApplicationRow {
 export function getUser(db: DB, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
+
+export type ListName = 'job-list' | 'categories';
+
+/** The present version of a shared list answer; it changes with every write that touches the list. */
+export function listVersion(db: DB, name: ListName): number {
+  let statement = versionStatements.get(db);
+  if (!statement)
+    versionStatements.set(db, (statement = db.prepare('SELECT version FROM list_versions WHERE name = ?')));
+  return (statement.get(name) as { version: number }).version;
+}
+const versionStatements = new WeakMap<DB, Database.Statement>();
 
 export function getJob(db: DB, id: number): JobRow | undefined {
   return db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { getJob, getUser, now, tx, type ApplicationRow, type JobRow, type UserRow } from '../db';
+import { AnswerCache } from '../answer_cache';
+import { getJob, getUser, listVersion, now, tx, type ApplicationRow, type JobRow, type UserRow } from '../db';
 import {
   authenticate,
   baseUrl,
@@ -129,17 +130,26 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
   const listJobs = (base: string, sql: string, ...params: unknown[]) =>
     (db.prepare(sql).all(...params) as JobWithClient[]).map((j) => jobItem(base, j));
 
-  app.get('/api/job-list', async (req) => {
+  // The open jobs are the same for every worker: built once per change and served from memory.
+  const jobList = new AnswerCache(
+    () => listVersion(db, 'job-list'),
+    (base) => {
+      const stories = db.prepare('SELECT * FROM stories ORDER BY id').all() as StoryRow[];
+      return { data: listJobs(base, jobsWhere("j.status = 'open'")), stories: stories.map((s) => storyItem(base, s)) };
+    },
+  );
+  app.get('/api/job-list', { compress: false }, async (req, reply) => {
     authenticate(ctx, req);
-    const base = baseUrl(ctx, req);
-    const stories = db.prepare('SELECT * FROM stories ORDER BY id').all() as StoryRow[];
-    return { data: listJobs(base, jobsWhere("j.status = 'open'")), stories: stories.map((s) => storyItem(base, s)) };
+    return jobList.send(req, reply, baseUrl(ctx, req));
   });
 
-  app.get('/api/job-category', async () => {
-    const rows = db.prepare('SELECT name FROM categories ORDER BY id').all() as { name: string }[];
-    return { data: rows.map((r) => r.name) };
-  });
+  const categories = new AnswerCache(
+    () => listVersion(db, 'categories'),
+    () => ({
+      data: (db.prepare('SELECT name FROM categories ORDER BY id').all() as { name: string }[]).map((r) => r.name),
+    }),
+  );
+  app.get('/api/job-category', { compress: false }, async (req, reply) => categories.send(req, reply, ''));
 
   app.post('/api/job-search', async (req) => {
     authenticate(ctx, req);
