@@ -10,6 +10,7 @@ import { isPeerId, MessageController } from '../controller/message_controller';
 import type { ChatItem } from '../data/model/conversation';
 import type { ChatScreenParams } from '../platform/navigation';
 import { colors } from '../theme/theme';
+import { AppBar } from './app_bar';
 import type { ScreenProps } from './screen_props';
 import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
 import { EmojiPanel } from './widgets/emoji_panel';
@@ -204,33 +205,34 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={close} style={styles.iconButton}>
-          <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
-        </Pressable>
-        <View style={{ width: 10 }} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Close chat with ${params.peerName ?? ''}`}
-          onPress={close}
-        >
-          {params.peerPicture ? (
-            <Image
-              source={{ uri: params.peerPicture }}
-              cachePolicy="memory-disk"
-              style={styles.avatar}
-              accessibilityIgnoresInvertColors
-            />
-          ) : (
-            <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />
-          )}
-        </Pressable>
-        <View style={{ width: 5 }} />
-        <Text style={styles.peerName} numberOfLines={1} ellipsizeMode="tail">
-          {params.peerName ?? ''}
-        </Text>
-      </View>
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <AppBar
+        back={close}
+        title={
+          <View style={styles.peer}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Close chat with ${params.peerName}`}
+              onPress={close}
+            >
+              {params.peerPicture ? (
+                <Image
+                  source={{ uri: params.peerPicture }}
+                  cachePolicy="memory-disk"
+                  style={styles.avatar}
+                  accessibilityIgnoresInvertColors
+                />
+              ) : (
+                <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />
+              )}
+            </Pressable>
+            <View style={{ width: 5 }} />
+            <Text style={styles.peerName} numberOfLines={1} ellipsizeMode="tail">
+              {params.peerName}
+            </Text>
+          </View>
+        }
+      />
       <Pressable accessible={false} style={styles.body} onPress={Keyboard.dismiss}>
         <MessageArea peerId={valid ? peerId : ''} userId={userId} />
       </Pressable>
@@ -248,13 +250,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.appBar,
-    paddingHorizontal: 4,
-  },
+  peer: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 44, height: 44, borderRadius: 22 },
   peerName: { fontSize: 14, fontWeight: '600', maxWidth: 200, color: colors.appBarTitle },
   body: { flex: 1 },

@@ -64,13 +64,13 @@ function TitledNotice(props: { notice: TitledNoticeState; top: number; onDismiss
       }),
     [offset],
   );
-  const { title, message } = props.notice;
+  const { title, message, detail } = props.notice;
   return (
     <Animated.View
       {...responder.panHandlers}
       accessible
       accessibilityRole="alert"
-      accessibilityLabel={`${title}: ${message}`}
+      accessibilityLabel={detail ? `${title}: ${message} ${detail}` : `${title}: ${message}`}
       accessibilityActions={[{ name: 'dismiss', label: 'Dismiss' }]}
       onAccessibilityAction={() => onDismiss.current()}
       style={[styles.titled, { top: 12 + props.top, transform: offset.getTranslateTransform() }]}
@@ -81,6 +81,11 @@ function TitledNotice(props: { notice: TitledNoticeState; top: number; onDismiss
       <Text selectable={false} style={styles.message}>
         {message}
       </Text>
+      {detail ? (
+        <Text selectable={false} style={styles.message}>
+          {detail}
+        </Text>
+      ) : null}
     </Animated.View>
   );
 }

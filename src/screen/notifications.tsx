@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { NotificationController } from '../controller/notification_controller';
 import type { NotificationItem } from '../data/model/notification_model';
-import { AppTheme, colors } from '../theme/theme';
-import { useController, useNavigator, useService } from './use_controller';
+import { colors } from '../theme/theme';
+import { AppBar } from './app_bar';
+import { useController, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { Loader } from './widgets/loader';
 
@@ -46,25 +46,12 @@ function NotificationList() {
 /** The user's notifications; loaded each time the screen is drawn. */
 export function Notifications() {
   const controller = useService(NotificationController);
-  const navigator = useNavigator();
   useEffect(() => {
     void controller.getNotification();
   });
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          onPress={() => navigator.close()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
-        </Pressable>
-        <Text style={[AppTheme.lightTheme.appBarTitle, styles.appBarTitle]} accessibilityRole="header">
-          Notifications
-        </Text>
-      </View>
+    <SafeAreaView style={styles.screen} edges={['bottom']}>
+      <AppBar title="Notifications" back centerTitle />
       <View style={styles.body}>
         <NotificationList />
       </View>
@@ -74,9 +61,6 @@ export function Notifications() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  appBar: { height: 56, backgroundColor: colors.appBar, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 4, top: 8, padding: 8 },
-  appBarTitle: { textAlign: 'center' },
   body: { flex: 1, marginLeft: 10, marginRight: 10, marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
   title: { fontSize: 16, fontWeight: '400', color: colors.text },

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
-import { AppBar, AppBarButton } from './app_bar';
+import { AppBar } from './app_bar';
 import { InputField } from './login_screen';
 import { useController, useNavigator, useService } from './use_controller';
 import { loader } from './widgets/loader';
@@ -31,7 +31,7 @@ export function ResetPassword() {
 
   return (
     <View style={styles.page}>
-      <AppBar leading={<AppBarButton icon="arrow-back" label="Back" onPress={() => navigator.close()} />} />
+      <AppBar back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text accessibilityRole="header" style={styles.title}>
           Reset password

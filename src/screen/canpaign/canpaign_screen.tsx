@@ -1,11 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppTheme, colors } from '../../theme/theme';
+import { colors } from '../../theme/theme';
+import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
-import { useNavigator } from '../use_controller';
 import { CAROUSEL_PAUSE_MS, CAROUSEL_TIMING, neighbourDistance } from '../home_screen';
 import { SliderTile } from '../widgets/slider_tile';
 
@@ -15,8 +13,6 @@ const ENLARGE = 0.2;
 /** Every featured story in a self-advancing vertical carousel. */
 export function FeaturedScreen({ route }: ScreenProps<'FeaturedScreen'>) {
   const { stories } = route.params;
-  const insets = useSafeAreaInsets();
-  const navigator = useNavigator();
   const [size, setSize] = useState<{ width: number; height: number } | undefined>();
   const onLayout = (e: LayoutChangeEvent) => {
     const width = Math.round(e.nativeEvent.layout.width);
@@ -25,20 +21,7 @@ export function FeaturedScreen({ route }: ScreenProps<'FeaturedScreen'>) {
   };
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigator.close()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
-        </Pressable>
-        <Text style={AppTheme.lightTheme.appBarTitle} accessibilityRole="header">
-          Canpaings
-        </Text>
-      </View>
+      <AppBar title="Canpaings" back />
       <View style={styles.body} onLayout={onLayout}>
         {size && stories.length > 0 ? (
           <Carousel
@@ -73,8 +56,6 @@ export function FeaturedScreen({ route }: ScreenProps<'FeaturedScreen'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { backgroundColor: colors.appBar, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, overflow: 'hidden' },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserList } from '../../data/model/user_list';
 import { colors } from '../../theme/theme';
 import { AppBar, AppBarButton } from '../app_bar';
-import { useNavigator } from '../use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { Loader } from '../widgets/loader';
 import { WorkerTile } from './worker_tile';
@@ -59,7 +58,6 @@ export function ApplicantFrame(props: {
   isApplicant: boolean;
   jobId: string;
 }) {
-  const navigator = useNavigator();
   const [menuOpen, setMenuOpen] = useState(false);
   // Answered applicants stay gone while the spinner takes their cards off screen.
   const [answered, setAnswered] = useState<ReadonlySet<number>>(new Set());
@@ -78,7 +76,7 @@ export function ApplicantFrame(props: {
       <View style={styles.barHolder}>
         <AppBar
           title={props.title}
-          leading={<AppBarButton icon="arrow-back" label="Back" onPress={() => navigator.close()} />}
+          back
           actions={
             <PopupMenu open={menuOpen} setOpen={setMenuOpen} entries={props.entries} onSelected={props.onSelected} />
           }

@@ -4,11 +4,12 @@ import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
 import { useController, useNavigator, useService } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { Loader } from '../widgets/loader';
-import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
+import { ActionButton } from '../widgets/profile_form';
 import { DateField } from './date_field';
 import {
   budgetTypes,
@@ -94,7 +95,7 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
 
   return (
     <View style={styles.page}>
-      <SimpleAppBar title="Post Job" />
+      <AppBar title="Post Job" back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {JOB_FORM_FIELDS.map((field) =>
           field.key === 'duration' ? (

@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { AppBar } from '../app_bar';
 import { useController, useNavigator, useService } from '../use_controller';
 import { Dropdown } from '../widgets/dropdown';
 import { PickerField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
-import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
+import { ActionButton } from '../widgets/profile_form';
 
 const SEGMENTS = 100;
 const RING = 80;
@@ -46,7 +47,7 @@ export function KycFrame(props: {
 }) {
   return (
     <View style={styles.page}>
-      <SimpleAppBar title="KYC Verification" centred />
+      <AppBar title="KYC Verification" back centerTitle />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.steps}>
           {props.filled.map((f, i) => (

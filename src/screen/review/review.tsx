@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions
 import { ReviewController } from '../../controller/review_controller';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
 import { useNavigator, useService } from '../use_controller';
-import { SimpleAppBar } from '../widgets/profile_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
 
 export const PLEASE_WAIT_MS = 4000;
@@ -45,7 +45,7 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
 
   return (
     <View style={styles.page}>
-      <SimpleAppBar title="Add Review" />
+      <AppBar title="Add Review" back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.stars}>
           {[0, 1, 2, 3, 4].map((i) => (

@@ -8,6 +8,7 @@ import { idText } from '../../data/model/job';
 import type { JsonValue } from '../../data/model/json_reader';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
+import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
 import { useController, useNavigator, useService } from '../use_controller';
 import { CompanyCard } from './company_card';
@@ -103,23 +104,20 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
           onPress={() => setMenuOpen(false)}
         />
       ) : null}
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigator.close()}
-          style={styles.barSide}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Job Details
-        </Text>
-        <View style={[styles.barSide, styles.barRight]}>
-          {canMarkDone ? <CompletionMenu open={menuOpen} setOpen={setMenuOpen} onSelected={onMenu} /> : null}
-        </View>
-      </View>
+      <AppBar
+        tone="primary"
+        title="Job Details"
+        back
+        centerTitle
+        style={styles.bar}
+        actions={
+          canMarkDone ? (
+            <View style={styles.barSide}>
+              <CompletionMenu open={menuOpen} setOpen={setMenuOpen} onSelected={onMenu} />
+            </View>
+          ) : undefined
+        }
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.band} />
         <CompanyCard job={job} />
@@ -148,10 +146,9 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   backdrop: { zIndex: 1 },
-  bar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center', zIndex: 2 },
-  barSide: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  barRight: { alignItems: 'center' },
-  title: { flex: 1, textAlign: 'center', color: colors.white, fontSize: 20, fontWeight: '700' },
+  // Over the backdrop that closes the open menu.
+  bar: { zIndex: 2 },
+  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   menu: {
     position: 'absolute',
     top: 32,

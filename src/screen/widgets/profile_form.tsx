@@ -2,10 +2,9 @@
 // control on the "file" slot and the validators of the person's details.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { useNavigator } from '../use_controller';
 
 /** A validator: the message to show, or undefined when the text passes. A text of blanks passes. */
 export type Validator = (text: string) => string | undefined;
@@ -73,28 +72,6 @@ export function ProfilePicture({ auth }: { auth: AuthController }) {
   );
 }
 
-/** A flat white bar with the back arrow and the title. */
-export function SimpleAppBar({ title, centred }: { title: string; centred?: boolean }) {
-  const navigator = useNavigator();
-  return (
-    <View style={styles.bar} accessibilityRole="header">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigator.close()}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={colors.appBarIcon} />
-      </Pressable>
-      <Text style={[styles.title, centred ? styles.titleCentred : null]} numberOfLines={1}>
-        {title}
-      </Text>
-      {centred ? <View style={styles.back} /> : null}
-    </View>
-  );
-}
-
 /** The full-width action button. */
 export function ActionButton(props: { label: string; onPress: () => void; color?: string }) {
   return (
@@ -122,10 +99,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   picture: { width: 80, height: 80, borderRadius: 40 },
-  bar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: colors.appBar, paddingHorizontal: 8 },
-  back: { width: 40, alignItems: 'center' },
-  title: { flex: 1, fontSize: 20, fontWeight: '700', color: colors.appBarTitle, marginLeft: 8 },
-  titleCentred: { textAlign: 'center', marginLeft: 0 },
   button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

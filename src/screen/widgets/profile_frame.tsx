@@ -4,12 +4,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../helper/log';
 import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useNavigator, useService } from '../use_controller';
+import { AppBar } from '../app_bar';
+import { useService } from '../use_controller';
 import type { MaterialIconName } from './empty_state_widget';
 
 /** Opens a link from a user record, or says the document is missing. A link that cannot be opened goes to the log only. */
@@ -33,28 +33,6 @@ export function part(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-function ProfileAppBar() {
-  const insets = useSafeAreaInsets();
-  const navigator = useNavigator();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        onPress={() => navigator.close()}
-        hitSlop={8}
-        style={styles.barButton}
-      >
-        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-      </Pressable>
-      <Text accessibilityRole="header" style={styles.barTitle}>
-        Profile
-      </Text>
-      <View style={styles.barButton} />
-    </View>
-  );
-}
-
 export function ProfileFrame(props: {
   picture: string;
   name: string;
@@ -63,7 +41,7 @@ export function ProfileFrame(props: {
 }) {
   return (
     <View style={styles.page}>
-      <ProfileAppBar />
+      <AppBar tone="primary" title="Profile" back centerTitle titleStyle={styles.barTitle} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <View style={styles.band} />
@@ -163,9 +141,7 @@ export function ProfileButton(props: { label: string; onPress: () => void; margi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 4 },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 15, color: colors.white, fontWeight: '500' },
+  barTitle: { fontSize: 15, fontWeight: '500' },
   content: { paddingBottom: 24 },
   header: { height: 140, alignItems: 'center' },
   band: {

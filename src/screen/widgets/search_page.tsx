@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
-import { useNavigator } from '../use_controller';
+import { AppBar, AppBarButton } from '../app_bar';
 
 export const SEARCH_ENTRY_HINT = 'Search by title, expertise, companies';
 
@@ -20,8 +19,6 @@ export function SearchPage(props: {
   suggestions: (query: string) => React.ReactNode;
   results: (query: string) => React.ReactNode;
 }) {
-  const insets = useSafeAreaInsets();
-  const navigator = useNavigator();
   const field = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const [body, setBody] = useState<Body>({ kind: 'suggestions' });
@@ -33,45 +30,38 @@ export function SearchPage(props: {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigator.close()}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
-        </Pressable>
-        <TextInput
-          ref={field}
-          accessibilityLabel="Search"
-          placeholder="Search"
-          placeholderTextColor={colors.textMuted}
-          value={query}
-          onChangeText={edit}
-          onSubmitEditing={() =>
-            setBody((b) => ({ kind: 'results', query, round: b.kind === 'results' ? b.round + 1 : 0 }))
-          }
-          returnKeyType="search"
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.query}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          hitSlop={8}
-          onPress={() => {
-            edit('');
-            field.current?.focus();
-          }}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="clear" size={24} color={colors.black} />
-        </Pressable>
-      </View>
+      <AppBar
+        back
+        style={styles.bar}
+        title={
+          <TextInput
+            ref={field}
+            accessibilityLabel="Search"
+            placeholder="Search"
+            placeholderTextColor={colors.textMuted}
+            value={query}
+            onChangeText={edit}
+            onSubmitEditing={() =>
+              setBody((b) => ({ kind: 'results', query, round: b.kind === 'results' ? b.round + 1 : 0 }))
+            }
+            returnKeyType="search"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.query}
+          />
+        }
+        actions={
+          <AppBarButton
+            icon="clear"
+            label="Clear"
+            onPress={() => {
+              edit('');
+              field.current?.focus();
+            }}
+          />
+        }
+      />
       <View style={styles.body}>
         {body.kind === 'suggestions' ? (
           props.suggestions(query)
@@ -107,15 +97,7 @@ export function SearchEntry(props: { onOpen: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.appBar,
-    paddingHorizontal: 4,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
-  },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
   query: { flex: 1, fontSize: 18, color: colors.text, paddingVertical: 8, paddingHorizontal: 4, outlineWidth: 0 },
   body: { flex: 1 },
   entryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },

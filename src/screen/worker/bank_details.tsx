@@ -2,10 +2,11 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
+import { AppBar } from '../app_bar';
 import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
-import { ActionButton, SimpleAppBar } from '../widgets/profile_form';
+import { ActionButton } from '../widgets/profile_form';
 
 /** Three empty fields sent as they stand; the form closes once the server has taken them. */
 export function UpdateBankDetails() {
@@ -22,7 +23,7 @@ export function UpdateBankDetails() {
 
   return (
     <View style={styles.page}>
-      <SimpleAppBar title="Bank Details" centred />
+      <AppBar title="Bank Details" back centerTitle />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormField hint="Bank name" value={bankName} onChangeText={setBankName} />
         <FormField hint="Account Name" value={accountName} onChangeText={setAccountName} />

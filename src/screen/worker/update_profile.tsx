@@ -4,13 +4,13 @@ import { AuthController, type ProfileInput } from '../../controller/auth_control
 import type { JsonValue } from '../../data/model/json_reader';
 import type { Data } from '../../data/model/user_model';
 import { colors } from '../../theme/theme';
+import { AppBar } from '../app_bar';
 import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
 import {
   ActionButton,
   ProfilePicture,
-  SimpleAppBar,
   validateAddress,
   validateAll,
   validateExperience,
@@ -69,7 +69,7 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
 
   return (
     <View style={styles.page}>
-      <SimpleAppBar title="Update Profile" />
+      <AppBar title="Update Profile" back />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ProfilePicture auth={auth} />
         <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />

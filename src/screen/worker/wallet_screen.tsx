@@ -3,14 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
 import { useService } from '../use_controller';
-import { SimpleAppBar } from '../widgets/profile_form';
+import { AppBar } from '../app_bar';
 
 /** The coin balance as of the last profile load. */
 export function WalletScreen() {
   const balance = useService(AuthController).userModel?.data?.coins_balance ?? '';
   return (
     <View style={styles.page}>
-      <SimpleAppBar title="Wallet" centred />
+      <AppBar title="Wallet" back centerTitle />
       <View style={styles.card}>
         <Text style={styles.heading}>Wallet Balance</Text>
         <View style={styles.strip}>
