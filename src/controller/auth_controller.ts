@@ -1,4 +1,4 @@
-import { ApiResponse, FAILURE_MESSAGE, serverMessage } from '../data/api/api_client';
+import { ApiResponse, FAILURE_MESSAGE, fieldError, serverMessage } from '../data/api/api_client';
 import { readRecord } from '../data/model/json_reader';
 import { ResponseModel } from '../data/model/response_model';
 import { UserList } from '../data/model/user_list';
@@ -55,6 +55,9 @@ export class AuthController extends Controller {
   protected readonly services: ControllerServices;
   /** The four picked-file slots and the uploads that send them. */
   private readonly uploads: ProfileUploads;
+  /** Counts the profile loads asked for, so a late answer to an older one is told apart. */
+  private profileLoads = 0;
+  private refreshes = 0;
 
   constructor(
     readonly repo: AuthRepo,
@@ -67,7 +70,7 @@ export class AuthController extends Controller {
       services: this.services,
       withBusy: (work) => this.withBusy(work),
       notify: () => this.notify(),
-      getProfile: () => this.getProfile(),
+      refreshProfile: () => this.refreshProfile(),
       pushToken: () => this.pushToken(),
     });
   }
@@ -101,7 +104,7 @@ export class AuthController extends Controller {
         void this.repo.saveUserToken(model.api_token);
         await this.getProfile();
       } else {
-        this.services.notices.showTitled('Message', serverMessage(response));
+        this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
         this.signOutSocial();
       }
     } finally {
@@ -111,6 +114,8 @@ export class AuthController extends Controller {
 
   async getProfile(): Promise<void> {
     this.setBusy(true);
+    // A refresh still on its way was asked before this load: its answer is older.
+    this.profileLoads++;
     try {
       const response = await this.repo.getProfile();
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
@@ -128,6 +133,38 @@ export class AuthController extends Controller {
       }
     } finally {
       this.setBusy(false);
+    }
+  }
+
+  /** True while a refresh of the user record runs (the shared busy flag is not raised for it). */
+  get refreshing(): boolean {
+    return this.refreshes > 0;
+  }
+
+  /**
+   * Reloads the user record and opens nothing: after the user changed their
+   * own account, and when a screen that shows it comes back. True when the
+   * record was replaced. Only the newest load's answer is kept, so an answer
+   * to a load asked before a change cannot bring the old values back.
+   */
+  async refreshProfile(): Promise<boolean> {
+    const load = ++this.profileLoads;
+    this.refreshes++;
+    this.notify();
+    try {
+      const response = await this.repo.getProfile();
+      if (load !== this.profileLoads) return false;
+      const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
+      if (model) {
+        this.userModel = model;
+        return true;
+      }
+      this.logFailure('refreshProfile', response);
+      if (response.statusCode === 401) this.onUnauthenticated();
+      return false;
+    } finally {
+      this.refreshes--;
+      this.notify();
     }
   }
 
@@ -183,7 +220,8 @@ export class AuthController extends Controller {
       } else {
         this.signOutSocial();
         debugLog(`====> register: [${response.statusCode}] ${loggableBody(response.body)}`);
-        this.services.notices.showTitled('Message', 'The given data was invalid');
+        // The server's reason (a short password, an address in use) is what the user can act on.
+        this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
       }
     } finally {
       this.setBusy(false);
@@ -204,7 +242,7 @@ export class AuthController extends Controller {
   async resendEmail(): Promise<void> {
     await this.withBusy(async () => {
       const response = await this.repo.resendEmail();
-      this.services.notices.showTitled('Message', serverMessage(response));
+      this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
     });
   }
 
@@ -284,10 +322,14 @@ export class AuthController extends Controller {
         account_name: accountName,
         account_number: accountNumber,
       });
-      const message =
-        response.ok && serverMessage(response) === FAILURE_MESSAGE ? 'Bank details updated' : serverMessage(response);
+      if (!response.ok) {
+        this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
+        return false;
+      }
+      const message = serverMessage(response) === FAILURE_MESSAGE ? 'Bank details updated' : serverMessage(response);
       this.services.notices.showTitled('Message', message);
-      return response.ok;
+      await this.refreshProfile();
+      return true;
     });
   }
 }

@@ -117,7 +117,7 @@ describe('updateDetails', () => {
       ['fcm_token', 'push-token-123'],
     ]);
     expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Profile Updated Successfully' }]);
-    expect(trail).toEqual([true, false]);
+    expect([trail[0], trail.at(-1)]).toEqual([true, false]);
   });
 
   it('a client sends exactly six keys whatever the editor holds, and "" when the push service fails', async () => {
@@ -138,7 +138,7 @@ describe('updateDetails', () => {
 
   it('with a picture (even one picked for level one): multipart, same fields, one "profile_picture" part; the slot stays', async () => {
     await pick('file', 6 * MIB);
-    app.server.on('POST api/update-profile', { status: 500, body: { message: 'ignored: multipart answers are text' } });
+    app.server.on('POST api/update-profile', { status: 422, body: { message: 'The picture is too large.' } });
     await auth.updateDetails(false, input);
     const req = app.server.calls('POST api/update-profile')[0];
     expect(fields(req)).toEqual([
@@ -150,7 +150,8 @@ describe('updateDetails', () => {
       ['fcm_token', 'push-token-123'],
     ]);
     expect(files(req)).toEqual([['profile_picture', [1, 2, 3, 10]]]);
-    expect(app.notices.messages).toEqual([FAILURE]);
+    // the upload's answer is text; the JSON object it holds still names the reason
+    expect(app.notices.messages).toEqual(['The picture is too large.']);
     expect(auth.slotText('file')).toBe('Image selected');
     // a later update sends the same picture again
     app.server.on('POST api/update-profile', { body: 'ok' });
@@ -169,16 +170,17 @@ describe('updateDetails', () => {
 describe('CV and portfolio', () => {
   const settle = () => new Promise((r) => setTimeout(r, 150));
 
-  it('uploads the picked PDF under the field name, then reloads the profile and opens the home once more', async () => {
+  it('uploads the picked PDF under the field name, then reloads the record and opens nothing', async () => {
     app.server.on('POST api/upload-resume', { body: { message: 'ok' } });
-    app.server.on('GET api/user-detail', { body: { data: worker } });
+    app.server.on('GET api/user-detail', { body: { data: { ...worker, portfolio: 'p.pdf' } } });
     await auth.selectDoc('portfolio');
     await settle();
     const req = app.server.calls('POST api/upload-resume')[0];
     expect(partsOf(req).map((p) => [p.name, p.filename])).toEqual([['portfolio', 'cv.pdf']]);
     expect(partsOf(req)[0].value.toString()).toBe('%PDF-1.4 /docs/cv.pdf');
     expect(app.notices.messages).toEqual(['Updated successfully']);
-    expect(app.navigator.opened).toEqual(['MainScreen']);
+    expect(auth.userModel?.data?.portfolio).toBe('p.pdf');
+    expect(app.navigator.opened).toEqual([]);
     expect(auth.busy).toBe(false);
   });
 
@@ -286,7 +288,7 @@ describe('bank details', () => {
       ['account_number', '0012'],
     ]);
     expect(app.notices.messages).toEqual(['Bank detail updated']);
-    expect(trail).toEqual([true, false]);
+    expect([trail[0], trail.at(-1)]).toEqual([true, false]);
   });
 
   it.each([
@@ -297,6 +299,71 @@ describe('bank details', () => {
     app.server.on('POST api/bank-detail-update', answer);
     await auth.bankDetailUpdate('', '', '');
     expect(app.notices.messages).toEqual([shown]);
+  });
+});
+
+describe('the record after a change the server has taken', () => {
+  const fresh = { ...worker, hourly_rate: 420, kyc_complete: 'level1' };
+  const changes: Array<[string, string, () => Promise<unknown>]> = [
+    ['updateDetails', 'POST api/update-profile', () => auth.updateDetails(true, input)],
+    ['bankDetailUpdate', 'POST api/bank-detail-update', () => auth.bankDetailUpdate('1', '2', '3')],
+    ['kycUpload', 'POST api/kyc-level-one', () => auth.kycUpload('UMID', true)],
+    ['kyc3Upload', 'POST api/kyc-level-three', () => auth.kyc3Upload('BDO', 'Ana', '1')],
+    ['cvPortfolio', 'POST api/upload-resume', () => auth.cvPortfolio('cv', '/docs/cv.pdf')],
+  ];
+
+  beforeEach(async () => {
+    for (const kind of ['file', 'billing', 'validId', 'permit']) await pick(kind);
+    app.server.on('GET api/user-detail', { body: { data: fresh } });
+  });
+
+  it.each(changes)('%s: a 200 reloads the record before it ends, opening nothing', async (_op, route, run) => {
+    app.server.on(route, { body: { message: 'ok' } });
+    await run();
+    expect(auth.userModel?.data?.hourly_rate).toBe(420);
+    expect(auth.userModel?.data?.kyc_complete).toBe('level1');
+    expect(app.navigator.opened).toEqual([]);
+    expect([auth.busy, auth.refreshing]).toEqual([false, false]);
+    // the reload comes after the change, never before it
+    expect(app.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([route, 'GET api/user-detail']);
+  });
+
+  it.each(changes)('%s: a refusal reloads nothing', async (_op, route, run) => {
+    app.server.on(route, { status: 422, body: { message: 'No.' } });
+    await run();
+    expect(app.server.calls('GET api/user-detail')).toHaveLength(0);
+    expect(auth.userModel).toBeUndefined();
+  });
+
+  it('a reload that fails keeps the record; a 401 ends the session as the profile load does', async () => {
+    app.server.on('POST api/update-profile', { body: { message: 'ok' } });
+    await auth.refreshProfile();
+    app.server.on('GET api/user-detail', { status: 500, body: '<html>' });
+    expect(await auth.updateDetails(true, input)).toBe(true);
+    expect(auth.userModel?.data?.hourly_rate).toBe(420);
+    app.server.on('GET api/user-detail', { status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await auth.refreshProfile()).toBe(false);
+    expect(app.backend.values.has('token')).toBe(false);
+    expect(app.navigator.top).toBe('SplashScreen');
+  });
+
+  it('an answer to a reload asked before the change cannot bring the old record back', async () => {
+    // The first reload (say, the profile tab shown again) is answered only after the change's own reload.
+    let answerOld!: () => void;
+    app.server.on(
+      'GET api/user-detail',
+      () => new Promise((r) => (answerOld = () => r({ body: { data: { ...worker, hourly_rate: 350 } } }))),
+    );
+    const early = auth.refreshProfile();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(auth.refreshing).toBe(true);
+    app.server.on('GET api/user-detail', { body: { data: fresh } });
+    app.server.on('POST api/update-profile', { body: { message: 'ok' } });
+    await auth.updateDetails(true, { ...input, hourlyRate: '420' });
+    expect(auth.userModel?.data?.hourly_rate).toBe(420);
+    answerOld();
+    expect(await early).toBe(false);
+    expect(auth.userModel?.data?.hourly_rate).toBe(420);
   });
 });
 

@@ -46,9 +46,8 @@ function answerFor(fault: Fault): StubAnswer {
 /** A 200 answer: operations that look only at the status take it as success. */
 const ok = (f: Fault) => f === '200 text' || f === '200 shape';
 
-/** The server's message as the user reads it; a multipart answer is never parsed, so it has none. */
-function said(f: Fault, multipart = false): string {
-  if (multipart) return FAILURE_MESSAGE;
+/** The server's message as the user reads it (an upload's text answer holding JSON is read too). */
+function said(f: Fault): string {
   if (f === '422') return REFUSED;
   if (f === '401') return UNAUTHENTICATED;
   return FAILURE_MESSAGE;
@@ -204,8 +203,8 @@ const authTable: Table<AuthController> = {
           authType: 'normal',
           picture: new Uint8Array([5]),
         }),
-      // the registration answer is never read: a 200 leads on to the login
-      notices: (f) => (ok(f) ? [] : note('Message', 'The given data was invalid')),
+      // a 200 is not read and leads on to the login; a refusal names the server's reason
+      notices: (f) => (ok(f) ? [] : note('Message', said(f))),
       also: (f, _r, _a, app) => {
         const logins = app.server.calls('POST api/login').length;
         return logins === (ok(f) ? 1 : 0) ? undefined : `${logins} logins`;
@@ -245,7 +244,7 @@ const authTable: Table<AuthController> = {
       route: 'POST api/update-profile',
       multipart: true,
       run: (a) => a.updateDetails(false, profile),
-      notices: (f) => note('Message', ok(f) ? 'Profile Updated Successfully' : said(f, true)),
+      notices: (f) => note('Message', ok(f) ? 'Profile Updated Successfully' : said(f)),
       also: returns(ok),
     },
     {
@@ -587,7 +586,9 @@ async function runTable<C extends Controller>(label: string, table: Table<C>): P
   }
   figures.push(
     `  ${label.padEnd(22)} ${table.ops.length} operations, ${cells} cells, ${mismatches.length} wrong` +
-      (skipped.length ? `; no time-out cell for the uploads (no bound): ${skipped.join(', ')}` : ''),
+      (skipped.length
+        ? `; no time-out cell for the uploads (bound of a minute, checked in the API client's test): ${skipped.join(', ')}`
+        : ''),
   );
   return mismatches;
 }

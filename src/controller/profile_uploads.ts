@@ -1,7 +1,7 @@
 // The picked-file slots of the account and the uploads that send them: the
 // profile with its picture, the CV and portfolio, and the verification levels.
 // The AuthController owns one and offers its operations under its own names.
-import { serverMessage } from '../data/api/api_client';
+import { fieldError, serverMessage } from '../data/api/api_client';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { debugLog } from '../helper/log';
 import { NetworkInfo } from '../helper/network_info';
@@ -76,8 +76,8 @@ export interface UploadOwner {
   /** Runs one server operation under the owner's busy flag, the one flag all its operations share. */
   withBusy<T>(work: () => Promise<T>): Promise<T>;
   notify(): void;
-  /** Reloads the profile after a document upload. */
-  getProfile(): Promise<void>;
+  /** Reloads the user record, opening nothing, after a change the server has taken. */
+  refreshProfile(): Promise<boolean>;
   /** The push token at this moment, or "". */
   pushToken(): Promise<string>;
 }
@@ -140,9 +140,14 @@ export class ProfileUploads {
     return owner.withBusy(async () => {
       const fields = profileFields(worker, input, await owner.pushToken());
       const response = await owner.repo.updateProfile(fields, this.files.file);
-      if (response.ok) owner.services.notices.showTitled('Message', 'Profile Updated Successfully');
-      else owner.services.notices.showTitled('Message', serverMessage(response));
-      return response.ok;
+      if (!response.ok) {
+        owner.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
+        return false;
+      }
+      owner.services.notices.showTitled('Message', 'Profile Updated Successfully');
+      // The editor opened next fills from the record: it must hold what was just saved.
+      await owner.refreshProfile();
+      return true;
     });
   }
 
@@ -164,9 +169,9 @@ export class ProfileUploads {
     await owner.withBusy(async () => {
       const response = await owner.repo.cvAndPortfolioUpload(fieldName, doc);
       if (response.ok) {
-        // The reload leads on to the home screen once more, on top.
-        void owner.getProfile();
         owner.services.notices.showTitled('Message', 'Updated successfully');
+        // The user stays where they are; only the record is read again.
+        await owner.refreshProfile();
       } else {
         owner.services.notices.showTitled('Message', 'An error occured');
       }
@@ -185,6 +190,7 @@ export class ProfileUploads {
       }
       owner.services.notices.showTitled('Message', ok ? KYC_SUCCESS : 'An error occured');
       this.empty('file');
+      if (ok) await owner.refreshProfile();
       return ok;
     });
   }
@@ -202,6 +208,7 @@ export class ProfileUploads {
       }
       owner.services.notices.showTitled('Message', ok ? KYC3_SUCCESS : 'An error ocuured');
       this.empty('file');
+      if (ok) await owner.refreshProfile();
       return ok;
     });
   }

@@ -8,8 +8,12 @@ export interface BarNotice {
 }
 
 export interface Notices {
-  /** Title line over message line, on top of the screen for 3 seconds; swipe to dismiss. */
-  showTitled(title: string, message: string): void;
+  /**
+   * Title line over message line, on top of the screen for 3 seconds; swipe to
+   * dismiss. `detail`, when given, is a third line under the message: what a
+   * refused form answer says about its first faulty field.
+   */
+  showTitled(title: string, message: string, detail?: string): void;
   /** Bars queue behind each other. */
   showBar(bar: BarNotice): void;
   /** Hides the bar that is showing, if any; the next queued bar follows. */
@@ -22,6 +26,7 @@ export interface TitledNoticeState {
   id: number;
   title: string;
   message: string;
+  detail?: string;
 }
 
 export interface BarState extends BarNotice {
@@ -65,9 +70,9 @@ export class NoticeCenter implements Notices {
   }
 
   /** A new titled notice takes the place of the one showing, with its own 3 seconds. */
-  showTitled(title: string, message: string): void {
+  showTitled(title: string, message: string, detail?: string): void {
     if (this.titledTimer !== undefined) this.timers.clear(this.titledTimer);
-    this.titled = { id: this.nextId++, title, message };
+    this.titled = { id: this.nextId++, title, message, ...(detail ? { detail } : {}) };
     this.titledTimer = this.timers.set(() => this.dismissTitled(), TITLED_NOTICE_MS);
     this.emit();
   }

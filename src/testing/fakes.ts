@@ -16,11 +16,11 @@ import type { PushMessage, PushMessaging } from '../platform/push_messaging';
 import type { SocialAccount, SocialSignIn } from '../platform/social_sign_in';
 
 export class FakeNotices implements Notices {
-  readonly titled: Array<{ title: string; message: string }> = [];
+  readonly titled: Array<{ title: string; message: string; detail?: string }> = [];
   readonly bars: BarNotice[] = [];
   hidden = 0;
-  showTitled(title: string, message: string): void {
-    this.titled.push({ title, message });
+  showTitled(title: string, message: string, detail?: string): void {
+    this.titled.push(detail === undefined ? { title, message } : { title, message, detail });
   }
   showBar(bar: BarNotice): void {
     this.bars.push(bar);

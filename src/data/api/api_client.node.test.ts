@@ -1,4 +1,13 @@
-import { ApiClient, buildMultipart, MultipartBody, partFileName, serverMessage, ApiResponse } from './api_client';
+import {
+  ApiClient,
+  ApiResponse,
+  buildMultipart,
+  fieldError,
+  MultipartBody,
+  partFileName,
+  serverMessage,
+  uploadBoundMs,
+} from './api_client';
 import { SettingsStore } from '../../helper/settings_store';
 import { MemorySettingsBackend } from '../../platform/settings_backend';
 import { setLogSink } from '../../helper/log';
@@ -23,6 +32,8 @@ async function client(token?: string, timeoutMs = 30_000, now?: () => { date: Da
   const settings = await SettingsStore.load(new MemorySettingsBackend(token === undefined ? {} : { token }));
   return new ApiClient({ baseUrl: server.baseUrl, settings, timeoutMs, readDocument: fakeReadDocument, now });
 }
+
+const FAILURE = 'Connection to API server failed due to internet connection';
 
 describe('headers', () => {
   it.each([
@@ -73,6 +84,21 @@ describe('answers', () => {
     ['an array', new ApiResponse(422, [{ message: 'x' }]), 'Connection to API server failed due to internet connection'],
   ])('falls back to the failure message for %s', (_c, r, m) => {
     expect(serverMessage(r)).toBe(m);
+  });
+
+  const invalid = 'The given data was invalid.';
+  const short = 'The password must be at least 8 characters.';
+  it.each([
+    ['the first field\'s first text', { message: invalid, errors: { password: [short, 'x'], email: ['y'] } }, invalid, short],
+    ['the same, in an upload\'s text answer', JSON.stringify({ message: invalid, errors: { password: [short] } }), invalid, short],
+    ['nothing when it only repeats the message', { message: short, errors: { password: [short] } }, short, undefined],
+    ['nothing for empty errors', { message: invalid, errors: {} }, invalid, undefined],
+    ['nothing for errors that are not field lists', { message: invalid, errors: ['x'] }, invalid, undefined],
+    ['nothing for a field without texts', { message: invalid, errors: { password: [] } }, invalid, undefined],
+    ['nothing for an HTML page', '<h1>422</h1>', FAILURE, undefined],
+  ])('a refused form: %s', (_c, body, message, detail) => {
+    const r = new ApiResponse(422, body);
+    expect([serverMessage(r), fieldError(r)]).toEqual([message, detail]);
   });
 
   it('gives status 1 when the server never answers within the bound', async () => {
@@ -138,6 +164,30 @@ describe('log', () => {
 });
 
 describe('multipart', () => {
+  it('an upload that is never answered ends as status 1 after 60 s and one second per 50 KB', async () => {
+    expect([uploadBoundMs(0), uploadBoundMs(50 * 1024), uploadBoundMs(1024 * 1024)]).toEqual([60_000, 61_000, 80_480]);
+    server.on('POST api/kyc-level-one', { hang: true });
+    const api = await client();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      let result: ApiResponse | undefined;
+      const picture = new Uint8Array(1024 * 1024 - 300);
+      void api.postMultipartData('api/kyc-level-one', { type: 'UMID' }, [new MultipartBody('file', picture)]).then((r) => {
+        result = r;
+      });
+      while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
+      // the bound counts the whole body sent: the picture and the form's framing (a little under 1 MiB here)
+      await jest.advanceTimersByTimeAsync(80_000);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(500);
+      while (result === undefined) await new Promise((r) => setImmediate(r));
+      expect(result).toEqual(new ApiResponse(1));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+
   it('names parts by local time, with microseconds only when not zero', () => {
     const d = new Date(2024, 2, 5, 14, 7, 9, 123);
     expect(partFileName(d, 456)).toBe('2024-03-05 14:07:09.123456.png');

@@ -26,21 +26,63 @@ export class MultipartBody {
 
 export const FAILURE_MESSAGE = 'Connection to API server failed due to internet connection';
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The answer's body as a JSON object, or undefined. Upload answers come back
+ * as text: a text that holds a JSON object is read as that object, so a
+ * refused upload names its reason like any other refused request.
+ */
+function bodyObject(response: ApiResponse): Record<string, unknown> | undefined {
+  const body = response.body;
+  if (isObject(body)) return body;
+  if (typeof body !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(body);
+    return isObject(parsed) ? parsed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The server's message in a failed answer, or the standard failure text. */
 export function serverMessage(response: ApiResponse): string {
-  const body = response.body;
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    const m = (body as Record<string, unknown>).message;
-    if (typeof m === 'string') return m;
-  }
-  return FAILURE_MESSAGE;
+  const m = bodyObject(response)?.message;
+  return typeof m === 'string' ? m : FAILURE_MESSAGE;
 }
+
+/**
+ * The first field's first text under "errors" (field → list of texts, as a
+ * refused form is answered), or undefined. A text that only repeats the
+ * message is left out: the notice would say the same thing twice.
+ */
+export function fieldError(response: ApiResponse): string | undefined {
+  const body = bodyObject(response);
+  const errors = body?.errors;
+  if (!isObject(errors)) return undefined;
+  const first = Object.values(errors)[0];
+  const text = Array.isArray(first) ? first[0] : first;
+  if (typeof text !== 'string' || text.length === 0 || text === body?.message) return undefined;
+  return text;
+}
+
+/** An upload's bound: 60 s, and one second more for every 50 KB it sends. */
+export function uploadBoundMs(bodyBytes: number, baseMs = UPLOAD_BASE_MS): number {
+  return baseMs + Math.ceil((bodyBytes * 1000) / UPLOAD_BYTES_PER_SECOND);
+}
+
+const UPLOAD_BASE_MS = 60_000;
+const UPLOAD_BYTES_PER_SECOND = 50 * 1024;
 
 export interface ApiClientOptions {
   baseUrl: string;
   settings: SettingsStore;
   /** Bound on GET and JSON POST, in milliseconds. */
   timeoutMs?: number;
+  /** The fixed part of an upload's bound, in milliseconds; the size adds to it. */
+  uploadBaseMs?: number;
   fetchImpl?: typeof fetch;
   readDocument?: DocumentReader;
   /** Clock for part file names: local time and microseconds within the millisecond. */
@@ -125,6 +167,7 @@ export class ApiClient {
   readonly baseUrl: string;
   private readonly settings: SettingsStore;
   private readonly timeoutMs: number;
+  private readonly uploadBaseMs: number;
   private readonly fetchImpl: typeof fetch;
   private readonly readDocument?: DocumentReader;
   private readonly now: () => { date: Date; micros: number };
@@ -133,6 +176,7 @@ export class ApiClient {
     this.baseUrl = opts.baseUrl;
     this.settings = opts.settings;
     this.timeoutMs = opts.timeoutMs ?? 30_000;
+    this.uploadBaseMs = opts.uploadBaseMs ?? UPLOAD_BASE_MS;
     this.fetchImpl = opts.fetchImpl ?? ((input, init) => fetch(input, init));
     this.readDocument = opts.readDocument;
     this.now = opts.now ?? defaultNow;
@@ -230,11 +274,23 @@ export class ApiClient {
     const boundary = newBoundary();
     const body = buildMultipart(fields, files, boundary);
     const headers = { ...this.getHeader(), 'Content-Type': `multipart/form-data; boundary=${boundary}` };
-    // Uploads have no bound of their own: they wait until the transport gives up.
-    const answer = await this.fetchImpl(this.url(path), { method: 'POST', headers, body: body as unknown as BodyInit });
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    const text = decodeText(bytes, answer.headers.get('content-type'));
-    if (text === undefined) return new ApiResponse(1);
-    return new ApiResponse(answer.status, text);
+    // A larger upload may take longer, but none waits for ever: a server that
+    // never answers would keep the screen's spinner up for as long as the user waits.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), uploadBoundMs(body.length, this.uploadBaseMs));
+    try {
+      const answer = await this.fetchImpl(this.url(path), {
+        method: 'POST',
+        headers,
+        body: body as unknown as BodyInit,
+        signal: abort.signal,
+      });
+      const bytes = new Uint8Array(await answer.arrayBuffer());
+      const text = decodeText(bytes, answer.headers.get('content-type'));
+      if (text === undefined) return new ApiResponse(1);
+      return new ApiResponse(answer.status, text);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
