@@ -54,7 +54,7 @@ async function show() {
   await act(async () => undefined);
 }
 
-const stack = () => navigationRef.getRootState().routes.map((r) => r.name);
+const stack = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 async function run(work: () => void) {
   await act(async () => work());

@@ -1,10 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
 import { useController, useNavigator, useService } from '../use_controller';
+import { TextDialog } from '../widgets/dialog_frame';
 import { ApplicantFrame } from './applicant_frame';
 
 const MENU = [
@@ -60,49 +61,25 @@ export function DeleteDialog({ route }: ScreenProps<'deleteDialog'>) {
   };
 
   return (
-    <View style={styles.scrim}>
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.text}>Are you sure you want to delete this job?</Text>
-        <View style={styles.divider} />
-        <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Yes"
-            onPress={() => void yes()}
-            style={styles.button}
-          >
-            <Text style={styles.caption}>Yes</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="No"
-            onPress={() => {
-              if (!sent.current) navigator.close();
-            }}
-            style={styles.button}
-          >
-            <Text style={styles.caption}>No</Text>
-          </Pressable>
-        </View>
-      </View>
-    </View>
+    <TextDialog text="Are you sure you want to delete this job?">
+      <Pressable accessibilityRole="button" accessibilityLabel="Yes" onPress={() => void yes()} style={styles.button}>
+        <Text style={styles.caption}>Yes</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="No"
+        onPress={() => {
+          if (!sent.current) navigator.close();
+        }}
+        style={styles.button}
+      >
+        <Text style={styles.caption}>No</Text>
+      </Pressable>
+    </TextDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: {
-    backgroundColor: colors.card,
-    borderRadius: 8,
-    paddingTop: 22,
-    paddingBottom: 16,
-    paddingHorizontal: 18,
-    width: '100%',
-    maxWidth: 420,
-  },
-  text: { fontSize: 15, textAlign: 'center', color: colors.text, lineHeight: 21 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   button: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: 6, backgroundColor: colors.primary },
   caption: { color: colors.white, fontWeight: '700', fontSize: 14 },
 });

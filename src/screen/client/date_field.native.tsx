@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { debugLog } from '../../helper/log';
 import { colors } from '../../theme/theme';
+import { DialogFrame } from '../widgets/dialog_frame';
 import { dateFieldStyles as styles, type DateFieldProps } from './date_field_style';
 import { DATE_NOT_SELECTED, FIRST_DATE, LAST_DATE, formatDate } from './job_form';
 
@@ -60,36 +61,34 @@ export function DateField(props: DateFieldProps) {
       {props.error ? <Text style={styles.error}>{props.error}</Text> : null}
       {iosOpen ? (
         <Modal transparent animationType="fade" onRequestClose={dismissed}>
-          <View style={local.scrim}>
-            <View style={local.sheet}>
-              <DateTimePicker
-                value={iosDate}
-                mode="date"
-                display="inline"
-                minimumDate={FIRST_DATE}
-                maximumDate={LAST_DATE}
-                onValueChange={(_event, date) => setIosDate(date)}
-              />
-              <View style={local.actions}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Cancel"
-                  onPress={dismissed}
-                  style={local.cancel}
-                >
-                  <Text style={local.cancelText}>Cancel</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Done"
-                  onPress={() => picked(undefined, iosDate)}
-                  style={local.cancel}
-                >
-                  <Text style={local.cancelText}>Done</Text>
-                </Pressable>
-              </View>
+          <DialogFrame inset={16} cardStyle={local.sheet}>
+            <DateTimePicker
+              value={iosDate}
+              mode="date"
+              display="inline"
+              minimumDate={FIRST_DATE}
+              maximumDate={LAST_DATE}
+              onValueChange={(_event, date) => setIosDate(date)}
+            />
+            <View style={local.actions}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                onPress={dismissed}
+                style={local.cancel}
+              >
+                <Text style={local.cancelText}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Done"
+                onPress={() => picked(undefined, iosDate)}
+                style={local.cancel}
+              >
+                <Text style={local.cancelText}>Done</Text>
+              </Pressable>
             </View>
-          </View>
+          </DialogFrame>
         </Modal>
       ) : null}
     </View>
@@ -97,8 +96,7 @@ export function DateField(props: DateFieldProps) {
 }
 
 const local = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: colors.scrim, justifyContent: 'center', padding: 16 },
-  sheet: { backgroundColor: colors.card, borderRadius: 12, padding: 8 },
+  sheet: { alignSelf: 'stretch', borderRadius: 12, padding: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
   cancelText: { color: colors.text, fontSize: 16, fontWeight: '600' },

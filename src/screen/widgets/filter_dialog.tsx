@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/theme';
 import { CoinBundleChoice } from '../screen_services';
 import { useNavigator, useService } from '../use_controller';
+import { DialogFrame } from './dialog_frame';
 
 export interface CoinBundle {
   coins: string;
@@ -16,7 +17,7 @@ export const COIN_BUNDLES: readonly CoinBundle[] = [
   { coins: '60', amount: '₱150' },
 ];
 
-/** The coin bundle card: tap a bundle to mark it; "BUY" closes. Nothing is bought. */
+/** What the coin bundle card holds: tap a bundle to mark it; "BUY" closes. Nothing is bought. */
 export function FilterDialog(props: { onClose: () => void }) {
   const choice = useService(CoinBundleChoice);
   const [current, setCurrent] = useState(choice.marked);
@@ -25,7 +26,7 @@ export function FilterDialog(props: { onClose: () => void }) {
     setCurrent(i);
   };
   return (
-    <View style={styles.card}>
+    <>
       <Text style={styles.title}>Select Bundle</Text>
       <View style={styles.divider} />
       <ScrollView horizontal contentContainerStyle={styles.tiles} showsHorizontalScrollIndicator={false}>
@@ -52,7 +53,7 @@ export function FilterDialog(props: { onClose: () => void }) {
       <Pressable accessibilityRole="button" accessibilityLabel="BUY" onPress={props.onClose} style={styles.buy}>
         <Text style={styles.buyText}>BUY</Text>
       </Pressable>
-    </View>
+    </>
   );
 }
 
@@ -68,31 +69,21 @@ export function useDisplayFilterJob(): () => Promise<void> {
   };
 }
 
-/** The dialog screen: a transparent frame, 210 high and centred; a tap outside closes it as "BUY" does. */
+/** The dialog screen: the card centred on the dimmed screen; a tap outside closes it as "BUY" does. */
 export function CoinBundleDialog() {
   const choice = useService(CoinBundleChoice);
   const navigator = useNavigator();
   useEffect(() => () => choice.closed(), [choice]);
   const close = () => navigator.close();
   return (
-    <View style={styles.scrim}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        onPress={close}
-        style={StyleSheet.absoluteFill}
-      />
-      <View style={styles.frame}>
-        <FilterDialog onClose={close} />
-      </View>
-    </View>
+    <DialogFrame onDismiss={close} dismissLabel="Close" cardStyle={styles.card}>
+      <FilterDialog onClose={close} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
-  frame: { height: 210, justifyContent: 'center' },
-  card: { width: 300, height: 200, borderRadius: 12, backgroundColor: colors.card, padding: 12 },
+  card: { width: 300, height: 200, borderRadius: 12, padding: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   tiles: { alignItems: 'center', paddingVertical: 4 },

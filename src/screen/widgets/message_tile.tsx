@@ -6,6 +6,7 @@ import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import type { DateTime } from '../../data/model/json_reader';
 import { colors } from '../../theme/theme';
 import { chatColors } from './chat_colors';
+import { DialogFrame } from './dialog_frame';
 
 dayjs.extend(relativeTime);
 
@@ -63,25 +64,23 @@ export function ChatMessageTile(props: ChatMessageTileProps) {
         />
       ) : null}
       <Modal transparent visible={dialog} animationType="fade" onRequestClose={() => setDialog(false)}>
-        <View style={styles.scrim}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.dialogText}>Delete message?</Text>
-            <View style={styles.actions}>
-              {/* Neither action deletes anything: the server offers no deletion. */}
-              {['CANCEL', 'DELETE'].map((label) => (
-                <Pressable
-                  key={label}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  onPress={() => setDialog(false)}
-                  style={styles.action}
-                >
-                  <Text style={styles.actionText}>{label}</Text>
-                </Pressable>
-              ))}
-            </View>
+        <DialogFrame cardStyle={styles.dialog} alert>
+          <Text style={styles.dialogText}>Delete message?</Text>
+          <View style={styles.actions}>
+            {/* Neither action deletes anything: the server offers no deletion. */}
+            {['CANCEL', 'DELETE'].map((label) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => setDialog(false)}
+                style={styles.action}
+              >
+                <Text style={styles.actionText}>{label}</Text>
+              </Pressable>
+            ))}
           </View>
-        </View>
+        </DialogFrame>
       </Modal>
     </View>
   );
@@ -97,8 +96,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 14 },
   time: { fontSize: 10, marginRight: 10, marginTop: 4 },
   mark: { marginLeft: 2 },
-  scrim: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, padding: 24, minWidth: 280 },
+  dialog: { borderRadius: 4, padding: 24, minWidth: 280 },
   dialogText: { fontWeight: '500', fontSize: 16, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   action: { paddingHorizontal: 8, paddingVertical: 6, marginLeft: 8 },

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { colors } from '../../theme/theme';
+
+/**
+ * The dimmed backdrop and the centred card of every dialog. A tap on the
+ * backdrop runs `onDismiss` where one is given; elsewhere it does nothing.
+ */
+export function DialogFrame(props: {
+  children: React.ReactNode;
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Space kept between the card and the screen's edges. */
+  inset?: number;
+  onDismiss?: () => void;
+  dismissLabel?: string;
+  alert?: boolean;
+}) {
+  return (
+    <View style={[styles.backdrop, { padding: props.inset ?? 0 }]}>
+      {props.onDismiss ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={props.dismissLabel ?? 'Close'}
+          onPress={props.onDismiss}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={[styles.card, props.cardStyle]} accessibilityRole={props.alert ? 'alert' : undefined}>
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
+/** A centred text above a divider, with its buttons in a centred row below. */
+export function TextDialog(props: { text: string; children: React.ReactNode }) {
+  return (
+    <DialogFrame inset={24} cardStyle={styles.textCard} alert>
+      <Text style={styles.text}>{props.text}</Text>
+      <View style={styles.divider} />
+      <View style={styles.buttons}>{props.children}</View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: colors.card },
+  textCard: {
+    borderRadius: 8,
+    paddingTop: 22,
+    paddingBottom: 16,
+    paddingHorizontal: 18,
+    width: '100%',
+    maxWidth: 420,
+  },
+  text: { fontSize: 15, textAlign: 'center', color: colors.text, lineHeight: 21 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+});
