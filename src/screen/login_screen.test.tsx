@@ -6,7 +6,8 @@ import { ApiResponse } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
 import { registry } from '../helper/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
-import { LoginScreen, toggleVisibility, validateEmail, validatePassword } from './login_screen';
+import { LoginScreen, validateEmail, validatePassword } from './login_screen';
+import { toggleVisibility } from './widgets/password_visibility';
 
 let app: TestApp;
 let login: jest.SpyInstance;

@@ -6,6 +6,7 @@ import { colors } from '../theme/theme';
 import { useController, useNavigator } from './use_controller';
 import type { MaterialIconName } from './widgets/empty_state_widget';
 import { loader } from './widgets/loader';
+import { usePasswordVisibility } from './widgets/password_visibility';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
 
@@ -15,14 +16,6 @@ export function validateEmail(text: string): string | undefined {
 
 export function validatePassword(text: string): string | undefined {
   return text.length === 0 ? 'Password is required' : undefined;
-}
-
-/** The eye button: the first press shows the password, the next hides it and starts over. */
-export function toggleVisibility(state: { hidden: boolean; counter: number }): { hidden: boolean; counter: number } {
-  const before = state.counter;
-  const counter = before + 1;
-  if (before === 0) return { hidden: false, counter };
-  return { hidden: true, counter: 0 };
 }
 
 /** One line of input with an icon in front, an optional button at the end and its validator message under it. */
@@ -65,7 +58,7 @@ export function LoginScreen() {
   const auth = useController(AuthController);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [visibility, setVisibility] = useState({ hidden: true, counter: 0 });
+  const passwordVisibility = usePasswordVisibility();
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
 
   const signIn = () => {
@@ -99,17 +92,8 @@ export function LoginScreen() {
         value={password}
         onChangeText={setPassword}
         error={errors.password}
-        secure={visibility.hidden}
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={visibility.hidden ? 'Show password' : 'Hide password'}
-            onPress={() => setVisibility((v) => toggleVisibility(v))}
-            hitSlop={8}
-          >
-            <MaterialIcons name={visibility.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.icon} />
-          </Pressable>
-        }
+        secure={passwordVisibility.hidden}
+        trailing={passwordVisibility.button}
       />
       <View style={styles.forgotRow}>
         <Pressable
@@ -134,7 +118,7 @@ export function LoginScreen() {
         onPress={() => navigator.open('RegisterScreen', { email: '', firstName: '', lastName: '', authType: 'normal' })}
         style={styles.signUpRow}
       >
-        <Text style={styles.muted}>Don't have an account? </Text>
+        <Text style={styles.muted}>{"Don't have an account? "}</Text>
         <Text style={styles.link}>Sign Up</Text>
       </Pressable>
       <LoginOptions login />

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
@@ -6,12 +5,12 @@ import { JobController } from '../controller/job_controller';
 import type { RegisterScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
-import { toggleVisibility } from './login_screen';
 import type { ScreenProps } from './screen_props';
 import { useController, useNavigator, useService } from './use_controller';
 import { Dropdown } from './widgets/dropdown';
 import { FormField } from './widgets/form_field';
 import { loader } from './widgets/loader';
+import { usePasswordVisibility } from './widgets/password_visibility';
 import {
   ActionButton,
   ProfilePicture,
@@ -59,7 +58,7 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
   const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
   const [roleIndex, setRoleIndex] = useState(0);
   const [category, setCategory] = useState<string | undefined>(undefined);
-  const [visibility, setVisibility] = useState({ hidden: true, counter: 0 });
+  const passwordVisibility = usePasswordVisibility();
 
   useEffect(() => {
     // After the first frame, without waiting.
@@ -138,18 +137,9 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
           value={texts.password}
           onChangeText={set('password')}
           error={errors.password}
-          secure={visibility.hidden}
+          secure={passwordVisibility.hidden}
           autoCapitalize="none"
-          trailing={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={visibility.hidden ? 'Show password' : 'Hide password'}
-              onPress={() => setVisibility((v) => toggleVisibility(v))}
-              hitSlop={8}
-            >
-              <MaterialIcons name={visibility.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.icon} />
-            </Pressable>
-          }
+          trailing={passwordVisibility.button}
         />
       )}
       <Text style={styles.label}>I Am A</Text>
