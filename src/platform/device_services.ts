@@ -1,14 +1,16 @@
+// The device services of the running platform. Each import below resolves to
+// its .native or .web file where the two platforms differ.
 import { DeviceConnectivity } from './connectivity_device';
 import type { DeviceServices } from './device_services_types';
 import { DeviceDocumentPicker } from './document_picker_device';
 import { readDocument } from './document_reader_device';
 import { DeviceImageCompressor } from './image_compressor_device';
 import { DeviceImagePicker } from './image_picker_device';
-import { DeviceSocialSignIn } from './social_sign_in_device';
+import { DeviceLinkLauncher } from './link_launcher_device';
 import { DeviceLocalNotifications } from './local_notifications_device';
 import { DevicePushMessaging } from './push_messaging_device';
-import { DeviceLinkLauncher } from './link_launcher_device';
 import { DeviceSettingsBackend } from './settings_backend_device';
+import { DeviceSocialSignIn } from './social_sign_in_device';
 
 export type { DeviceServices } from './device_services_types';
 
