@@ -180,11 +180,15 @@ describe('shell and job journeys', { skip: reason }, () => {
       await seeText(page, 'Secondary IDs');
       await screenshot(page, 'shell-verify-level-one');
 
-      const applied = await api<{ data: unknown[] }>(
+      // His one application is the seeded finished job; the faucet has none.
+      const applied = await api<{ data: Array<{ type: string }> }>(
         { url: server.url, email: DEMO.unverifiedWorker },
         'api/job-applied-list',
       );
-      assert.equal(applied.data.length, 0);
+      assert.deepEqual(
+        applied.data.map((j) => j.type),
+        ['Unclog the kitchen sink'],
+      );
       await page.context().close();
     });
   });
