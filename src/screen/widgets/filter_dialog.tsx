@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { CoinBundleChoice } from '../screen_services';
 import { useNavigator, useService } from '../use_controller';
@@ -17,8 +18,8 @@ export const COIN_BUNDLES: readonly CoinBundle[] = [
   { coins: '60', amount: '₱150' },
 ];
 
-/** What the coin bundle card holds: tap a bundle to mark it; "BUY" closes. Nothing is bought. */
-export function FilterDialog(props: { onClose: () => void }) {
+/** What the coin bundle card holds: tap a bundle to mark it. Nothing is bought: "BUY" says so. */
+export function FilterDialog(props: { onBuy: () => void }) {
   const choice = useService(CoinBundleChoice);
   const [current, setCurrent] = useState(choice.marked);
   const mark = (i: number) => {
@@ -50,7 +51,7 @@ export function FilterDialog(props: { onClose: () => void }) {
           );
         })}
       </ScrollView>
-      <Pressable accessibilityRole="button" accessibilityLabel="BUY" onPress={props.onClose} style={styles.buy}>
+      <Pressable accessibilityRole="button" accessibilityLabel="BUY" onPress={props.onBuy} style={styles.buy}>
         <Text style={styles.buyText}>BUY</Text>
       </Pressable>
     </>
@@ -69,15 +70,26 @@ export function useDisplayFilterJob(): () => Promise<void> {
   };
 }
 
-/** The dialog screen: the card centred on the dimmed screen; a tap outside closes it as "BUY" does. */
+export const BUY_UNAVAILABLE = 'Buying coins is not available yet';
+
+/**
+ * The dialog screen: the card centred on the dimmed screen; a tap outside
+ * closes it. "BUY" closes it too and tells that nothing was bought, rather
+ * than letting the worker think the coins are on their way.
+ */
 export function CoinBundleDialog() {
   const choice = useService(CoinBundleChoice);
+  const notices = useService(Tokens.notices);
   const navigator = useNavigator();
   useEffect(() => () => choice.closed(), [choice]);
   const close = () => navigator.close();
+  const buy = () => {
+    close();
+    notices.showTitled('Message', BUY_UNAVAILABLE);
+  };
   return (
     <DialogFrame onDismiss={close} dismissLabel="Close" cardStyle={styles.card}>
-      <FilterDialog onClose={close} />
+      <FilterDialog onBuy={buy} />
     </DialogFrame>
   );
 }

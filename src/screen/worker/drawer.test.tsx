@@ -179,7 +179,7 @@ describe('coin bundles', () => {
       (n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected,
     );
 
-  it('none marked at first; the marked bundle survives "BUY" and a reopen; a tap outside changes nothing', async () => {
+  it('none marked at first; "BUY" says nothing can be bought yet; the marked bundle survives it and a reopen', async () => {
     app.navigator.open('FilterDialog');
     const first = render(<CoinBundleDialog />);
     expect(selected()).toEqual([]);
@@ -188,21 +188,25 @@ describe('coin bundles', () => {
     expect(selected()).toEqual(['40 Coins for ₱100']);
     await press('BUY');
     expect(app.navigator.top).toBe('MainScreen');
+    expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Buying coins is not available yet' }]);
     first.unmount();
     app.navigator.open('FilterDialog');
     render(<CoinBundleDialog />);
     expect(selected()).toEqual(['40 Coins for ₱100']);
+    // a tap outside only closes
     await press('Close');
     expect(app.navigator.top).toBe('MainScreen');
+    expect(app.notices.titled).toHaveLength(1);
     expect(registry.find(CoinBundleChoice).marked).toBe(1);
     expect(app.server.requests).toHaveLength(0);
   });
 
-  it('"BUY" with nothing marked closes like any other time', async () => {
+  it('"BUY" with nothing marked closes and tells the same', async () => {
     app.navigator.open('FilterDialog');
     render(<CoinBundleDialog />);
     await press('BUY');
     expect(app.navigator.top).toBe('MainScreen');
+    expect(app.notices.messages).toEqual(['Buying coins is not available yet']);
     expect(registry.find(CoinBundleChoice).marked).toBeUndefined();
   });
 });
