@@ -4,8 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controller/auth_controller';
 import { JobController } from '../../controller/job_controller';
+import { mayApply } from '../../controller/verification_level';
 import { idText } from '../../data/model/job';
-import type { JsonValue } from '../../data/model/json_reader';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
@@ -17,11 +17,6 @@ import { Loader } from './loader';
 
 const COMPLETED = 'Completed';
 const PLEASE_WAIT_MS = 4000;
-
-/** Absent (or no profile loaded) and "level1" are not verified far enough to apply. */
-export function mayApply(kyc: JsonValue | undefined): boolean {
-  return kyc !== undefined && kyc !== null && kyc !== 'level1';
-}
 
 function CompletionMenu(props: {
   open: boolean;

@@ -1,20 +1,13 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import type { JsonValue } from '../../data/model/json_reader';
+import { nextVerificationStep } from '../../controller/verification_level';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../screen_props';
 import { useNavigator, useService } from '../use_controller';
 import { TextDialog } from './dialog_frame';
 
 export const VERIFY_TEXT = 'UNVERIFIED! Please complete KYC verification up to level 2 to apply for this job.';
-
-/** The verification step that comes next for a "kyc_complete" value. */
-export function nextLevel(kyc: JsonValue | undefined): 'LevelOne' | 'LevelTwo' | 'LevelThree' {
-  if (kyc === undefined || kyc === null) return 'LevelOne';
-  if (kyc === 'level1') return 'LevelTwo';
-  return 'LevelThree';
-}
 
 function DialogButton(props: { caption: string; filled: boolean; onPress: () => void }) {
   return (
@@ -42,7 +35,7 @@ export function VerifyDialog() {
         filled
         onPress={() => {
           // The level screen opens on top; the dialog stays beneath it.
-          navigator.open(nextLevel(auth.userModel?.data?.kyc_complete));
+          navigator.open(nextVerificationStep(auth.userModel?.data?.kyc_complete));
         }}
       />
       <DialogButton caption="CANCEL" filled={false} onPress={backTwice} />

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import type { JsonValue } from '../../data/model/json_reader';
+import { nextVerificationStep, offersVerification } from '../../controller/verification_level';
 import type { Data } from '../../data/model/user_model';
 import { debugLog } from '../../helper/log';
 import { logOutAndReset } from '../../helper/logout';
@@ -18,17 +18,6 @@ import { part } from '../widgets/profile_frame';
 /** "Firstname", two blanks, "Lastname"; absent parts are empty. */
 export function drawerName(data: Data | undefined): string {
   return `${part(data?.Firstname)}  ${part(data?.Lastname)}`;
-}
-
-/** Verification is offered until the last level is reached. */
-export function showsVerifyNow(level: JsonValue | undefined): boolean {
-  return level !== 'level3';
-}
-
-/** The verification step a worker goes to from "Verify Now". */
-export function verifyStep(level: JsonValue | undefined): 'LevelOne' | 'LevelTwo' | 'LevelThree' {
-  if (level === undefined || level === null) return 'LevelOne';
-  return level === 'level1' ? 'LevelTwo' : 'LevelThree';
 }
 
 function logLaunchFailure(e: unknown): void {
@@ -136,11 +125,11 @@ export function DrawerWidget() {
           <Text style={styles.skill} numberOfLines={1}>
             {data?.skill ?? ''}
           </Text>
-          {showsVerifyNow(level) ? (
+          {offersVerification(level) ? (
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Verify Now"
-              onPress={() => navigator.open(verifyStep(level))}
+              onPress={() => navigator.open(nextVerificationStep(level))}
               style={styles.verify}
             >
               <Text style={styles.verifyText}>Verify Now</Text>
