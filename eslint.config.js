@@ -34,6 +34,9 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Written for the React Compiler, which this app does not use: it rejects the idioms React Native code
+      // relies on, `useRef(new Animated.Value(0)).current` and a ref that holds the latest callback.
+      'react-hooks/refs': 'off',
       'local/no-secret-log': 'error',
       // Array<T> and T[] read the same; the code base uses both.
       '@typescript-eslint/array-type': 'off',
