@@ -1,4 +1,4 @@
-import type { SettingsStore } from '../../helper/settings_store';
+import type { SettingsStore } from './settings_store';
 
 export const EMOJI_RECENTS_KEY = 'emoji_recents';
 export const MAX_RECENTS = 28;

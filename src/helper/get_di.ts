@@ -13,7 +13,7 @@ import { ReviewController } from '../controller/review_controller';
 import type { ControllerServices } from '../controller/services';
 import type { SettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
-import { registerScreenServices } from '../screen/screen_services';
+import { registerScreenServices } from './screen_services';
 import { ServiceRegistry } from './service_registry';
 import { SettingsStore } from './settings_store';
 

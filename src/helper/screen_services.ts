@@ -2,20 +2,20 @@
 // connectivity watch, the marked coin bundle, the emoji recents. No React here:
 // the registry builds them at start-up, and each test starts from a fresh set.
 import { AuthController } from '../controller/auth_controller';
-import { debugLog } from '../helper/log';
-import type { ServiceRegistry } from '../helper/service_registry';
-import { SettingsStore } from '../helper/settings_store';
+import { EmojiRecents } from './emoji_recents';
+import { debugLog } from './log';
+import type { ServiceRegistry } from './service_registry';
+import { SettingsStore } from './settings_store';
 import { type ConnectivityKind, isConnected } from '../platform/connectivity';
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice } from '../platform/notices';
 import { Tokens } from '../platform/tokens';
-import { EmojiRecents } from './widgets/emoji_recents';
 
 /** What a splash screen makes of the connection's reports: the two bars and its route decision. */
 export interface SplashReaction {
   lost: BarNotice;
   back: BarNotice;
-  decide(auth: AuthController, navigator: AppNavigator): Promise<void>;
+  decide(auth: AuthController, navigator: Pick<AppNavigator, 'open'>): Promise<unknown>;
 }
 
 export function logDecisionFailure(e: unknown): void {

@@ -9,7 +9,7 @@ import { SettingsStore } from '../helper/settings_store';
 import { MemorySettingsBackend } from '../platform/settings_backend';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { ChatScreen, openChat, removeLastGrapheme } from './chats_screen';
-import { EmojiRecents, MAX_RECENTS } from './widgets/emoji_recents';
+import { EmojiRecents, MAX_RECENTS } from '../helper/emoji_recents';
 
 const mockRoute = { key: 'chat-1', params: { peerId: '', peerName: '', peerPicture: '' } };
 const mockListeners: Array<(e: { data: { action: { type: string } } }) => void> = [];

@@ -14,7 +14,7 @@ import { AppBar } from './app_bar';
 import type { ScreenProps } from './screen_props';
 import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
 import { EmojiPanel } from './widgets/emoji_panel';
-import { EmojiRecents } from './widgets/emoji_recents';
+import { EmojiRecents } from '../helper/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { Loader } from './widgets/loader';
 import { ChatMessageTile } from './widgets/message_tile';

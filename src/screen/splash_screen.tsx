@@ -4,7 +4,7 @@ import { AuthController } from '../controller/auth_controller';
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice } from '../platform/notices';
 import { colors } from '../theme/theme';
-import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from './screen_services';
+import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../helper/screen_services';
 import { useNavigator, useScope, useService } from './use_controller';
 
 export const NO_CONNECTION_BAR: BarNotice = {

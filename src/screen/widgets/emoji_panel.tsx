@@ -5,7 +5,7 @@ import { emojisByCategory } from 'rn-emoji-keyboard';
 import { colors } from '../../theme/theme';
 import { chatColors } from './chat_colors';
 import type { MaterialIconName } from './empty_state_widget';
-import type { EmojiRecents } from './emoji_recents';
+import type { EmojiRecents } from '../../helper/emoji_recents';
 
 export const EMOJI_COLUMNS = 7;
 export const EMOJI_PANEL_HEIGHT = 250;

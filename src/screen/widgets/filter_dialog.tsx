@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { CoinBundleChoice } from '../screen_services';
+import { CoinBundleChoice } from '../../helper/screen_services';
 import { useNavigator, useService } from '../use_controller';
 import { DialogFrame } from './dialog_frame';
 

@@ -11,7 +11,7 @@ import { makeTestApp, type TestApp } from '../../testing/harness';
 import { ClientDrawer } from '../client/drawer';
 import { MainScreen } from '../main_screen';
 import { installNodeFetch } from '../node_fetch.testutil';
-import { CoinBundleChoice } from '../screen_services';
+import { CoinBundleChoice } from '../../helper/screen_services';
 import { CoinBundleDialog } from '../widgets/filter_dialog';
 import { UpdateBankDetails } from './bank_details';
 import { DrawerWidget } from './drawer';
