@@ -57,7 +57,6 @@ describe('login', () => {
     ['a verified worker', worker, 'MainScreen'],
     ['a client', client, 'ClientMainScreen'],
     ['an unverified user', unverified, 'VerifyEmail'],
-    ['an answer whose data is null', null, 'VerifyEmail'],
   ])('stores the token and opens the home of %s', async (_c, data, screen) => {
     app.server.on('POST api/login', { body: { api_token: 'tok-1', data } });
     app.server.on('GET api/user-detail', { body: { data } });
@@ -67,6 +66,15 @@ describe('login', () => {
     expect(app.navigator.opened).toEqual([screen]);
     expect(auth.busy).toBe(false);
     expect(busyTrail[0]).toBe(true);
+  });
+
+  it('a profile answer without a user record opens nothing (not the verification screen)', async () => {
+    app.server.on('POST api/login', { body: { api_token: 'tok-1', data: null } });
+    app.server.on('GET api/user-detail', { body: { data: null } });
+    await auth.login('a@b.c', 'pw', '', 'normal');
+    expect(app.backend.values.get('token')).toBe('tok-1');
+    expect(app.navigator.opened).toEqual([]);
+    expect(auth.busy).toBe(false);
   });
 
   it('treats an unreadable 200 as a failed login', async () => {
@@ -98,10 +106,10 @@ describe('login', () => {
 });
 
 describe('profile and route decision', () => {
-  it('with a stored token and an unreachable server: true, nothing opened', async () => {
+  it('with a stored token and an unreachable server: the failed load, nothing opened', async () => {
     await setup('tok');
     app.server.on('GET api/user-detail', { hang: true });
-    expect(await auth.isLoggedIn()).toBe(true);
+    expect(await auth.isLoggedIn()).toEqual({ outcome: 'failed', message: FAILURE });
     expect(app.navigator.opened).toEqual([]);
     expect(auth.busy).toBe(false);
   });
@@ -115,12 +123,23 @@ describe('profile and route decision', () => {
   it('a 401 removes the token and starts over from a fresh splash screen, which leads to login', async () => {
     await setup('stale');
     app.server.on('GET api/user-detail', { status: 401, body: { message: 'Unauthenticated.' } });
-    expect(await auth.isLoggedIn()).toBe(true);
+    expect(await auth.isLoggedIn()).toEqual({ outcome: 'rejected' });
     expect(app.backend.values.has('token')).toBe(false);
     expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen']);
     // Released in the registry that built it (this test's own, not the app's global one).
     expect(auth.released).toBe(true);
     expect(app.registry.find(AuthController)).not.toBe(auth);
+  });
+
+  it('asked not to reopen the verification screen: an unverified answer opens nothing, a verified one the home', async () => {
+    await setup('tok');
+    app.server.on('GET api/user-detail', { body: { data: unverified } });
+    expect(await auth.getProfile({ reopenVerification: false })).toEqual({ outcome: 'unverified' });
+    expect(app.navigator.opened).toEqual([]);
+    expect(auth.userModel?.data?.Firstname).toBe('Cy');
+    app.server.on('GET api/user-detail', { body: { data: worker } });
+    expect(await auth.getProfile({ reopenVerification: false })).toEqual({ outcome: 'opened', screen: 'MainScreen' });
+    expect(app.navigator.opened).toEqual(['MainScreen']);
   });
 
   it('keeps the previous user when a later answer is unreadable', async () => {

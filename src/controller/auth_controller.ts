@@ -46,11 +46,21 @@ export function homeFor(user: UserModel): 'VerifyEmail' | 'MainScreen' | 'Client
   return data.role === 'Artisan' ? 'MainScreen' : 'ClientMainScreen';
 }
 
+/** How a profile load ended. */
+export type ProfileLoad =
+  | { outcome: 'opened'; screen: ReturnType<typeof homeFor> }
+  /** The address is still unverified and the caller asked not to open the verification screen again. */
+  | { outcome: 'unverified' }
+  /** 401: the session has been ended and the stack reset. */
+  | { outcome: 'rejected' }
+  | { outcome: 'failed'; message: string };
+
 /** Account state of the running app and the account operations. */
 export class AuthController extends Controller {
   userModel: UserModel | undefined;
   artisanList: UserList | undefined;
   searchResults: UserList | undefined;
+  private readonly listLoads = new ListLoads<'artisanList' | 'searchResults'>();
 
   protected readonly services: ControllerServices;
   /** The four picked-file slots and the uploads that send them. */
@@ -112,25 +122,38 @@ export class AuthController extends Controller {
     }
   }
 
-  async getProfile(): Promise<void> {
+  /**
+   * Loads the user record and opens the screen it leads to. A 200 without a
+   * user record ("data") is a failed load: it says nothing of the address, so
+   * it must not send a verified user to the verification screen. The outcome
+   * is for the route decision and the verification screen; other callers only
+   * log a failure.
+   */
+  async getProfile(opts: { reopenVerification?: boolean } = {}): Promise<ProfileLoad> {
     this.setBusy(true);
     // A refresh still on its way was asked before this load: its answer is older.
     this.profileLoads++;
     try {
       const response = await this.repo.getProfile();
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
-      if (model) {
+      if (model?.data) {
         this.userModel = model;
         this.notify();
-        this.services.navigator.open(homeFor(model));
-      } else if (response.statusCode === 401) {
+        const screen = homeFor(model);
+        if (screen === 'VerifyEmail' && opts.reopenVerification === false) return { outcome: 'unverified' };
+        this.services.navigator.open(screen);
+        return { outcome: 'opened', screen };
+      }
+      this.logFailure('getProfile', response);
+      if (response.statusCode === 401) {
         // The server no longer accepts this session: without this the user
         // would stay on the logo for good, with no way to log out.
-        this.logFailure('getProfile', response);
         this.onUnauthenticated();
-      } else {
-        this.logFailure('getProfile', response);
+        return { outcome: 'rejected' };
       }
+      // A 200 that could not be read carries no reason for its failure (any
+      // "message" in it describes the success it meant to be).
+      return { outcome: 'failed', message: response.ok ? FAILURE_MESSAGE : serverMessage(response) };
     } finally {
       this.setBusy(false);
     }
@@ -184,11 +207,13 @@ export class AuthController extends Controller {
     });
   }
 
-  /** True when a token is stored; the profile has then been loaded as well. */
-  async isLoggedIn(): Promise<boolean> {
-    const stored = this.repo.isLoggedIn();
-    if (stored) await this.getProfile();
-    return stored;
+  /**
+   * False when no token is stored; otherwise the profile has been loaded as
+   * well, and how that load ended is the answer.
+   */
+  async isLoggedIn(): Promise<false | ProfileLoad> {
+    if (!this.repo.isLoggedIn()) return false;
+    return this.getProfile();
   }
 
   async register(input: RegisterInput): Promise<void> {

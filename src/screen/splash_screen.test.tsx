@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { ApiResponse } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
@@ -49,11 +49,81 @@ describe('route decision', () => {
     ['a verified worker', { body: { data: worker } }, ['MainScreen']],
     ['a client', { body: { data: client } }, ['ClientMainScreen']],
     ['an unverified user', { body: { data: unverified } }, ['VerifyEmail']],
-    ['a failed profile load', { status: 500, body: { message: 'Server Error' } }, []],
   ])('with a token and %s', async (_c, profile, opened) => {
     await start({ token: 'tok', profile });
     await settle(1);
     expect(app.navigator.opened).toEqual(opened);
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+  });
+});
+
+describe('a failed profile load at start', () => {
+  const FAILURE = 'Connection to API server failed due to internet connection';
+  test.each([
+    ['500 with a message', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+    ['a 502 HTML page', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, FAILURE],
+    [
+      '422 with a message',
+      { status: 422, body: { message: 'The given data was invalid.' } },
+      'The given data was invalid.',
+    ],
+    ['no answer (status 1)', { status: 1, body: undefined }, FAILURE],
+    ['a 200 that is not JSON', { status: 200, body: '{"data": {"user_id": 7' }, FAILURE],
+    ['a 200 of {}', { status: 200, body: {} }, FAILURE],
+    ['a 200 without a user record', { status: 200, body: { data: null } }, FAILURE],
+    ['a 200 whose "message" claims success', { status: 200, body: { message: 'OK' } }, FAILURE],
+    ['a 200 with a wrong-typed field', { status: 200, body: { data: { ...worker, user_id: 'seven' } } }, FAILURE],
+  ])(
+    '%s: the logo with the failure text and RETRY; RETRY once the server answers leads home',
+    async (_c, fault, text) => {
+      await start({ token: 'tok', profile: fault });
+      await settle(1);
+      expect(app.navigator.opened).toEqual([]);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByLabelText('logo')).toBeTruthy();
+
+      profile = { body: { data: worker } };
+      fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+      await settle(2);
+      expect(app.navigator.opened).toEqual(['MainScreen']);
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    },
+  );
+
+  test('RETRY that fails again keeps the way out, with the newer text; a spinner stands in while it runs', async () => {
+    await start({ token: 'tok', profile: { status: 500, body: { message: 'Server Error' } } });
+    await settle(1);
+    let answer: (r: ApiResponse) => void = () => undefined;
+    profileLoads.mockImplementationOnce(() => new Promise<ApiResponse>((r) => (answer = r)));
+    fireEvent.press(screen.getByRole('button', { name: 'RETRY' }));
+    await waitFor(() => expect(screen.getByLabelText('Loading')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+    await act(async () => answer(new ApiResponse(503, { message: 'Down for maintenance' })));
+    expect(screen.getByText('Down for maintenance')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeTruthy();
+    expect(app.navigator.opened).toEqual([]);
+  });
+
+  test("the connection's return runs the decision again and clears the failure when it succeeds", async () => {
+    await start({ token: 'tok', profile: { status: 1, body: undefined } });
+    await settle(1);
+    expect(screen.getByRole('button', { name: 'RETRY' })).toBeTruthy();
+    act(() => app.connectivity.report('none'));
+    profile = { body: { data: client } };
+    act(() => app.connectivity.report('wifi'));
+    await settle(2);
+    expect(app.navigator.opened).toEqual(['ClientMainScreen']);
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
+  });
+
+  test('a 401 starts over from the login screen and shows no RETRY', async () => {
+    await start({ token: 'stale', profile: { status: 401, body: { message: 'Unauthenticated.' } } });
+    await settle(1);
+    // The stack is reset to a splash screen, whose decision finds no token.
+    expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen', 'LoginScreen']);
+    expect(app.backend.values.has('token')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'RETRY' })).toBeNull();
   });
 });
 

@@ -1,11 +1,14 @@
-import React, { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import { AuthController } from '../controller/auth_controller';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AuthController, type ProfileLoad } from '../controller/auth_controller';
+import { FAILURE_MESSAGE } from '../data/api/api_client';
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice } from '../platform/notices';
 import { colors } from '../theme/theme';
 import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../helper/screen_services';
 import { useNavigator, useScope, useService } from './use_controller';
+import { loader } from './widgets/loader';
 
 export const NO_CONNECTION_BAR: BarNotice = {
   text: 'no connection',
@@ -21,16 +24,18 @@ export const CONNECTED_BAR: BarNotice = {
   centered: true,
 };
 
-/** Where the user goes: the login screen without a token, else the profile load opens the next screen. */
+/**
+ * Where the user goes: the login screen without a token, else the profile
+ * load opens the next screen. Answers how the profile load ended (false: no token).
+ */
 export async function _handleRoute(
   auth: Pick<AuthController, 'isLoggedIn'>,
   navigator: Pick<AppNavigator, 'open'>,
-): Promise<void> {
+): Promise<false | ProfileLoad> {
   const stored = await auth.isLoggedIn();
   if (!stored) navigator.open('LoginScreen');
+  return stored;
 }
-
-const REACTION: SplashReaction = { lost: NO_CONNECTION_BAR, back: CONNECTED_BAR, decide: _handleRoute };
 
 /** The first screen of every run: the logo, the route decision and the connectivity watch. */
 export function SplashScreen() {
@@ -38,13 +43,49 @@ export function SplashScreen() {
   const auth = useService(AuthController);
   const navigator = useNavigator();
   const watch = useService(ConnectivityWatch);
+  // Outside a navigator (a screen test) the splash screen is the one shown.
+  const navigation = useContext(NavigationContext);
+  /** The failed profile load's text; the logo stands alone until one fails. */
+  const [failure, setFailure] = useState<string | undefined>();
+  const [deciding, setDeciding] = useState(false);
+  const mounted = useRef(true);
+
+  // Every decision (at start, on RETRY, on the connection's return) tells this
+  // screen how it ended, so a failed profile load never leaves the logo alone.
+  const decideRef = useRef<SplashReaction['decide']>(async () => undefined);
+  decideRef.current = async (a, n) => {
+    if (mounted.current) setDeciding(true);
+    let text: string | undefined;
+    try {
+      const result = await _handleRoute(a, n);
+      text = result && result.outcome === 'failed' ? result.message : undefined;
+    } catch (e) {
+      logDecisionFailure(e);
+      text = FAILURE_MESSAGE;
+    }
+    if (!mounted.current) return;
+    setFailure(text);
+    setDeciding(false);
+  };
 
   useEffect(() => {
+    mounted.current = true;
+    const reaction: SplashReaction = {
+      lost: NO_CONNECTION_BAR,
+      back: CONNECTED_BAR,
+      decide: (a, n) => decideRef.current(a, n),
+    };
     // A closed splash screen's services are released; later decisions use the screen on top.
-    const handBack = watch.follow(scope, REACTION);
-    _handleRoute(auth, navigator).catch(logDecisionFailure);
-    return handBack;
-  }, [watch, scope, auth, navigator]);
+    const handBack = watch.follow(scope, reaction);
+    // At start without a token the login screen is already drawn over this one:
+    // the decision has been made, and making it again would open a second one.
+    const covered = navigation !== undefined && !navigation.isFocused();
+    if (!covered) void decideRef.current(auth, navigator);
+    return () => {
+      mounted.current = false;
+      handBack();
+    };
+  }, [watch, scope, auth, navigator, navigation]);
 
   return (
     <View style={styles.box}>
@@ -54,6 +95,25 @@ export function SplashScreen() {
         style={styles.logo}
         resizeMode="contain"
       />
+      {failure !== undefined ? (
+        <View style={styles.failure}>
+          <Text style={styles.failureText} accessibilityRole="alert">
+            {failure}
+          </Text>
+          {deciding ? (
+            loader()
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="RETRY"
+              onPress={() => void decideRef.current(auth, navigator)}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>RETRY</Text>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -61,4 +121,16 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   logo: { width: 150, height: 150, marginHorizontal: 40 },
+  failure: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24, paddingHorizontal: 32 },
+  failureText: { fontSize: 15, fontWeight: '500', color: colors.text, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    height: 50,
+    minWidth: 160,
+    paddingHorizontal: 32,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { color: colors.text, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });
