@@ -1,11 +1,13 @@
-import React from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
+import { logOutAndReset } from '../../helper/logout';
 import { colors } from '../../theme/theme';
 import { useController } from '../use_controller';
 import { loader } from '../widgets/loader';
 
 export const EXIT_DELAY_MS = 5000;
+export const NOT_VERIFIED = 'Your e-mail address is not verified yet';
 
 /**
  * Closes the app where the platform allows it (Android). iOS and browsers
@@ -15,13 +17,35 @@ export function closeApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
 }
 
-/** Tells an unverified user to follow the mailed link; can ask for another link. */
+/**
+ * Tells an unverified user to follow the mailed link; can ask for another
+ * link, go on once the link has been followed, or log out.
+ */
 export function VerifyEmail() {
   const auth = useController(AuthController);
+  /** Under the buttons: why CONTINUE did not lead on. */
+  const [note, setNote] = useState<string | undefined>();
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   const resend = async () => {
     await auth.resendEmail();
     setTimeout(closeApp, EXIT_DELAY_MS);
+  };
+
+  // The profile load opens the home once the address is verified; this
+  // screen is not opened a second time over itself while it is not.
+  const proceed = async () => {
+    setNote(undefined);
+    const result = await auth.getProfile({ reopenVerification: false });
+    if (!open.current) return;
+    if (result.outcome === 'unverified') setNote(NOT_VERIFIED);
+    else if (result.outcome === 'failed') setNote(result.message);
   };
 
   return (
@@ -42,15 +66,39 @@ export function VerifyEmail() {
       {auth.busy ? (
         loader()
       ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="RESEND LINK"
-          onPress={() => void resend()}
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>RESEND LINK</Text>
-        </Pressable>
+        <>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="RESEND LINK"
+            onPress={() => void resend()}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>RESEND LINK</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="CONTINUE"
+            onPress={() => void proceed()}
+            style={[styles.button, styles.next]}
+          >
+            <Text style={styles.buttonText}>CONTINUE</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Log Out"
+            onPress={() => logOutAndReset()}
+            style={styles.textButton}
+            hitSlop={8}
+          >
+            <Text style={styles.textButtonText}>Log Out</Text>
+          </Pressable>
+        </>
       )}
+      {note !== undefined ? (
+        <Text style={styles.note} accessibilityRole="alert">
+          {note}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }
@@ -69,4 +117,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  next: { marginTop: 16 },
+  textButton: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 16 },
+  textButtonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  note: { marginTop: 20, fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.text },
 });
