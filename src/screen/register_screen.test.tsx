@@ -80,7 +80,13 @@ it('checks the category before the picture, then registers a worker with the cho
   await press('REGISTER');
   expect(app.notices.messages[1]).toBe('Please select profile picture');
 
-  app.server.on('POST api/register', { status: 422, body: { message: 'taken' } });
+  app.server.on('POST api/register', {
+    status: 422,
+    body: {
+      message: 'The given data was invalid.',
+      errors: { password: ['The password must be at least 8 characters.'], email: ['The email is taken.'] },
+    },
+  });
   await press('Add profile picture');
   expect(screen.getByLabelText('Picked profile picture')).toBeTruthy();
   await press('REGISTER');
@@ -103,9 +109,13 @@ it('checks the category before the picture, then registers a worker with the cho
     ['auth_type', 'normal'],
   ]);
   expect(files(req)).toEqual([['profile_picture', [1, 2, 3, 90]]]);
-  // a refused registration keeps everything the user typed and chose
+  // a refused registration names the server's reason and keeps everything the user typed and chose
   await waitFor(() => expect(screen.getByRole('button', { name: 'REGISTER' })).toBeTruthy());
-  expect(app.notices.messages[2]).toBe('The given data was invalid');
+  expect(app.notices.titled[2]).toEqual({
+    title: 'Message',
+    message: 'The given data was invalid.',
+    detail: 'The password must be at least 8 characters.',
+  });
   expect(screen.getByLabelText('First name').props.value).toBe('Ana');
   expect(screen.getByLabelText('Skill').props.value).toBe('Pipes');
   expect(screen.getByText('Plumbing')).toBeTruthy();

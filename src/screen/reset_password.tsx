@@ -17,14 +17,24 @@ export function ResetPassword() {
   const navigator = useNavigator();
   const [email, setEmail] = useState('');
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const open = useRef(true);
 
-  // Left by the back arrow before the delay ran out: the timer must not take
-  // the login screen away as well.
-  useEffect(() => () => clearTimeout(closeTimer.current), []);
+  // Left (by the back arrow) before the answer or before the delay ran out: no
+  // timer may outlive the screen. The answer can arrive after this clean-up
+  // ran, so the flag keeps it from setting a timer at all.
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
 
   const reset = async () => {
     const answer = await auth.resetPassword(email);
+    // The server's answer is still worth reading on the screen the user went back to.
     notices.showTitled('message', answer.message ?? '');
+    if (!open.current) return;
     clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => navigator.close(), RESET_CLOSE_DELAY_MS);
   };

@@ -170,24 +170,30 @@ describe('PostUpdateJob, post mode', () => {
 describe('PostUpdateJob, update mode', () => {
   const job = () => JobItem.fromJson(jobItem({ id: 12, duration: 20240705, budget_type: 'Per Hour' }));
 
-  it('fills the fields from the job, starts with no chip chosen, keeps typed text across a chip tap, and stays open', async () => {
+  const chosen = () =>
+    ['One-Time Payment', 'Per Hour', 'Per Week', 'Per Month'].filter(
+      (chip) => screen.getByRole('radio', { name: chip }).props.accessibilityState.selected,
+    );
+
+  it("fills the fields and the job's own budget type; an unchanged update saves as it is; typed text survives a chip tap", async () => {
     app = await jobScreensApp(CLIENT);
     app.server.on('POST api/job-update', { body: { message: 'Job Updated' } });
     app.navigator.open('PostUpdateJob');
     render(<PostUpdateJob route={{ params: { job: job() } }} />);
     expect(screen.getByLabelText('What type of Job').props.value).toBe('Plumber');
     expect(screen.getByLabelText('Job Closing Date').props.value).toBe('20240705');
-    for (const chip of ['One-Time Payment', 'Per Hour', 'Per Week', 'Per Month']) {
-      expect(screen.getByRole('radio', { name: chip }).props.accessibilityState.selected).toBe(false);
-    }
+    expect(chosen()).toEqual(['Per Hour']);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE JOB' }));
-    expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Please select budget type' }]);
+    await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'message', message: 'Job Updated' }]));
+    expect(app.server.calls('POST api/job-update')[0].json).toMatchObject({ id: '12', budget_type: 'Per Hour' });
+
     fireEvent.changeText(screen.getByLabelText('Your budget for the job in(₱)'), '900');
     fireEvent.press(screen.getByRole('radio', { name: 'Per Month' }));
+    expect(chosen()).toEqual(['Per Month']);
     expect(screen.getByLabelText('Your budget for the job in(₱)').props.value).toBe('900');
-    fireEvent.press(screen.getByRole('button', { name: 'UPDATE JOB' }));
-    await waitFor(() => expect(app.notices.titled).toContainEqual({ title: 'message', message: 'Job Updated' }));
-    const sent = app.server.calls('POST api/job-update')[0];
+    fireEvent.press(await screen.findByRole('button', { name: 'UPDATE JOB' }));
+    await waitFor(() => expect(app.server.calls('POST api/job-update')).toHaveLength(2));
+    const sent = app.server.calls('POST api/job-update')[1];
     expect(Object.keys(sent.json as object)).toEqual([
       'id',
       'type',
@@ -208,6 +214,19 @@ describe('PostUpdateJob, update mode', () => {
     });
     expect(app.navigator.top).toBe('PostUpdateJob');
     expect(app.server.calls('GET api/my-jobs')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a budget type that is no chip', 'Fixed'],
+    ['no budget type', undefined],
+  ])('a job with %s opens with no chip chosen and asks for one', async (_case, budgetType) => {
+    app = await jobScreensApp(CLIENT);
+    render(<PostUpdateJob route={{ params: { job: JobItem.fromJson(jobItem({ budget_type: budgetType })) } }} />);
+    expect(chosen()).toEqual([]);
+    fillForm();
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE JOB' }));
+    await waitFor(() => expect(app.notices.messages).toEqual(['Please select budget type']));
+    expect(app.server.calls('POST api/job-update')).toHaveLength(0);
   });
 
   it('opens with an empty closing date when the job has none', async () => {
@@ -387,11 +406,12 @@ describe('ClientHomeScreen', () => {
     expect(app.navigator.opened).toEqual(['ArtisanSearch']);
   });
 
-  it('keeps the search entry over "No artisans found" when the list could not be read', async () => {
+  it('keeps the search entry over the failure line when the list could not be read', async () => {
     app = await jobScreensApp(CLIENT);
     app.server.on('GET api/artisan-list', { status: 500, body: {} });
     render(<ClientHomeScreen />);
-    expect(await screen.findByText('No artisans found')).toBeTruthy();
+    expect(await screen.findByText('Connection to API server failed due to internet connection')).toBeTruthy();
+    expect(screen.queryByText('No artisans found')).toBeNull();
     expect(screen.getByRole('button', { name: 'Search by title, expertise, companies' })).toBeTruthy();
   });
 });

@@ -1,6 +1,14 @@
 import { JobItem } from '../../data/model/job';
 import { suggestsFor } from '../search/search_rule';
-import { durationText, EMPTY_JOB_FORM, formatDate, jobFieldsFrom, prefill, validateJobForm } from './job_form';
+import {
+  durationText,
+  EMPTY_JOB_FORM,
+  formatDate,
+  jobFieldsFrom,
+  prefill,
+  prefillBudgetType,
+  validateJobForm,
+} from './job_form';
 
 const filled = {
   type: 'Plumber',
@@ -66,6 +74,20 @@ describe('the update pre-fill', () => {
       description: '',
     });
     expect(prefill(undefined)).toEqual(EMPTY_JOB_FORM);
+  });
+
+  it.each([
+    ['"Per Week"', 'Per Week', 2],
+    ['"One-Time Payment"', 'One-Time Payment', 0],
+    ['a text of no chip', 'Fixed', -1],
+    ['a chip text in other letters', 'per week', -1],
+    ['no budget type', undefined, -1],
+  ])('a job with %s starts at chip %i', (_case, budgetType, chip) => {
+    expect(prefillBudgetType(JobItem.fromJson({ id: 1, budget_type: budgetType }))).toBe(chip);
+  });
+
+  it('a new job starts with no chip chosen', () => {
+    expect(prefillBudgetType(undefined)).toBe(-1);
   });
 });
 

@@ -90,6 +90,14 @@ export function prefill(job: JobItem | undefined): JobFormValues {
   };
 }
 
+/**
+ * The chip an update starts with: the budget type the job carries, when it is
+ * one of the chips' texts exactly; -1 (none) otherwise, and always for a new job.
+ */
+export function prefillBudgetType(job: JobItem | undefined): number {
+  return job?.budget_type === undefined ? -1 : budgetTypes.indexOf(job.budget_type);
+}
+
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd" of the calendar day the picker chose (the device's own time zone). */

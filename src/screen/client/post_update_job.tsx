@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
@@ -10,12 +10,14 @@ import { useController, useNavigator, useService } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { Loader } from '../widgets/loader';
 import { ActionButton } from '../widgets/profile_form';
+import { useSubmitGuard } from '../widgets/submit_guard';
 import { DateField } from './date_field';
 import {
   budgetTypes,
   JOB_FORM_FIELDS,
   jobFieldsFrom,
   prefill,
+  prefillBudgetType,
   validateJobForm,
   type JobFormKey,
   type JobFormValues,
@@ -61,37 +63,31 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
   // Filled once from the job; what is typed afterwards is the form's own.
   const [values, setValues] = useState<JobFormValues>(() => prefill(job));
   const [errors, setErrors] = useState<Partial<Record<JobFormKey, string>>>({});
-  // No budget type is taken from the job: an update also needs a chip chosen.
-  const [selectedBudgetType, setSelectedBudgetType] = useState(-1);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // An update starts with the job's own budget type chosen, so an unchanged update saves as it is.
+  const [selectedBudgetType, setSelectedBudgetType] = useState(() => prefillBudgetType(job));
+  const guard = useSubmitGuard();
 
   const set = (key: JobFormKey) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
 
-  const send = async () => {
-    Keyboard.dismiss();
-    const found = validateJobForm(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    if (selectedBudgetType === -1) {
-      notices.showTitled('Message', 'Please select budget type');
-      return;
-    }
-    const fields = jobFieldsFrom(values, budgetTypes[selectedBudgetType]);
-    if (updating) {
-      // The form stays open whatever the answer; the controller tells how it went.
-      await jobs.jobUpdate(idText(job.id), fields);
-      return;
-    }
-    const posted = await jobs.jobPost(fields);
-    if (posted && mounted.current) navigator.close();
-  };
+  const send = () =>
+    guard.run(async () => {
+      Keyboard.dismiss();
+      const found = validateJobForm(values);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      if (selectedBudgetType === -1) {
+        notices.showTitled('Message', 'Please select budget type');
+        return;
+      }
+      const fields = jobFieldsFrom(values, budgetTypes[selectedBudgetType]);
+      if (updating) {
+        // The form stays open whatever the answer; the controller tells how it went.
+        await jobs.jobUpdate(idText(job.id), fields);
+        return;
+      }
+      // Closes this form only, and only while it is still open.
+      if (await jobs.jobPost(fields)) navigator.close();
+    });
 
   return (
     <View style={styles.page}>

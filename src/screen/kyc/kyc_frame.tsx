@@ -8,6 +8,7 @@ import { useController, useNavigator, useService } from '../use_controller';
 import { Dropdown } from '../widgets/dropdown';
 import { PickerField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
+import { useSubmitGuard } from '../widgets/submit_guard';
 import { ActionButton } from '../widgets/profile_form';
 
 const SEGMENTS = 100;
@@ -84,19 +85,21 @@ export function IdLevelScreen(props: {
   const navigator = useNavigator();
   const [type, setType] = useState<string | undefined>(undefined);
   const text = auth.slotText('file');
+  const guard = useSubmitGuard();
 
-  const upload = async () => {
-    if (type === undefined) {
-      notices.showTitled('Message', 'Please select type');
-      return;
-    }
-    if (!auth.slot('file')) {
-      notices.showTitled('Message', 'Please select ID image');
-      return;
-    }
-    // A refused submission keeps the screen open with the chosen type.
-    if (await auth.kycUpload(type, props.levelOne)) navigator.close();
-  };
+  const upload = () =>
+    guard.run(async () => {
+      if (type === undefined) {
+        notices.showTitled('Message', 'Please select type');
+        return;
+      }
+      if (!auth.slot('file')) {
+        notices.showTitled('Message', 'Please select ID image');
+        return;
+      }
+      // A refused submission keeps the screen open with the chosen type.
+      if (await auth.kycUpload(type, props.levelOne)) navigator.close();
+    });
 
   return (
     <KycFrame filled={props.filled} busy={auth.busy} keyDocumentMissing={text === ''} onUpload={() => void upload()}>

@@ -3,6 +3,7 @@ import { AuthController, type PickKind } from '../../controller/auth_controller'
 import { Tokens } from '../../platform/tokens';
 import { useController, useNavigator, useService } from '../use_controller';
 import { FormField, PickerField } from '../widgets/form_field';
+import { useSubmitGuard } from '../widgets/submit_guard';
 import { KycFrame } from './kyc_frame';
 
 const PICKERS: ReadonlyArray<[string, PickKind]> = [
@@ -19,19 +20,21 @@ export function LevelThree() {
   const [bankName, setBankName] = useState('');
   const [accountName, setAccountName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
+  const guard = useSubmitGuard();
 
-  const upload = async () => {
-    if (bankName.length === 0 || accountName.length === 0 || accountNumber.length === 0) {
-      notices.showTitled('Message', 'Please fill out all fields');
-      return;
-    }
-    if (!auth.slot('billing') || !auth.slot('validId') || !auth.slot('permit')) {
-      notices.showTitled('Message', 'Please select all required documents');
-      return;
-    }
-    // A refused submission keeps the screen open with what was typed.
-    if (await auth.kyc3Upload(bankName, accountName, accountNumber)) navigator.close();
-  };
+  const upload = () =>
+    guard.run(async () => {
+      if (bankName.length === 0 || accountName.length === 0 || accountNumber.length === 0) {
+        notices.showTitled('Message', 'Please fill out all fields');
+        return;
+      }
+      if (!auth.slot('billing') || !auth.slot('validId') || !auth.slot('permit')) {
+        notices.showTitled('Message', 'Please select all required documents');
+        return;
+      }
+      // A refused submission keeps the screen open with what was typed.
+      if (await auth.kyc3Upload(bankName, accountName, accountNumber)) navigator.close();
+    });
 
   return (
     <KycFrame

@@ -6,6 +6,7 @@ import { AppBar } from '../app_bar';
 import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
+import { useSubmitGuard } from '../widgets/submit_guard';
 import { ActionButton } from '../widgets/profile_form';
 
 /** Three empty fields sent as they stand; the form closes once the server has taken them. */
@@ -15,11 +16,13 @@ export function UpdateBankDetails() {
   const [bankName, setBankName] = useState('');
   const [accountName, setAccountName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
+  const guard = useSubmitGuard();
 
-  const update = async () => {
-    // A refused request keeps the form open with what was typed.
-    if (await auth.bankDetailUpdate(accountNumber, accountName, bankName)) navigator.close();
-  };
+  const update = () =>
+    guard.run(async () => {
+      // A refused request keeps the form open with what was typed.
+      if (await auth.bankDetailUpdate(accountNumber, accountName, bankName)) navigator.close();
+    });
 
   return (
     <View style={styles.page}>

@@ -115,3 +115,44 @@ it('without a record every field starts empty and the form still submits', async
   await press('UPADTE');
   expect(screen.getByText('First name is required')).toBeTruthy();
 });
+
+describe('a second edit keeps the first', () => {
+  /** The server's own copy of the profile: an update changes it, the profile load reads it. */
+  function profileServer() {
+    const stored: Record<string, unknown> = { ...record, user_id: 7, email_verified_date: '2024-01-01' };
+    app.server.on('POST api/update-profile', (req) => {
+      const sent = req.json as Record<string, string>;
+      const { skill_1: skill, fcm_token: _token, ...rest } = sent;
+      Object.assign(stored, rest, { skill });
+      return { body: { message: 'Profile updated' } };
+    });
+    app.server.on('GET api/user-detail', () => ({ body: { message: 'User details', data: stored } }));
+    return stored;
+  }
+
+  async function edit(label: string, text: string) {
+    app.navigator.open('UpdateScreen');
+    const view = render(<UpdateScreen />);
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    await press('UPDATE');
+    await waitFor(() => expect(app.navigator.top).toBe('SplashScreen'));
+    view.unmount();
+  }
+
+  it('the rate saved first is what the editor shows next, and goes along with the next edit', async () => {
+    const stored = profileServer();
+    await edit('Hourly Rate', '420');
+    expect(stored.hourly_rate).toBe('420');
+
+    app.navigator.open('UpdateScreen');
+    const view = render(<UpdateScreen />);
+    expect(value('Hourly Rate')).toBe('420');
+    view.unmount();
+    app.navigator.goBack();
+
+    await edit('Skill', 'Welding');
+    expect([stored.hourly_rate, stored.skill]).toEqual(['420', 'Welding']);
+    const sent = app.server.calls('POST api/update-profile').map((r) => (r.json as Record<string, string>).hourly_rate);
+    expect(sent).toEqual(['420', '420']);
+  });
+});

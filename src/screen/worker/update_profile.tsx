@@ -8,6 +8,7 @@ import { AppBar } from '../app_bar';
 import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { loader } from '../widgets/loader';
+import { useSubmitGuard } from '../widgets/submit_guard';
 import {
   ActionButton,
   ProfilePicture,
@@ -48,24 +49,26 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
   const navigator = useNavigator();
   const [texts, setTexts] = useState<ProfileInput>(() => profileTexts(auth.userModel?.data, worker));
   const [errors, setErrors] = useState<Partial<Record<keyof ProfileInput, string>>>({});
+  const guard = useSubmitGuard();
   const set = (name: keyof ProfileInput) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
 
-  const submit = async () => {
-    Keyboard.dismiss();
-    const checks: Array<[keyof ProfileInput, Validator, string]> = [
-      ['firstName', validateFirstName, texts.firstName],
-      ['lastName', validateLastName, texts.lastName],
-      ['phone', validatePhone, texts.phone],
-      ['address', validateAddress, texts.address],
-    ];
-    if (worker)
-      checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
-    const { errors: found, ok } = validateAll(checks);
-    setErrors(found);
-    if (!ok) return;
-    // A refused update keeps the editor open with the user's edits.
-    if (await auth.updateDetails(worker, texts)) navigator.close();
-  };
+  const submit = () =>
+    guard.run(async () => {
+      Keyboard.dismiss();
+      const checks: Array<[keyof ProfileInput, Validator, string]> = [
+        ['firstName', validateFirstName, texts.firstName],
+        ['lastName', validateLastName, texts.lastName],
+        ['phone', validatePhone, texts.phone],
+        ['address', validateAddress, texts.address],
+      ];
+      if (worker)
+        checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
+      const { errors: found, ok } = validateAll(checks);
+      setErrors(found);
+      if (!ok) return;
+      // A refused update keeps the editor open with the user's edits; the close is this editor's only.
+      if (await auth.updateDetails(worker, texts)) navigator.close();
+    });
 
   return (
     <View style={styles.page}>
