@@ -5,12 +5,13 @@
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { median, row } from './stats';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? '3');
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '5');
+const SECONDS = Number(process.env.BENCH_SECONDS ?? '2');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? '15');
 const REBUILDS = Number(process.env.BENCH_REBUILDS ?? '15');
 const CONCURRENCY = 16;
 const BROWSER = 'gzip, deflate, br, zstd';
@@ -143,7 +144,8 @@ async function main(): Promise<void> {
     agent.destroy();
 
     console.log(
-      `Companion server, ${CONCURRENCY} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per row, ` +
+      `Machine: load average ${loadavg()[0]!.toFixed(1)} (1 min) on ${cpus().length} cores. ` +
+        `Companion server, ${CONCURRENCY} connections, ${ROUNDS} interleaved rounds of ${SECONDS} s per row, ` +
         'from a second process on loopback; median (min–max) over the rounds',
     );
     const baseline = median(rounds[0]!.map((x) => x.rps));

@@ -1,35 +1,67 @@
-// Browser figures: cold start against a blank Expo page, the main bundle's
-// size, and long lists (Jobs tab, chat thread) against short ones.
-// Run: npm run bench:web (needs Chromium and the web build in dist/).
+// Browser figures, each against a baseline measured in the same run, the runs of a figure and its baseline
+// interleaved: cold start against a blank one-text Expo page (both served by the companion server, so both
+// compressed and cached alike), unthrottled and on a slow link; SIGN IN to the first job card, pressed at
+// once and pressed after every bundle has arrived; the start bundle and all JS; long lists against short ones.
+// Run: npm run bench:web (needs Chromium). It builds the app and the blank page into folders of its own;
+// BENCH_APP_DIST names an existing web build to measure instead, BENCH_RUNS the runs per figure (15).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import type { Browser, Page } from 'playwright-core';
-import { json, launch, ROOT, serveWebBuild } from '../e2e/support';
-import { median, row } from './stats';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { median, ratio, row, spread, interleaved } from './stats';
 
+const ROOT = join(__dirname, '..');
 const BLANK_DIST = join(ROOT, 'bench', '.blank-dist');
-const COLD_RUNS = 5;
-const LIST_RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? '15');
 
-function mainBundleGzip(dist: string): { raw: number; gzip: number } {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
-  for (const f of files) {
-    const bytes = readFileSync(join(dir, f));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
-  }
-  return { raw, gzip };
+/** A budget phone on mobile data: 400 ms round trip, 400 kbit/s each way, a CPU four times slower. */
+const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const SLOW_CPU = 4;
+
+type Link = 'fast' | 'slow';
+
+function exportWeb(outputDir: string, project?: string): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  if (project) args.push(project);
+  const r = spawnSync('npx', args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (r.status !== 0) throw new Error(`the web export into ${outputDir} failed`);
 }
 
+/** The JS files of a web build: the one index.html starts with, and the ones loaded later. */
+function bundles(dist: string): { start: string; later: string[] } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const start = files.find((f) => html.includes(f));
+  if (!start) throw new Error(`no start bundle named in ${dist}/index.html`);
+  return { start: join(dir, start), later: files.filter((f) => f !== start).map((f) => join(dir, f)) };
+}
+
+function sizes(files: string[]): { raw: number; gzip: number; br: number } {
+  let raw = 0;
+  let gzip = 0;
+  let br = 0;
+  for (const f of files) {
+    const bytes = readFileSync(f);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+    br += brotliCompressSync(bytes).length;
+  }
+  return { raw, gzip, br };
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(0)} KiB`;
+
 /**
- * Records, inside the page, the moment a text first appears (no polling delay of
- * the driver). Plain source text, so the transpiler adds nothing to it.
+ * Records, inside the page, the moment a text first appears (no polling delay of the driver), and the
+ * first press after the mark is cleared. Plain source text, so the transpiler adds nothing to it.
  */
 function watchFor(text: string): string {
   return `(() => {
@@ -42,24 +74,124 @@ function watchFor(text: string): string {
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
+    addEventListener('pointerdown', (e) => { if (window.__pressed === null) window.__pressed = e.timeStamp; }, true);
   })();`;
 }
 
-async function seenAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen !== undefined, null, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => (window as unknown as { __seen: number }).__seen);
+type Marks = { __seen?: number; __seenEpoch?: number; __pressed?: number | null };
+
+async function mark(page: Page, key: '__seen' | '__seenEpoch', timeout = 120_000): Promise<number> {
+  await page.waitForFunction((k) => (window as unknown as Marks)[k] !== undefined, key, { timeout });
+  return page.evaluate((k) => (window as unknown as Marks)[k]!, key);
 }
 
-async function coldLoad(browser: Browser, url: string, text: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript({ content: watchFor(text) });
+/** A fresh context (empty cache), on the slow link or not, with the watch in place before the app starts. */
+async function openPage(
+  browser: Browser,
+  link: Link,
+  watch: string,
+  token?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  if (token !== undefined)
+    await context.addInitScript((t) => window.localStorage.setItem('marketplace.token', t), token);
+  await context.addInitScript({ content: watchFor(watch) });
   const page = await context.newPage();
-  await page.goto(url);
-  const ms = await seenAt(page);
-  await context.close();
-  return ms;
+  if (link === 'slow') {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+  }
+  return { context, page };
+}
+
+/** Navigation start to the text's appearance, in a fresh context; what was fetched by then, in bytes. */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  text: string,
+  link: Link,
+): Promise<{ ms: number; bytes: number }> {
+  const { context, page } = await openPage(browser, link, text);
+  try {
+    await page.goto(url);
+    const ms = await mark(page, '__seen');
+    const bytes = await page.evaluate(
+      (until) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .concat(performance.getEntriesByType('navigation') as PerformanceResourceTiming[])
+          .filter((e) => e.responseEnd <= until)
+          .reduce((n, e) => n + e.transferSize, 0),
+      ms,
+    );
+    return { ms, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+/** What a signed-out start fetches once it has settled: the fonts, and every file's bytes over the wire. */
+async function settledStart(browser: Browser, url: string): Promise<{ fonts: string[]; js: number; all: number }> {
+  const { context, page } = await openPage(browser, 'fast', 'Forgot Password?');
+  try {
+    await page.goto(url);
+    await mark(page, '__seen');
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    const entries = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+        name: e.name,
+        bytes: e.transferSize,
+      })),
+    );
+    return {
+      fonts: entries.filter((e) => /\.(ttf|otf|woff2?)$/.test(e.name)).map((e) => e.name.replace(/^.*\//, '')),
+      js: entries.filter((e) => e.name.endsWith('.js')).reduce((n, e) => n + e.bytes, 0),
+      all: entries.reduce((n, e) => n + e.bytes, 0),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The demo worker signs in: from the press on SIGN IN to the first job card. "At once" presses as soon as
+ * the login screen shows; "settled" waits until these later bundles have arrived.
+ */
+async function signInToCard(
+  browser: Browser,
+  url: string,
+  link: Link,
+  when: 'at once' | { settled: string[] },
+): Promise<number> {
+  const { context, page } = await openPage(browser, link, 'Posted on');
+  try {
+    await page.goto(url);
+    const signIn = page.getByRole('button', { name: 'SIGN IN' }).locator('visible=true').first();
+    await signIn.waitFor({ timeout: 120_000 });
+    if (when !== 'at once') {
+      await page.waitForFunction(
+        (names) => {
+          const done = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name);
+          return names.every((n) => done.some((d) => d.endsWith(n)));
+        },
+        when.settled,
+        { timeout: 120_000, polling: 100 },
+      );
+      await page.waitForTimeout(500);
+    }
+    await page.getByLabel('Email').locator('visible=true').first().fill('maria.santos@demo.test');
+    await page.getByLabel('Password').locator('visible=true').first().fill('demo1234');
+    await page.evaluate(() => ((window as unknown as Marks).__pressed = null));
+    await signIn.click();
+    const seen = await mark(page, '__seen');
+    const pressed = await page.evaluate(() => (window as unknown as Marks).__pressed);
+    if (typeof pressed !== 'number') throw new Error('the press on SIGN IN was not seen');
+    return seen - pressed;
+  } finally {
+    await context.close();
+  }
 }
 
 function job(i: number) {
@@ -84,6 +216,17 @@ function job(i: number) {
   };
 }
 
+function story(i: number, base: string) {
+  return {
+    id: i,
+    title: `Story ${i} of the week`,
+    story: 'A worker finished a kitchen in three days.',
+    img: `${base}favicon.ico`,
+    created_at: '2026-12-19T10:00:00Z',
+    updated_at: '2026-12-19T10:00:00Z',
+  };
+}
+
 function message(i: number) {
   const mine = i % 2 === 0;
   const at = new Date(Date.UTC(2026, 11, 1) + i * 60_000).toISOString();
@@ -98,15 +241,19 @@ function message(i: number) {
   };
 }
 
-/** A stub server for one list size; it remembers when the list's answer went out. */
-async function listSite(jobs: number, messages: number) {
+type Support = typeof import('../e2e/support');
+
+/** A stub API over the web build for long and short lists; it notes when each list's answer went out. */
+async function listSite(support: Support) {
+  const sizes = { jobs: 0, messages: 0 };
   const sent: Record<string, number> = {};
-  const site = await serveWebBuild((req, _body, res: ServerResponse) => {
+  let base = '';
+  const site = await support.serveWebBuild((req, _body, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://x').pathname;
     const stamp = (key: string) => res.on('finish', () => (sent[key] = Date.now()));
     switch (path) {
       case '/api/user-detail':
-        return json(res, 200, {
+        return support.json(res, 200, {
           data: {
             user_id: 5,
             role: 'Artisan',
@@ -117,9 +264,12 @@ async function listSite(jobs: number, messages: number) {
         });
       case '/api/job-list':
         stamp('jobs');
-        return json(res, 200, { data: Array.from({ length: jobs }, (_, i) => job(i + 1)), stories: [] });
+        return support.json(res, 200, {
+          data: Array.from({ length: sizes.jobs }, (_, i) => job(i + 1)),
+          stories: Array.from({ length: 3 }, (_, i) => story(i + 1, base)),
+        });
       case '/api/get-message-list':
-        return json(res, 200, {
+        return support.json(res, 200, {
           data: [
             {
               id: 1,
@@ -138,162 +288,240 @@ async function listSite(jobs: number, messages: number) {
         });
       case '/api/get-conversation':
         stamp('chat');
-        return json(res, 200, { data: Array.from({ length: messages }, (_, i) => message(i + 1)) });
+        return support.json(res, 200, { data: Array.from({ length: sizes.messages }, (_, i) => message(i + 1)) });
       case '/api/get-notification':
-        return json(res, 200, { data: [], unread: 0 });
+        return support.json(res, 200, { data: [], unread: 0 });
       default:
-        return json(res, 200, { data: [] });
+        return support.json(res, 200, { data: [] });
     }
   });
-  return { site, sent };
+  base = site.url;
+  return { site, sent, sizes };
 }
 
-async function openWorker(browser: Browser, url: string, watchText: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  await context.addInitScript(() => window.localStorage.setItem('marketplace.token', 'bench'));
-  await context.addInitScript({ content: watchFor(watchText) });
-  const page = await context.newPage();
-  await page.goto(url);
-  return page;
+/** The count of matching elements once it has stayed the same for a second (the list has settled). */
+async function settledCount(page: Page, count: () => Promise<number>): Promise<number> {
+  let last = -1;
+  let same = 0;
+  for (let i = 0; i < 60 && same < 10; i++) {
+    const n = await count();
+    same = n === last ? same + 1 : 0;
+    last = n;
+    await page.waitForTimeout(100);
+  }
+  return last;
 }
 
-async function seenEpoch(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __seenEpoch?: number }).__seenEpoch !== undefined, null, {
-    timeout: 30_000,
-  });
-  return page.evaluate(() => (window as unknown as { __seenEpoch: number }).__seenEpoch);
+interface ListRun {
+  ms: number;
+  mounted: number;
+  /** First card to the first story's title, for the Jobs tab. */
+  storiesAfter?: number;
 }
 
-async function measureJobs(browser: Browser, n: number): Promise<{ ms: number; mounted: number }> {
-  const { site, sent } = await listSite(n, 0);
+async function jobsTab(browser: Browser, list: Awaited<ReturnType<typeof listSite>>, n: number): Promise<ListRun> {
+  list.sizes.jobs = n;
+  const { context, page } = await openPage(browser, 'fast', 'Posted on', 'bench');
   try {
-    const page = await openWorker(browser, site.url, 'Posted on');
-    const seen = await seenEpoch(page);
-    const mounted = await page.getByText('Posted on').count();
-    await page.context().close();
-    return { ms: seen - sent.jobs, mounted };
+    await page.goto(list.site.url);
+    const seen = await mark(page, '__seenEpoch');
+    const ms = seen - list.sent.jobs!;
+    await page.getByText('Story 1 of the week').first().waitFor({ timeout: 30_000 });
+    const storiesAt = await page.evaluate(() => performance.timeOrigin + performance.now());
+    const mounted = await settledCount(page, () => page.getByText('Posted on').count());
+    return { ms, mounted, storiesAfter: storiesAt - seen };
   } finally {
-    await site.close();
+    await context.close();
   }
 }
 
-async function measureChat(browser: Browser, n: number): Promise<{ ms: number; mounted: number }> {
-  const { site, sent } = await listSite(0, n);
+async function chatThread(browser: Browser, list: Awaited<ReturnType<typeof listSite>>, n: number): Promise<ListRun> {
+  list.sizes.messages = n;
+  const { context, page } = await openPage(browser, 'fast', 'Message number 1', 'bench');
   try {
-    const page = await openWorker(browser, site.url, 'Message number 1');
+    await page.goto(list.site.url);
     await page.getByText('Messages').locator('visible=true').first().click();
     await page.getByLabel('Chat with Ben Torres').locator('visible=true').first().click();
-    const seen = await seenEpoch(page);
-    const mounted = await page.locator('[data-testid="own-message"], [data-testid="peer-message"]').count();
-    await page.context().close();
-    return { ms: seen - sent.chat, mounted };
+    const seen = await mark(page, '__seenEpoch');
+    const ms = seen - list.sent.chat!;
+    const mounted = await settledCount(page, () =>
+      page.locator('[data-testid="own-message"], [data-testid="peer-message"]').count(),
+    );
+    return { ms, mounted };
   } finally {
-    await site.close();
+    await context.close();
   }
 }
 
-async function repeat<T extends { ms: number; mounted: number }>(
-  f: () => Promise<T>,
-): Promise<{ ms: number; mounted: number }> {
-  const all: T[] = [];
-  for (let i = 0; i < LIST_RUNS; i++) all.push(await f());
-  return { ms: median(all.map((a) => a.ms)), mounted: Math.max(...all.map((a) => a.mounted)) };
+/** Short against long list, interleaved; prints medians with spread and the mounted counts once settled. */
+async function listFigure(
+  title: string,
+  unit: string,
+  short: number,
+  long: number,
+  run: (n: number) => Promise<ListRun>,
+): Promise<void> {
+  const runs: Record<'short' | 'long', ListRun[]> = { short: [], long: [] };
+  await interleaved(
+    {
+      short: async () => (runs.short.push(await run(short)), 0),
+      long: async () => (runs.long.push(await run(long)), 0),
+    },
+    RUNS,
+  );
+  const ms = (k: 'short' | 'long') => runs[k].map((r) => r.ms);
+  const mounted = (k: 'short' | 'long') => {
+    const m = runs[k].map((r) => r.mounted);
+    return `${Math.min(...m)}–${Math.max(...m)} ${unit} mounted after the list settled`;
+  };
+  console.log(title);
+  row(`${short.toLocaleString('en')} (baseline)`, '', `${spread(ms('short'))}; ${mounted('short')}`);
+  row(
+    `${long.toLocaleString('en')}`,
+    ratio(ms('long'), ms('short')),
+    `${spread(ms('long'))}; ${mounted('long')} (goal ≤ 1.2×)`,
+  );
+  const stories = runs.long.concat(runs.short).flatMap((r) => (r.storiesAfter === undefined ? [] : [r.storiesAfter]));
+  if (stories.length) row('  story carousel, after the first card', '', spread(stories));
+}
+
+function load(): string {
+  const [one, five] = loadavg();
+  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
 }
 
 async function main(): Promise<void> {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('build the web app first: npm run build:web');
+  let appDist = process.env.BENCH_APP_DIST;
+  let built: string | undefined;
+  if (!appDist) {
+    built = mkdtempSync(join(tmpdir(), 'marketplace-bench-web-'));
+    appDist = join(built, 'dist');
+    exportWeb(appDist);
+  }
+  if (!existsSync(join(appDist, 'index.html'))) throw new Error(`no web build in ${appDist}`);
   if (
     !existsSync(join(BLANK_DIST, 'index.html')) ||
     statSync(join(ROOT, 'bench', 'blank', 'index.ts')).mtimeMs > statSync(join(BLANK_DIST, 'index.html')).mtimeMs
   ) {
-    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BLANK_DIST, 'bench/blank'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
-    });
-    if (r.status !== 0) throw new Error('the blank page did not build');
+    exportWeb(BLANK_DIST, 'bench/blank');
   }
-  const browser = await launch();
-  try {
-    const app = await serveWebBuild((_req, _body, res) => json(res, 401, { message: 'Unauthenticated.' }));
-    const blank = await serveStatic(BLANK_DIST);
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
-    for (let i = 0; i < COLD_RUNS; i++) {
-      blankTimes.push(await coldLoad(browser, blank.url, 'Blank page'));
-      appTimes.push(await coldLoad(browser, app.url, 'Forgot Password?'));
-    }
-    await app.close();
-    await blank.close();
-    const a = median(appTimes);
-    const b = median(blankTimes);
-    console.log(
-      `Cold start in headless Chromium, median of ${COLD_RUNS} loads (navigation start to first screen visible)`,
-    );
-    row('blank Expo page (baseline)', `${b.toFixed(0)} ms`);
-    row('the app to the login screen', `${a.toFixed(0)} ms`, `${(a / b).toFixed(2)}× baseline (goal ≤ 1.3×)`);
-    const ours = mainBundleGzip(join(ROOT, 'dist'));
-    const base = mainBundleGzip(BLANK_DIST);
-    row('blank page bundle, gzip', `${(base.gzip / 1024).toFixed(0)} KiB`, `raw ${(base.raw / 1024).toFixed(0)} KiB`);
+  // The journeys' helpers serve the build named here.
+  process.env.WEB_DIST = appDist;
+  const support: Support = await import('../e2e/support');
+  const { startServer } = await import('../server/src/app');
+
+  console.log(`Machine at the start: ${load()}; ${RUNS} runs per figure, interleaved with the baseline`);
+  const ours = bundles(appDist);
+  const base = bundles(BLANK_DIST);
+  const startSize = sizes([ours.start]);
+  const allSize = sizes([ours.start, ...ours.later]);
+  const blankSize = sizes([base.start]);
+  console.log('Bundles (gzip level 9 and brotli as the companion server sends them; raw)');
+  row('blank page (baseline)', kib(blankSize.gzip), `br ${kib(blankSize.br)}, raw ${kib(blankSize.raw)}`);
+  row(
+    'start bundle',
+    kib(startSize.gzip),
+    `br ${kib(startSize.br)}, raw ${kib(startSize.raw)}; ${(startSize.gzip / blankSize.gzip).toFixed(2)}× baseline`,
+  );
+  for (const f of ours.later) {
+    const s = sizes([f]);
     row(
-      'app bundle, gzip',
-      `${(ours.gzip / 1024).toFixed(0)} KiB`,
-      `raw ${(ours.raw / 1024).toFixed(0)} KiB, ${(ours.gzip / base.gzip).toFixed(2)}× baseline`,
+      `  later: ${f.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '')}`,
+      kib(s.gzip),
+      `br ${kib(s.br)}, raw ${kib(s.raw)}`,
+    );
+  }
+  row(
+    'all JS',
+    kib(allSize.gzip),
+    `br ${kib(allSize.br)}, raw ${kib(allSize.raw)}; ${(allSize.gzip / blankSize.gzip).toFixed(2)}× baseline`,
+  );
+
+  const dataDir = mkdtempSync(join(tmpdir(), 'marketplace-bench-data-'));
+  const app = await startServer({ port: 0, dataDir, webDir: appDist, seed: true, log: () => undefined });
+  const blankData = mkdtempSync(join(tmpdir(), 'marketplace-bench-blank-'));
+  const blank = await startServer({ port: 0, dataDir: blankData, webDir: BLANK_DIST, log: () => undefined });
+  const browser = await support.launch();
+  try {
+    const start = await settledStart(browser, app.url);
+    row(
+      'signed-out start, once settled',
+      kib(start.all),
+      `over the wire (JS ${kib(start.js)}); fonts fetched: ${start.fonts.length ? start.fonts.join(', ') : 'none'}`,
     );
 
-    const j10 = await repeat(() => measureJobs(browser, 10));
-    const j1000 = await repeat(() => measureJobs(browser, 1000));
-    console.log(`Jobs tab, median of ${LIST_RUNS} (answer sent to first card visible; cards mounted)`);
-    row('10 jobs (baseline)', `${j10.ms.toFixed(0)} ms`, `${j10.mounted} cards mounted`);
-    row(
-      '1,000 jobs',
-      `${j1000.ms.toFixed(0)} ms`,
-      `${(j1000.ms / j10.ms).toFixed(2)}× baseline (goal ≤ 1.2×), ${j1000.mounted} cards mounted`,
-    );
-    const c10 = await repeat(() => measureChat(browser, 10));
-    const c2000 = await repeat(() => measureChat(browser, 2000));
-    console.log(`Chat thread, median of ${LIST_RUNS} (answer sent to first bubble visible; bubbles mounted)`);
-    row('10 messages (baseline)', `${c10.ms.toFixed(0)} ms`, `${c10.mounted} bubbles mounted`);
-    row(
-      '2,000 messages',
-      `${c2000.ms.toFixed(0)} ms`,
-      `${(c2000.ms / c10.ms).toFixed(2)}× baseline (goal ≤ 1.2×), ${c2000.mounted} bubbles mounted`,
-    );
+    for (const link of ['fast', 'slow'] as const) {
+      const bytes: Record<'blank' | 'app', number[]> = { blank: [], app: [] };
+      const times = await interleaved(
+        {
+          blank: async () => {
+            const r = await coldLoad(browser, blank.url, 'Blank page', link);
+            bytes.blank.push(r.bytes);
+            return r.ms;
+          },
+          app: async () => {
+            const r = await coldLoad(browser, app.url, 'Forgot Password?', link);
+            bytes.app.push(r.bytes);
+            return r.ms;
+          },
+        },
+        RUNS,
+      );
+      console.log(
+        `Cold start ${link === 'slow' ? 'on the slow link (400 ms round trip, 400 kbit/s each way, CPU 4× slower)' : 'unthrottled'}: ` +
+          'navigation start to the first screen, companion server, fresh cache',
+      );
+      row('blank Expo page (baseline)', '', `${spread(times.blank)}; ${kib(median(bytes.blank))} fetched`);
+      row(
+        'the app to the login screen',
+        ratio(times.app, times.blank),
+        `${spread(times.app)}; ${kib(median(bytes.app))} fetched (goal ≤ 1.5×)`,
+      );
+    }
+
+    const laterNames = ours.later.map((f) => f.replace(/^.*\//, ''));
+    for (const link of ['fast', 'slow'] as const) {
+      const times = await interleaved(
+        {
+          settled: () => signInToCard(browser, app.url, link, { settled: laterNames }),
+          atOnce: () => signInToCard(browser, app.url, link, 'at once'),
+        },
+        RUNS,
+      );
+      console.log(
+        `SIGN IN to the first job card, ${link === 'slow' ? 'on the slow link' : 'unthrottled'}, demo worker`,
+      );
+      row('pressed once every bundle is in (baseline)', '', spread(times.settled));
+      row(
+        'pressed as soon as the login screen shows',
+        ratio(times.atOnce, times.settled),
+        `${spread(times.atOnce)} (goal ≤ ${link === 'slow' ? '3 s' : '250 ms'})`,
+      );
+    }
+
+    const list = await listSite(support);
+    try {
+      await listFigure('Jobs tab with three stories: answer sent to the first card', 'cards', 10, 1000, (n) =>
+        jobsTab(browser, list, n),
+      );
+      await listFigure('Chat thread: answer sent to the first bubble', 'bubbles', 10, 2000, (n) =>
+        chatThread(browser, list, n),
+      );
+    } finally {
+      await list.site.close();
+    }
   } finally {
     await browser.close();
+    await app.close();
+    await blank.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(blankData, { recursive: true, force: true });
+    if (built) rmSync(built, { recursive: true, force: true });
   }
+  console.log(`Machine at the end: ${load()}`);
 }
 
-/** Serves a folder as it is (the blank page has no API). */
-async function serveStatic(dir: string) {
-  const { createServer } = await import('node:http');
-  const server = createServer((req, res) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = join(dir, path === '/' ? 'index.html' : path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      res.writeHead(200, { 'content-type': 'text/html' });
-      res.end(readFileSync(join(dir, 'index.html')));
-      return;
-    }
-    res.writeHead(200, {
-      'content-type': file.endsWith('.js')
-        ? 'application/javascript'
-        : file.endsWith('.html')
-          ? 'text/html'
-          : 'application/octet-stream',
-    });
-    res.end(readFileSync(file));
-  });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  const address = server.address() as { port: number };
-  return {
-    url: `http://127.0.0.1:${address.port}/`,
-    close: () =>
-      new Promise<void>((r) => {
-        server.closeAllConnections();
-        server.close(() => r());
-      }),
-  };
-}
-
-void main();
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
