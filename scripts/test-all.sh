@@ -28,6 +28,9 @@ if ls server/test/*.test.ts >/dev/null 2>&1; then
   node --import tsx --test server/test/*.test.ts
 fi
 
+echo "== fault proxy of the soak runs"
+node --import tsx --test tools/fault_proxy.test.ts
+
 echo "== native projects (prebuild into a temporary copy)"
 node --import tsx --test scripts/native_check.test.ts
 
