@@ -345,7 +345,7 @@ const jobTable: Table<JobController> = {
       name: 'jobPost',
       route: 'POST api/job-post',
       run: (j) => j.jobPost(jobFields),
-      notices: byStatus('message', 'Job Posted Successfully', 'An error occured'),
+      notices: (f) => note('message', ok(f) ? 'Job Posted Successfully' : said(f)),
       also: returns(ok),
     },
     {

@@ -167,15 +167,36 @@ describe('posting, updating, deleting', () => {
   });
 
   it.each([
-    ['a 422', { status: 422, body: { message: 'The given data was invalid.' } }],
-    ['a time-out', { hang: true }],
-  ])('completes a post with false after %s, with "An error occured" and the flag cleared', async (_case, answer) => {
-    app.server.on('POST api/job-post', answer);
-    expect(await jobs.jobPost(fields)).toBe(false);
-    expect(app.notices.titled).toEqual([{ title: 'message', message: 'An error occured' }]);
-    expect(jobs.busy).toBe(false);
-    expect(app.server.calls('GET api/my-jobs')).toHaveLength(0);
-  });
+    [
+      'a 422 naming a field',
+      {
+        status: 422,
+        body: {
+          message: 'The given data was invalid.',
+          errors: { duration: ['The duration must be today or later.'] },
+        },
+      },
+      { title: 'message', message: 'The given data was invalid.', detail: 'The duration must be today or later.' },
+    ],
+    [
+      'a 422 whose message is the field error',
+      {
+        status: 422,
+        body: { message: 'The budget must be positive.', errors: { budget: ['The budget must be positive.'] } },
+      },
+      { title: 'message', message: 'The budget must be positive.' },
+    ],
+    ['a time-out', { hang: true }, { title: 'message', message: FAILURE }],
+  ])(
+    "completes a post with false after %s, telling the server's reason, the flag cleared",
+    async (_case, answer, told) => {
+      app.server.on('POST api/job-post', answer);
+      expect(await jobs.jobPost(fields)).toBe(false);
+      expect(app.notices.titled).toEqual([told]);
+      expect(jobs.busy).toBe(false);
+      expect(app.server.calls('GET api/my-jobs')).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a 200', 200, 'Job Updated'],

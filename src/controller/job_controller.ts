@@ -1,4 +1,4 @@
-import { ApiResponse, serverMessage } from '../data/api/api_client';
+import { ApiResponse, fieldError, serverMessage } from '../data/api/api_client';
 import { Category } from '../data/model/category_model';
 import { Job } from '../data/model/job';
 import { readRecord } from '../data/model/json_reader';
@@ -119,7 +119,8 @@ export class JobController extends Controller {
       this.notice('message', POSTED);
       return true;
     }
-    this.notice('message', FAILED);
+    // A refused post names what the client can change (a date in the past, a budget that is no amount).
+    this.services.notices.showTitled('message', serverMessage(response), fieldError(response));
     this.setBusy(false);
     return false;
   }
