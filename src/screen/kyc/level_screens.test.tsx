@@ -115,3 +115,42 @@ describe('level three', () => {
     await waitFor(() => expect(app.navigator.top).toBe('SplashScreen'));
   });
 });
+
+describe('an upload that is never answered', () => {
+  const turn = () => act(() => new Promise<void>((r) => setImmediate(r)));
+
+  it.each([
+    ['LevelOne', 'POST api/kyc-level-one', 'An error occured'],
+    ['LevelThree', 'POST api/kyc-level-three', 'An error ocuured'],
+  ])(
+    '%s: the spinner gives way to "UPLOAD" and the failure notice once the bound has run out',
+    async (name, route, told) => {
+      app.server.on(route, { hang: true });
+      for (const kind of ['file', 'billing', 'validId', 'permit']) await act(() => auth.pickImage(kind));
+      open(name, name === 'LevelOne' ? <LevelOne /> : <LevelThree />);
+      if (name === 'LevelOne') {
+        await press('Select Type');
+        await press('UMID', 'menuitem');
+      } else {
+        for (const label of ['Bank name', 'Account Name', 'Account number'])
+          fireEvent.changeText(screen.getByLabelText(label), 'x');
+      }
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        await press('UPLOAD');
+        while (app.server.calls(route).length === 0) await turn();
+        expect(screen.queryByRole('button', { name: 'UPLOAD' })).toBeNull();
+        // a few small pictures: the bound is the minute and a fraction of a second
+        await act(() => jest.advanceTimersByTimeAsync(59_000));
+        expect(screen.queryByRole('button', { name: 'UPLOAD' })).toBeNull();
+        await act(() => jest.advanceTimersByTimeAsync(2_000));
+        while (app.notices.messages.length === 0) await turn();
+        expect(app.notices.messages).toEqual([told]);
+        expect(screen.getByRole('button', { name: 'UPLOAD' })).toBeTruthy();
+        expect(app.navigator.top).toBe(name);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+});
