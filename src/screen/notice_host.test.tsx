@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import { NoticeCenter } from '../platform/notices';
 import { NoticeView } from './notice_host';
 
@@ -34,4 +35,25 @@ test('the titled notice can be put away before its time', () => {
   act(() => screen.getByRole('alert').props.onAccessibilityAction({ nativeEvent: { actionName: 'dismiss' } }));
   expect(center.titled).toBeUndefined();
   expect(screen.queryByText('Saved')).toBeNull();
+});
+
+test('a field error is a line of its own under the message, read out with it; a new notice without one has none', () => {
+  const center = new NoticeCenter();
+  render(<NoticeView center={center} />);
+  act(() => center.showTitled('Message', 'The given data was invalid.', 'The password must be at least 8 characters.'));
+  const lines = screen
+    .getByRole('alert')
+    .findAllByType(Text)
+    .map((t) => t.props.children);
+  expect(lines).toEqual(['Message', 'The given data was invalid.', 'The password must be at least 8 characters.']);
+  expect(screen.getByRole('alert').props.accessibilityLabel).toBe(
+    'Message: The given data was invalid. The password must be at least 8 characters.',
+  );
+  act(() => center.showTitled('Message', 'Saved'));
+  expect(
+    screen
+      .getByRole('alert')
+      .findAllByType(Text)
+      .map((t) => t.props.children),
+  ).toEqual(['Message', 'Saved']);
 });
