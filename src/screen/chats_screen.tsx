@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import Graphemer from 'graphemer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { AuthController } from '../controller/auth_controller';
 import { isPeerId, MessageController } from '../controller/message_controller';
 import type { ChatItem } from '../data/model/conversation';
@@ -16,6 +15,7 @@ import { type ScreenNavigator, useController, useNavigator, useService } from '.
 import { EmojiPanel } from './widgets/emoji_panel';
 import { EmojiRecents } from '../helper/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
+import { KeyboardFooter, useKeyboardCover } from './widgets/keyboard_form';
 import { Loader } from './widgets/loader';
 import { ChatMessageTile } from './widgets/message_tile';
 import { ThreeDots } from './widgets/three_dot_widget';
@@ -53,6 +53,9 @@ export function removeLastGrapheme(text: string, segmenter: Segmenter | undefine
 
 function MessageArea(props: { peerId: string; userId: string | undefined }) {
   const controller = useController(MessageController);
+  // The open keyboard lifts the composer over the list's end: the end grows by as much, so the
+  // last message can still be scrolled clear of it.
+  const cover = useKeyboardCover();
   if (controller.busy)
     return (
       <View style={styles.gap200}>
@@ -75,7 +78,7 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
       bounces
       onScrollBeginDrag={Keyboard.dismiss}
       ListHeaderComponent={<View style={{ height: 2 }} />}
-      ListFooterComponent={<View style={{ height: 200 }} />}
+      ListFooterComponent={<View testID="thread-end" style={{ height: 200 + cover }} />}
       renderItem={({ item }: { item: ChatItem }) => (
         <ChatMessageTile
           message={item.message ?? ''}
@@ -205,7 +208,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom']}>
+    <View style={styles.screen}>
       <AppBar
         back={close}
         title={
@@ -236,15 +239,17 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
       <Pressable accessible={false} style={styles.body} onPress={Keyboard.dismiss}>
         <MessageArea peerId={valid ? peerId : ''} userId={userId} />
       </Pressable>
-      {/* Kept above the composer, so that it is in view however long the thread is. */}
-      {panelVisible ? (
-        <EmojiPanel recents={recents} onEmojiSelected={_onEmojiSelected} onBackspacePressed={_onBackspacePressed} />
-      ) : null}
-      <View style={styles.sheet}>
-        <TypingIndicator />
-        {_buidMessageComposer()}
-      </View>
-    </SafeAreaView>
+      {/* The emoji panel, the typing indicator and the composer ride on the keyboard together. */}
+      <KeyboardFooter style={styles.footer}>
+        {panelVisible ? (
+          <EmojiPanel recents={recents} onEmojiSelected={_onEmojiSelected} onBackspacePressed={_onBackspacePressed} />
+        ) : null}
+        <View style={styles.sheet}>
+          <TypingIndicator />
+          {_buidMessageComposer()}
+        </View>
+      </KeyboardFooter>
+    </View>
   );
 }
 
@@ -255,6 +260,7 @@ const styles = StyleSheet.create({
   peerName: { fontSize: 14, fontWeight: '600', maxWidth: 200, color: colors.appBarTitle },
   body: { flex: 1 },
   gap200: { marginTop: 200 },
+  footer: { backgroundColor: colors.white },
   sheet: { height: 100, backgroundColor: colors.white },
   typing: { height: 40, justifyContent: 'center' },
   composer: { flexDirection: 'row', alignItems: 'center', height: 60 },

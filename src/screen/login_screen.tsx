@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
 import { useController, useNavigator } from './use_controller';
 import type { MaterialIconName } from './widgets/empty_state_widget';
+import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
 import { usePasswordVisibility } from './widgets/password_visibility';
+import { BelowStatusBar } from './widgets/safe_edges';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
 
@@ -71,59 +73,63 @@ export function LoginScreen() {
 
   const navigator = useNavigator();
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Image
-        accessibilityLabel="logo"
-        source={require('../../assets/images/b.png')}
-        style={styles.logo}
-        resizeMode="contain"
-      />
-      <InputField
-        hint="Email"
-        icon="person"
-        value={email}
-        onChangeText={setEmail}
-        error={errors.email}
-        keyboardType="email-address"
-      />
-      <InputField
-        hint="Password"
-        icon="lock"
-        value={password}
-        onChangeText={setPassword}
-        error={errors.password}
-        secure={passwordVisibility.hidden}
-        trailing={passwordVisibility.button}
-      />
-      <View style={styles.forgotRow}>
+    <BelowStatusBar style={styles.page}>
+      <KeyboardForm contentContainerStyle={styles.content}>
+        <Image
+          accessibilityLabel="logo"
+          source={require('../../assets/images/b.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <InputField
+          hint="Email"
+          icon="person"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+          keyboardType="email-address"
+        />
+        <InputField
+          hint="Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          secure={passwordVisibility.hidden}
+          trailing={passwordVisibility.button}
+        />
+        <View style={styles.forgotRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Forgot Password?"
+            onPress={() => navigator.open('ResetPassword')}
+            hitSlop={6}
+          >
+            <Text style={styles.link}>Forgot Password?</Text>
+          </Pressable>
+        </View>
+        {auth.busy ? (
+          loader()
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="SIGN IN" onPress={signIn} style={styles.button}>
+            <Text style={styles.buttonText}>SIGN IN</Text>
+          </Pressable>
+        )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Forgot Password?"
-          onPress={() => navigator.open('ResetPassword')}
-          hitSlop={6}
+          accessibilityLabel="Don't have an account? Sign Up"
+          onPress={() =>
+            navigator.open('RegisterScreen', { email: '', firstName: '', lastName: '', authType: 'normal' })
+          }
+          style={styles.signUpRow}
         >
-          <Text style={styles.link}>Forgot Password?</Text>
+          <Text style={styles.muted}>{"Don't have an account? "}</Text>
+          <Text style={styles.link}>Sign Up</Text>
         </Pressable>
-      </View>
-      {auth.busy ? (
-        loader()
-      ) : (
-        <Pressable accessibilityRole="button" accessibilityLabel="SIGN IN" onPress={signIn} style={styles.button}>
-          <Text style={styles.buttonText}>SIGN IN</Text>
-        </Pressable>
-      )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Don't have an account? Sign Up"
-        onPress={() => navigator.open('RegisterScreen', { email: '', firstName: '', lastName: '', authType: 'normal' })}
-        style={styles.signUpRow}
-      >
-        <Text style={styles.muted}>{"Don't have an account? "}</Text>
-        <Text style={styles.link}>Sign Up</Text>
-      </Pressable>
-      <LoginOptions login />
-      <TermsRow />
-    </ScrollView>
+        <LoginOptions login />
+        <TermsRow />
+      </KeyboardForm>
+    </BelowStatusBar>
   );
 }
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
 import type { RegisterScreenParams } from '../platform/navigation';
@@ -9,6 +9,7 @@ import type { ScreenProps } from './screen_props';
 import { useController, useNavigator, useService } from './use_controller';
 import { Dropdown } from './widgets/dropdown';
 import { FormField } from './widgets/form_field';
+import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
 import { usePasswordVisibility } from './widgets/password_visibility';
 import {
@@ -23,6 +24,7 @@ import {
   validateSkill,
   type Validator,
 } from './widgets/profile_form';
+import { BelowStatusBar } from './widgets/safe_edges';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
 
@@ -112,88 +114,90 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <ProfilePicture auth={auth} />
-      <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />
-      <FormField hint="Last name" value={texts.lastName} onChangeText={set('lastName')} error={errors.lastName} />
-      <FormField
-        hint="Phone number"
-        value={texts.phone}
-        onChangeText={set('phone')}
-        error={errors.phone}
-        keyboardType="phone-pad"
-      />
-      <FormField
-        hint="Email"
-        value={texts.email}
-        onChangeText={set('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-      />
-      <FormField hint="Address" value={texts.address} onChangeText={set('address')} error={errors.address} />
-      {social ? null : (
+    <BelowStatusBar style={styles.page}>
+      <KeyboardForm contentContainerStyle={styles.content}>
+        <ProfilePicture auth={auth} />
+        <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />
+        <FormField hint="Last name" value={texts.lastName} onChangeText={set('lastName')} error={errors.lastName} />
         <FormField
-          hint="Password"
-          value={texts.password}
-          onChangeText={set('password')}
-          error={errors.password}
-          secure={passwordVisibility.hidden}
-          autoCapitalize="none"
-          trailing={passwordVisibility.button}
+          hint="Phone number"
+          value={texts.phone}
+          onChangeText={set('phone')}
+          error={errors.phone}
+          keyboardType="phone-pad"
         />
-      )}
-      <Text style={styles.label}>I Am A</Text>
-      <View style={styles.chips}>
-        {ROLES.map((role, index) => {
-          const chosen = index === roleIndex;
-          return (
-            <Pressable
-              key={role}
-              accessibilityRole="radio"
-              accessibilityLabel={role}
-              accessibilityState={{ selected: chosen, checked: chosen }}
-              aria-selected={chosen}
-              aria-checked={chosen}
-              onPress={() => setRoleIndex(index)}
-              style={[styles.chip, chosen ? styles.chipChosen : null]}
-            >
-              <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{role}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-      {worker ? (
-        <View>
-          <Text style={styles.label}>Select category</Text>
-          {jobs.busy ? (
-            loader()
-          ) : (
-            <Dropdown hint="Category" items={jobs.categoryNames} value={category} onChange={setCategory} />
-          )}
-          <FormField hint="Skill" value={texts.skill} onChangeText={set('skill')} error={errors.skill} />
+        <FormField
+          hint="Email"
+          value={texts.email}
+          onChangeText={set('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <FormField hint="Address" value={texts.address} onChangeText={set('address')} error={errors.address} />
+        {social ? null : (
           <FormField
-            hint="Years of experience"
-            value={texts.experience}
-            onChangeText={set('experience')}
-            error={errors.experience}
-            keyboardType="numeric"
+            hint="Password"
+            value={texts.password}
+            onChangeText={set('password')}
+            error={errors.password}
+            secure={passwordVisibility.hidden}
+            autoCapitalize="none"
+            trailing={passwordVisibility.button}
           />
-          <FormField hint="Tell us about what you do" value={texts.about} onChangeText={set('about')} lines={5} />
+        )}
+        <Text style={styles.label}>I Am A</Text>
+        <View style={styles.chips}>
+          {ROLES.map((role, index) => {
+            const chosen = index === roleIndex;
+            return (
+              <Pressable
+                key={role}
+                accessibilityRole="radio"
+                accessibilityLabel={role}
+                accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-selected={chosen}
+                aria-checked={chosen}
+                onPress={() => setRoleIndex(index)}
+                style={[styles.chip, chosen ? styles.chipChosen : null]}
+              >
+                <Text style={[styles.chipText, chosen ? styles.chipTextChosen : null]}>{role}</Text>
+              </Pressable>
+            );
+          })}
         </View>
-      ) : null}
-      {auth.busy ? loader() : <ActionButton label={social ? 'UPDATE' : 'REGISTER'} onPress={() => void submit()} />}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Already have an account? Login"
-        onPress={() => navigator.open('LoginScreen')}
-        style={styles.loginRow}
-      >
-        <Text style={styles.muted}>Already have an account? </Text>
-        <Text style={styles.link}>Login</Text>
-      </Pressable>
-      <LoginOptions login={false} />
-      <TermsRow />
-    </ScrollView>
+        {worker ? (
+          <View>
+            <Text style={styles.label}>Select category</Text>
+            {jobs.busy ? (
+              loader()
+            ) : (
+              <Dropdown hint="Category" items={jobs.categoryNames} value={category} onChange={setCategory} />
+            )}
+            <FormField hint="Skill" value={texts.skill} onChangeText={set('skill')} error={errors.skill} />
+            <FormField
+              hint="Years of experience"
+              value={texts.experience}
+              onChangeText={set('experience')}
+              error={errors.experience}
+              keyboardType="numeric"
+            />
+            <FormField hint="Tell us about what you do" value={texts.about} onChangeText={set('about')} lines={5} />
+          </View>
+        ) : null}
+        {auth.busy ? loader() : <ActionButton label={social ? 'UPDATE' : 'REGISTER'} onPress={() => void submit()} />}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Already have an account? Login"
+          onPress={() => navigator.open('LoginScreen')}
+          style={styles.loginRow}
+        >
+          <Text style={styles.muted}>Already have an account? </Text>
+          <Text style={styles.link}>Login</Text>
+        </Pressable>
+        <LoginOptions login={false} />
+        <TermsRow />
+      </KeyboardForm>
+    </BelowStatusBar>
   );
 }
 

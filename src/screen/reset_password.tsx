@@ -1,11 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import { AppBar } from './app_bar';
 import { InputField } from './login_screen';
 import { useController, useNavigator, useService } from './use_controller';
+import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
 
 export const RESET_CLOSE_DELAY_MS = 2000;
@@ -42,7 +43,7 @@ export function ResetPassword() {
   return (
     <View style={styles.page}>
       <AppBar back />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content}>
         <Text accessibilityRole="header" style={styles.title}>
           Reset password
         </Text>
@@ -60,7 +61,7 @@ export function ResetPassword() {
             <Text style={styles.buttonText}>RESET PASSWORD</Text>
           </Pressable>
         )}
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
 import { useController, useNavigator, useService } from '../use_controller';
 import { FormField } from '../widgets/form_field';
+import { KeyboardForm } from '../widgets/keyboard_form';
 import { Loader } from '../widgets/loader';
 import { ActionButton } from '../widgets/profile_form';
 import { useSubmitGuard } from '../widgets/submit_guard';
@@ -92,7 +93,7 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
   return (
     <View style={styles.page}>
       <AppBar title="Post Job" back />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content}>
         {JOB_FORM_FIELDS.map((field) =>
           field.key === 'duration' ? (
             <DateField
@@ -124,7 +125,7 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
             <ActionButton label={updating ? 'UPDATE JOB' : 'POST JOB'} onPress={() => void send()} />
           )}
         </View>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

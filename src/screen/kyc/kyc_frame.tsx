@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
@@ -7,6 +7,7 @@ import { AppBar } from '../app_bar';
 import { useController, useNavigator, useService } from '../use_controller';
 import { Dropdown } from '../widgets/dropdown';
 import { PickerField } from '../widgets/form_field';
+import { KeyboardForm } from '../widgets/keyboard_form';
 import { loader } from '../widgets/loader';
 import { useSubmitGuard } from '../widgets/submit_guard';
 import { ActionButton } from '../widgets/profile_form';
@@ -49,7 +50,7 @@ export function KycFrame(props: {
   return (
     <View style={styles.page}>
       <AppBar title="KYC Verification" back centerTitle />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content}>
         <View style={styles.steps}>
           {props.filled.map((f, i) => (
             <View key={i} style={styles.step}>
@@ -68,7 +69,7 @@ export function KycFrame(props: {
             color={props.keyDocumentMissing ? colors.grey : colors.primary}
           />
         )}
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

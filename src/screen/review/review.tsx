@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
 import { useNavigator, useService } from '../use_controller';
+import { KeyboardForm } from '../widgets/keyboard_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
 
 export const PLEASE_WAIT_MS = 4000;
@@ -46,7 +47,7 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
   return (
     <View style={styles.page}>
       <AppBar title="Add Review" back />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content}>
         <View style={styles.stars}>
           {[0, 1, 2, 3, 4].map((i) => (
             <Pressable
@@ -100,7 +101,7 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
         >
           <Text style={styles.submitText}>SUBMIT</Text>
         </Pressable>
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
 import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
+import { KeyboardForm } from '../widgets/keyboard_form';
 import { loader } from '../widgets/loader';
 import { useSubmitGuard } from '../widgets/submit_guard';
 import { ActionButton } from '../widgets/profile_form';
@@ -27,12 +28,12 @@ export function UpdateBankDetails() {
   return (
     <View style={styles.page}>
       <AppBar title="Bank Details" back centerTitle />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content}>
         <FormField hint="Bank name" value={bankName} onChangeText={setBankName} />
         <FormField hint="Account Name" value={accountName} onChangeText={setAccountName} />
         <FormField hint="Account number" value={accountNumber} onChangeText={setAccountNumber} />
         {auth.busy ? loader() : <ActionButton label="UPDATE" onPress={() => void update()} />}
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 import { AuthController, type ProfileInput } from '../../controller/auth_controller';
 import type { JsonValue } from '../../data/model/json_reader';
 import type { Data } from '../../data/model/user_model';
@@ -7,6 +7,7 @@ import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
 import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
+import { KeyboardForm } from '../widgets/keyboard_form';
 import { loader } from '../widgets/loader';
 import { useSubmitGuard } from '../widgets/submit_guard';
 import {
@@ -73,7 +74,7 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
   return (
     <View style={styles.page}>
       <AppBar title="Update Profile" back />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardForm contentContainerStyle={styles.content}>
         <ProfilePicture auth={auth} />
         <FormField hint="First name" value={texts.firstName} onChangeText={set('firstName')} error={errors.firstName} />
         <FormField hint="Last name" value={texts.lastName} onChangeText={set('lastName')} error={errors.lastName} />
@@ -120,7 +121,7 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
         ) : (
           <ActionButton label={worker ? 'UPDATE' : 'UPADTE'} onPress={() => void submit()} />
         )}
-      </ScrollView>
+      </KeyboardForm>
     </View>
   );
 }
