@@ -85,6 +85,7 @@ export function AppBar(props: {
     );
   return (
     <View
+      testID="app-bar"
       style={[
         styles.bar,
         { backgroundColor: tone.background, paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },

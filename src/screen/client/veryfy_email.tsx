@@ -5,6 +5,7 @@ import { logOutAndReset } from '../../helper/logout';
 import { colors } from '../../theme/theme';
 import { useController } from '../use_controller';
 import { loader } from '../widgets/loader';
+import { BelowStatusBar } from '../widgets/safe_edges';
 
 export const EXIT_DELAY_MS = 5000;
 export const NOT_VERIFIED = 'Your e-mail address is not verified yet';
@@ -49,57 +50,59 @@ export function VerifyEmail() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image
-        accessibilityLabel="logo"
-        source={require('../../../assets/images/b.png')}
-        style={styles.logo}
-        resizeMode="contain"
-      />
-      <Text accessibilityRole="header" style={styles.title}>
-        Email Verification
-      </Text>
-      <Text style={styles.text}>
-        Before you proceed, please check your email for verification link, if you did not receive the email, click the
-        button below to request another link
-      </Text>
-      {auth.busy ? (
-        loader()
-      ) : (
-        <>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="RESEND LINK"
-            onPress={() => void resend()}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>RESEND LINK</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="CONTINUE"
-            onPress={() => void proceed()}
-            style={[styles.button, styles.next]}
-          >
-            <Text style={styles.buttonText}>CONTINUE</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Log Out"
-            onPress={() => logOutAndReset()}
-            style={styles.textButton}
-            hitSlop={8}
-          >
-            <Text style={styles.textButtonText}>Log Out</Text>
-          </Pressable>
-        </>
-      )}
-      {note !== undefined ? (
-        <Text style={styles.note} accessibilityRole="alert">
-          {note}
+    <BelowStatusBar style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          accessibilityLabel="logo"
+          source={require('../../../assets/images/b.png')}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        <Text accessibilityRole="header" style={styles.title}>
+          Email Verification
         </Text>
-      ) : null}
-    </ScrollView>
+        <Text style={styles.text}>
+          Before you proceed, please check your email for verification link, if you did not receive the email, click the
+          button below to request another link
+        </Text>
+        {auth.busy ? (
+          loader()
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="RESEND LINK"
+              onPress={() => void resend()}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>RESEND LINK</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="CONTINUE"
+              onPress={() => void proceed()}
+              style={[styles.button, styles.next]}
+            >
+              <Text style={styles.buttonText}>CONTINUE</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Log Out"
+              onPress={() => logOutAndReset()}
+              style={styles.textButton}
+              hitSlop={8}
+            >
+              <Text style={styles.textButtonText}>Log Out</Text>
+            </Pressable>
+          </>
+        )}
+        {note !== undefined ? (
+          <Text style={styles.note} accessibilityRole="alert">
+            {note}
+          </Text>
+        ) : null}
+      </ScrollView>
+    </BelowStatusBar>
   );
 }
 

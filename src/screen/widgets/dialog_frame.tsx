@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/theme';
 
 /**
@@ -15,8 +16,22 @@ export function DialogFrame(props: {
   dismissLabel?: string;
   alert?: boolean;
 }) {
+  // The backdrop dims the whole screen; the card keeps clear of the notch and the home indicator.
+  const insets = useSafeAreaInsets();
+  const space = props.inset ?? 0;
   return (
-    <View style={[styles.backdrop, { padding: props.inset ?? 0 }]}>
+    <View
+      testID="dialog-backdrop"
+      style={[
+        styles.backdrop,
+        {
+          paddingTop: Math.max(space, insets.top),
+          paddingBottom: Math.max(space, insets.bottom),
+          paddingLeft: Math.max(space, insets.left),
+          paddingRight: Math.max(space, insets.right),
+        },
+      ]}
+    >
       {props.onDismiss ? (
         <Pressable
           accessibilityRole="button"

@@ -14,6 +14,7 @@ import { useController, useNavigator, useService } from '../use_controller';
 import { CompanyCard } from './company_card';
 import { JobDescriptionCard } from './job_description_card';
 import { Loader } from './loader';
+import { withBottomInset } from './safe_edges';
 
 const COMPLETED = 'Completed';
 const PLEASE_WAIT_MS = 4000;
@@ -113,13 +114,17 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
           ) : undefined
         }
       />
-      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+      {/* Without the APPLY bar the end of the page clears the home indicator itself. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={canApply ? styles.content : withBottomInset(styles.content, insets.bottom)}
+      >
         <View style={styles.band} />
         <CompanyCard job={job} />
         <JobDescriptionCard job={job} />
       </ScrollView>
       {canApply ? (
-        <View style={[styles.applyBar, { paddingBottom: 12 + insets.bottom }]}>
+        <View testID="apply-bar" style={withBottomInset(styles.applyBar, insets.bottom)}>
           {jobs.busy ? (
             <Loader />
           ) : (
@@ -162,7 +167,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingBottom: 24 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: colors.primary },
-  applyBar: { backgroundColor: colors.card, paddingHorizontal: 16, paddingTop: 12 },
+  applyBar: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 12 },
   apply: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
   applyText: { color: colors.white, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
 });
