@@ -8,6 +8,7 @@ import { debugLog, loggableBody } from '../helper/log';
 import { resetSession } from '../helper/session_reset';
 import type { DocumentHandle } from '../platform/documents';
 import { Controller } from './controller';
+import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { ProfileUploads, type PickKind, type ProfileInput } from './profile_uploads';
 import { untilReleased, type ControllerServices } from './services';
 
@@ -271,22 +272,34 @@ export class AuthController extends Controller {
     });
   }
 
+  /** How the latest load of the worker list or the worker search went. */
+  load(list: 'artisanList' | 'searchResults'): ListLoad {
+    return this.listLoads.of(list);
+  }
+
+  private loadWorkers(list: 'artisanList' | 'searchResults', fetch: () => Promise<ApiResponse>, operation: string) {
+    return this.listLoads.run(
+      list,
+      async () => {
+        const response = await fetch();
+        const read = response.ok ? readRecord(UserList.fromJson, response.body) : undefined;
+        if (read) {
+          this[list] = read;
+          return LOADED;
+        }
+        this.logFailure(operation, response);
+        return failedLoad(response);
+      },
+      (running) => this.setBusy(running),
+    );
+  }
+
   async getArtisans(): Promise<void> {
-    await this.withBusy(async () => {
-      const response = await this.repo.getArtisans();
-      const list = response.ok ? readRecord(UserList.fromJson, response.body) : undefined;
-      if (list) this.artisanList = list;
-      else this.logFailure('getArtisans', response);
-    });
+    await this.loadWorkers('artisanList', () => this.repo.getArtisans(), 'getArtisans');
   }
 
   async artisanSearch(text: string): Promise<void> {
-    await this.withBusy(async () => {
-      const response = await this.repo.artisanSearch(text);
-      const list = response.ok ? readRecord(UserList.fromJson, response.body) : undefined;
-      if (list) this.searchResults = list;
-      else this.logFailure('artisanSearch', response);
-    });
+    await this.loadWorkers('searchResults', () => this.repo.artisanSearch(text), 'artisanSearch');
   }
 
   /** The push token at this moment, or "" when the push service has none or fails. */

@@ -6,6 +6,7 @@ import { UserList } from '../data/model/user_list';
 import type { JobFields, JobRepo } from '../data/repository/job_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
+import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
 
 export type { JobFields } from '../data/repository/job_repo';
@@ -16,6 +17,10 @@ export type JobId = string | number;
 const POSTED = 'Job Posted Successfully';
 const UPDATED = 'Job Updated';
 const FAILED = 'An error occured';
+
+/** The lists a job screen shows; each has a load state of its own. */
+export type JobListName =
+  'jobList' | 'appliedJobList' | 'myJobList' | 'searchJobList' | 'activeJobList' | 'applicantList';
 
 /**
  * Everything about jobs: the lists the tabs show, the applicants of a job, the
@@ -33,6 +38,7 @@ export class JobController extends Controller {
   categoryNames: string[] = [];
   categoryRecord: Category | undefined;
 
+  private readonly loads = new ListLoads<JobListName>();
   protected readonly services: ControllerServices;
 
   constructor(
@@ -47,49 +53,68 @@ export class JobController extends Controller {
     this.services.notices.showTitled(title, text);
   }
 
+  /** How the latest load of this list went: the screens tell a failed load from an empty answer by it. */
+  load(list: JobListName): ListLoad {
+    return this.loads.of(list);
+  }
+
   /** A readable 200 answer as a job list, or undefined. */
   private readJobs(response: ApiResponse): Job | undefined {
     return response.ok ? readRecord(Job.fromJson, response.body) : undefined;
   }
 
-  async getJobs(): Promise<void> {
-    await this.withBusy(async () => {
-      const list = this.readJobs(await this.repo.getJobs());
-      if (list) this.jobList = list;
+  /** One load of a list with the busy flag raised around it. */
+  private loadList(list: JobListName, work: () => Promise<ListLoad>): Promise<void> {
+    return this.loads.run(list, work, (running) => this.setBusy(running));
+  }
+
+  /** Fetches a job list into its slot; a failed or unreadable answer leaves the slot as it was. */
+  private loadJobs(
+    list: 'jobList' | 'appliedJobList' | 'myJobList' | 'searchJobList' | 'activeJobList',
+    fetch: () => Promise<ApiResponse>,
+    onFailure?: (response: ApiResponse) => void,
+  ): Promise<void> {
+    return this.loadList(list, async () => {
+      const response = await fetch();
+      const read = this.readJobs(response);
+      if (read) {
+        this[list] = read;
+        return LOADED;
+      }
+      onFailure?.(response);
+      return failedLoad(response);
     });
+  }
+
+  async getJobs(): Promise<void> {
+    await this.loadJobs('jobList', () => this.repo.getJobs());
   }
 
   async getActiveJobs(): Promise<void> {
-    await this.withBusy(async () => {
-      const list = this.readJobs(await this.repo.activeJobs());
-      if (list) this.activeJobList = list;
-    });
+    await this.loadJobs('activeJobList', () => this.repo.activeJobs());
   }
 
   async getAppliedJobs(): Promise<void> {
-    await this.withBusy(async () => {
-      const list = this.readJobs(await this.repo.getAppliedJobs());
-      if (list) this.appliedJobList = list;
-    });
+    await this.loadJobs('appliedJobList', () => this.repo.getAppliedJobs());
   }
 
   async getMyJobs(): Promise<void> {
-    await this.withBusy(async () => {
-      const response = await this.repo.myJobs();
-      const list = this.readJobs(response);
-      if (list) this.myJobList = list;
-      else if (!response.ok) this.notice('message', serverMessage(response));
-      else debugLog('====> getMyJobs: unreadable answer');
-    });
+    await this.loadJobs(
+      'myJobList',
+      () => this.repo.myJobs(),
+      (response) => {
+        if (!response.ok) this.notice('message', serverMessage(response));
+        else debugLog('====> getMyJobs: unreadable answer');
+      },
+    );
   }
 
   async jobSearch(text: string): Promise<void> {
-    await this.withBusy(async () => {
-      const response = await this.repo.jobSearch(text);
-      const list = this.readJobs(response);
-      if (list) this.searchJobList = list;
-      else debugLog(`====> jobSearch: [${response.statusCode}] ${loggableBody(response.body)}`);
-    });
+    await this.loadJobs(
+      'searchJobList',
+      () => this.repo.jobSearch(text),
+      (response) => debugLog(`====> jobSearch: [${response.statusCode}] ${loggableBody(response.body)}`),
+    );
   }
 
   async getCategory(): Promise<void> {
@@ -142,11 +167,15 @@ export class JobController extends Controller {
 
   private async readApplicants(fetch: () => Promise<ApiResponse>, operation: string): Promise<void> {
     this.applicantList = undefined;
-    await this.withBusy(async () => {
+    await this.loadList('applicantList', async () => {
       const response = await fetch();
       const list = response.ok ? readRecord(UserList.fromJson, response.body) : undefined;
-      if (list) this.applicantList = list;
-      else debugLog(`====> ${operation}: ${response.ok ? 'unreadable answer' : serverMessage(response)}`);
+      if (list) {
+        this.applicantList = list;
+        return LOADED;
+      }
+      debugLog(`====> ${operation}: ${response.ok ? 'unreadable answer' : serverMessage(response)}`);
+      return failedLoad(response);
     });
   }
 

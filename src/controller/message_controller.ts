@@ -5,6 +5,7 @@ import { Message } from '../data/model/message';
 import type { MessageRepo } from '../data/repository/message_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
+import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
 
 /** A user id as the chat records write it: decimal digits only. */
@@ -24,6 +25,7 @@ export class MessageController extends Controller {
   conversation: Conversation | undefined;
   conversationPeerId: string | undefined;
 
+  private readonly loads = new ListLoads<'messageList'>();
   protected readonly services: ControllerServices;
 
   constructor(
@@ -36,6 +38,11 @@ export class MessageController extends Controller {
 
   get sending(): boolean {
     return this._sending;
+  }
+
+  /** How the latest load of the conversation list went. */
+  get messageListLoad(): ListLoad {
+    return this.loads.of('messageList');
   }
 
   /** The open thread when it belongs to this peer, else nothing. */
@@ -67,16 +74,23 @@ export class MessageController extends Controller {
     }
   }
 
+  /** A refresh keeps the list on screen: it raises no busy flag, though the list is loading meanwhile. */
   async getMessages({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (refresh) this.notify();
-    else this.setBusy(true);
-    try {
-      const response = await this.repo.getMessages();
-      const list = response.ok ? readRecord(Message.fromJson, response.body) : undefined;
-      if (list) this.messageList = list;
-    } finally {
-      this.setBusy(false);
-    }
+    await this.loads.run(
+      'messageList',
+      async () => {
+        const response = await this.repo.getMessages();
+        const list = response.ok ? readRecord(Message.fromJson, response.body) : undefined;
+        if (!list) return failedLoad(response);
+        this.messageList = list;
+        return LOADED;
+      },
+      (running) => {
+        if (!running) this.setBusy(false);
+        else if (refresh) this.notify();
+        else this.setBusy(true);
+      },
+    );
   }
 
   /** True when the server took the message; the thread then reloads without the spinner. */

@@ -3,6 +3,7 @@ import { Notification } from '../data/model/notification_model';
 import type { NotificationRepo } from '../data/repository/notification_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
+import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
 
 /** A local-notification service that can ask the user for the right to show alerts. */
@@ -19,6 +20,7 @@ export class NotificationController extends Controller {
   /** The latest notification record read; its `unread` feeds the bell badge. */
   notificationList: Notification | undefined;
 
+  private readonly loads = new ListLoads<'notificationList'>();
   protected readonly services: ControllerServices;
 
   constructor(
@@ -33,17 +35,27 @@ export class NotificationController extends Controller {
     return this.notificationList;
   }
 
+  /** How the latest load of the notifications went. */
+  get notificationListLoad(): ListLoad {
+    return this.loads.of('notificationList');
+  }
+
   async getNotification(): Promise<void> {
     this.askPermission();
-    this.setBusy(true);
-    try {
-      const response = await this.repo.getNotification();
-      const record = response.ok ? readRecord(Notification.fromJson, response.body) : undefined;
-      if (record) this.notificationList = record;
-      else debugLog(`====> getNotification: [${response.statusCode}] ${loggableBody(response.body)}`);
-    } finally {
-      this.setBusy(false);
-    }
+    await this.loads.run(
+      'notificationList',
+      async () => {
+        const response = await this.repo.getNotification();
+        const record = response.ok ? readRecord(Notification.fromJson, response.body) : undefined;
+        if (record) {
+          this.notificationList = record;
+          return LOADED;
+        }
+        debugLog(`====> getNotification: [${response.statusCode}] ${loggableBody(response.body)}`);
+        return failedLoad(response);
+      },
+      (running) => this.setBusy(running),
+    );
   }
 
   /**

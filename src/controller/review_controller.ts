@@ -4,6 +4,7 @@ import { Review } from '../data/model/review';
 import type { ReviewRepo } from '../data/repository/review_repo';
 import { debugLog } from '../helper/log';
 import { Controller } from './controller';
+import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
 
 /** What a 200 answer without a message text tells the user. */
@@ -13,7 +14,10 @@ export const REVIEW_SAVED = 'Review submitted successfully';
 export class ReviewController extends Controller {
   /** Emptied at the start of every load, so a running load shows a zero count and average. */
   reviews: Review | undefined;
+  /** Whose reviews were asked for last: the worker a retry loads again. */
+  reviewsOf: string | undefined;
 
+  private readonly loads = new ListLoads<'reviews'>();
   protected readonly services: ControllerServices;
 
   constructor(
@@ -24,17 +28,28 @@ export class ReviewController extends Controller {
     this.services = untilReleased(this, services);
   }
 
+  /** How the latest load of the reviews went. */
+  get reviewsLoad(): ListLoad {
+    return this.loads.of('reviews');
+  }
+
   async getReview(workerId: string): Promise<void> {
-    this.setBusy(true);
-    this.reviews = undefined;
-    try {
-      const response = await this.repo.getReview(workerId);
-      const record = response.ok ? readRecord(Review.fromJson, response.body) : undefined;
-      if (record) this.reviews = record;
-      else debugLog(`====> getReview: [${response.statusCode}] ${serverMessage(response)}`);
-    } finally {
-      this.setBusy(false);
-    }
+    this.reviewsOf = workerId;
+    await this.loads.run(
+      'reviews',
+      async () => {
+        this.reviews = undefined;
+        const response = await this.repo.getReview(workerId);
+        const record = response.ok ? readRecord(Review.fromJson, response.body) : undefined;
+        if (record) {
+          this.reviews = record;
+          return LOADED;
+        }
+        debugLog(`====> getReview: [${response.statusCode}] ${serverMessage(response)}`);
+        return failedLoad(response);
+      },
+      (running) => this.setBusy(running),
+    );
   }
 
   /**
