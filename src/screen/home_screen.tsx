@@ -9,6 +9,7 @@ import { colors } from '../theme/theme';
 import { JobListTab } from './widgets/job_list_tab';
 import { SearchEntry } from './widgets/search_page';
 import { SliderTile } from './widgets/slider_tile';
+import { useShownAgain } from './shown_again';
 import { useController, useNavigator } from './use_controller';
 
 /** 4 s from one page's start to the next: the pause after each 800 ms move. */
@@ -91,11 +92,15 @@ export function HomePage() {
   useEffect(() => {
     void jobs.getJobs();
   }, [jobs]);
+  useShownAgain(() => {
+    if (jobs.load('jobList').status !== 'loading') void jobs.getJobs();
+  });
   const list = jobs.jobList;
   return (
     <JobListTab
       list={list}
       busy={jobs.busy}
+      load={jobs.load('jobList')}
       emptyMessage="No Jobs found"
       header={list ? <HomeHeader stories={list.stories} /> : undefined}
       onRefresh={() => void jobs.getJobs()}

@@ -37,11 +37,12 @@ describe.each(tabs)('%s', (_name, Tab, route, emptyText) => {
     expect(app.server.calls(route)).toHaveLength(1);
   });
 
-  it('shows its empty state when the first fetch fails (the list was never read)', async () => {
+  it('shows the failure line, not its empty state, when the first fetch fails (the list was never read)', async () => {
     app = await jobScreensApp();
     app.server.on(route, { status: 500, body: { message: 'Server Error' } });
     render(<Tab />);
-    expect(await screen.findByText(emptyText)).toBeTruthy();
+    expect(await screen.findByText('Server Error')).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
     expect(screen.queryByText('Featured')).toBeNull();
   });
 

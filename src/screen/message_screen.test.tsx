@@ -42,14 +42,16 @@ afterEach(async () => {
 });
 
 describe('MessageScreen', () => {
-  it('shows the spinner, then "messgae" with no list held, "message" with an empty one', async () => {
+  it('shows the spinner, then the failure line for a failed first load, "message" for an empty list', async () => {
     app.server.on('GET api/get-message-list', { status: 500, body: {} });
     const view = render(<MessageScreen />);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    await screen.findByText("you don't have a messgae at the moment");
+    await screen.findByText('Connection to API server failed due to internet connection');
+    expect(screen.queryByText("you don't have a messgae at the moment")).toBeNull();
     app.server.on('GET api/get-message-list', { body: { data: [] } });
     await registry.find(MessageController).getMessages({ refresh: true });
     await screen.findByText("you don't have a message at the moment");
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     view.unmount();
   });
 
@@ -123,12 +125,15 @@ describe('Notifications', () => {
     expect(registry.find(NotificationController).notificationList?.unread).toBe(7);
   });
 
-  it.each([
-    ['an empty list', { status: 200, body: { data: [], unread: 0 } }],
-    ['a failed first load', { status: 500, body: { message: 'x' } }],
-  ])('shows "No notification found" for %s', async (_c, answer) => {
-    app.server.on('GET api/get-notification', answer);
-    render(<Notifications />);
+  it('shows "No notification found" for an empty list, and the failure line for a failed first load', async () => {
+    app.server.on('GET api/get-notification', { status: 200, body: { data: [], unread: 0 } });
+    const view = render(<Notifications />);
     await screen.findByText('No notification found');
+    view.unmount();
+    app.server.on('GET api/get-notification', { status: 500, body: { message: 'x' } });
+    registry.find(NotificationController).notificationList = undefined;
+    render(<Notifications />);
+    await screen.findByText('x');
+    expect(screen.queryByText('No notification found')).toBeNull();
   });
 });

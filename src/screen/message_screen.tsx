@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
-import React, { useEffect, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { MessageController } from '../controller/message_controller';
 import type { ThreadEntry } from '../data/model/message';
@@ -8,9 +8,11 @@ import { colors } from '../theme/theme';
 import { TextThemes } from '../theme/text_theme';
 import type { ChatScreenParams } from '../platform/navigation';
 import { openChat } from './chats_screen';
+import { useShownAgain } from './shown_again';
 import { useController, useNavigator, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { pullToRefresh, RefreshButton } from './widgets/list_refresh';
+import { ListStatus, listView } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
 
 /** The peer of a conversation entry: the sender when the user received the latest message, else the receiver. */
@@ -63,7 +65,6 @@ function ConversationCard(props: { entry: ThreadEntry; userId: string | undefine
 export function MessageScreen() {
   const controller = useController(MessageController);
   const auth = useService(AuthController);
-  const [refreshing, setRefreshing] = useState(false);
   const id = auth.userModel?.data?.user_id;
   const userId = id === undefined ? undefined : String(id);
 
@@ -73,42 +74,47 @@ export function MessageScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const refresh = () => {
-    setRefreshing(true);
-    void controller.getMessages({ refresh: true }).finally(() => setRefreshing(false));
-  };
+  const list = controller.messageList;
+  const load = controller.messageListLoad;
+  // A list on screen stays there while it loads again; with none, the spinner stands in.
+  const refresh = () => void controller.getMessages({ refresh: controller.messageList !== undefined });
+  // Back from a chat (where the back action may already have started the reload) or to this tab.
+  useShownAgain(() => {
+    if (controller.messageListLoad.status !== 'loading') refresh();
+  });
 
-  let content: React.ReactNode;
-  if (controller.busy) content = <Loader />;
-  else if (!controller.messageList || controller.messageList.data.length === 0) {
-    // Both empty states can be refreshed too: a failed first load must not be the last word.
-    const message = controller.messageList
-      ? "you don't have a message at the moment"
-      : "you don't have a messgae at the moment";
-    content = (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={pullToRefresh(refreshing, refresh)}>
-        <RefreshButton onRefresh={refresh} />
-        <EmptyStateWidget message={message} icon="message" />
-      </ScrollView>
-    );
-  } else {
-    content = (
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined || list.data.length === 0,
+    busy: controller.busy,
+    load,
+  });
+  const emptyText = list ? "you don't have a message at the moment" : "you don't have a messgae at the moment";
+  return (
+    <View style={styles.screen}>
       <FlatList
-        data={controller.messageList.data}
+        data={view.list && list ? list.data : []}
         keyExtractor={(e, i) => `${e.id ?? 'c'}-${i}`}
         renderItem={({ item }) => <ConversationCard entry={item} userId={userId} />}
-        ListHeaderComponent={<RefreshButton onRefresh={refresh} />}
-        refreshControl={pullToRefresh(refreshing, refresh)}
-        contentContainerStyle={{ paddingBottom: 16 }}
+        ListHeaderComponent={
+          <>
+            {view.spinner ? null : <RefreshButton onRefresh={refresh} />}
+            <ListStatus view={view} onRetry={refresh} />
+          </>
+        }
+        ListEmptyComponent={
+          view.spinner ? <Loader /> : view.empty ? <EmptyStateWidget message={emptyText} icon="message" /> : null
+        }
+        refreshControl={pullToRefresh(false, refresh)}
+        contentContainerStyle={styles.content}
       />
-    );
-  }
-  return <View style={styles.screen}>{content}</View>;
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, paddingTop: 4, backgroundColor: colors.background },
-  empty: { flexGrow: 1 },
+  content: { flexGrow: 1, paddingBottom: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { colors } from '../theme/theme';
 import { AppBar } from './app_bar';
 import { useController, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
+import { ListStatus, listView } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
 
 function NotificationRow({ item }: { item: NotificationItem }) {
@@ -28,17 +29,26 @@ function NotificationRow({ item }: { item: NotificationItem }) {
 /** Only this part watches the controller, so the redraws a load causes start no further loads. */
 function NotificationList() {
   const controller = useController(NotificationController);
-  if (controller.busy) return <Loader />;
   const list = controller.notificationList;
-  // A failed first load holds no record: shown like an empty list.
-  if (!list || list.data.length === 0) return <EmptyStateWidget message="No notification found" icon="notifications" />;
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined || list.data.length === 0,
+    busy: controller.busy,
+    load: controller.notificationListLoad,
+    // Each opening waits for its own load, as it always has.
+    keepWhileLoading: false,
+  });
+  if (view.spinner) return <Loader />;
+  const status = <ListStatus view={view} onRetry={() => void controller.getNotification()} />;
+  if (view.empty) return <EmptyStateWidget message="No notification found" icon="notifications" />;
   return (
     <FlatList
-      data={list.data}
+      data={view.list && list ? list.data : []}
       keyExtractor={(n, i) => `${n.id ?? 'n'}-${i}`}
       renderItem={({ item }) => <NotificationRow item={item} />}
+      ListHeaderComponent={status}
       ItemSeparatorComponent={() => <View style={styles.divider} />}
-      ListFooterComponent={<View style={styles.divider} />}
+      ListFooterComponent={list && list.data.length > 0 ? <View style={styles.divider} /> : null}
     />
   );
 }

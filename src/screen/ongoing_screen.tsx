@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
 import type { JobItem } from '../data/model/job';
+import { useShownAgain } from './shown_again';
 import { JobListTab } from './widgets/job_list_tab';
 import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
 
@@ -19,10 +20,14 @@ export function OngoingScreen() {
   useEffect(() => {
     void jobs.getActiveJobs();
   }, [jobs]);
+  useShownAgain(() => {
+    if (jobs.load('activeJobList').status !== 'loading') void jobs.getActiveJobs();
+  });
   return (
     <JobListTab
       list={jobs.activeJobList}
       busy={jobs.busy}
+      load={jobs.load('activeJobList')}
       emptyWhenNoItems
       emptyMessage="No active job at the moment"
       onRefresh={() => void jobs.getActiveJobs()}

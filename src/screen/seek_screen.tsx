@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { JobController } from '../controller/job_controller';
+import { useShownAgain } from './shown_again';
 import { JobListTab } from './widgets/job_list_tab';
 import { useController, useNavigator } from './use_controller';
 
@@ -10,10 +11,14 @@ export function SeekScreen() {
   useEffect(() => {
     void jobs.getAppliedJobs();
   }, [jobs]);
+  useShownAgain(() => {
+    if (jobs.load('appliedJobList').status !== 'loading') void jobs.getAppliedJobs();
+  });
   return (
     <JobListTab
       list={jobs.appliedJobList}
       busy={jobs.busy}
+      load={jobs.load('appliedJobList')}
       emptyMessage="No Jobs found"
       onRefresh={() => void jobs.getAppliedJobs()}
       onTap={(job) => navigator.open('JobDatailPage', { job, canApply: false, canMarkDone: false })}

@@ -35,6 +35,8 @@ export function AcceptedApplicants({ route }: ScreenProps<'AcceptedApplicants'>)
       onSelected={onSelected}
       list={jobs.applicantList}
       busy={jobs.busy}
+      load={jobs.load('applicantList')}
+      onRetry={() => void jobs.getAcceptedApplicants(jobId)}
       isAccepted
       isApplicant
       jobId="0"

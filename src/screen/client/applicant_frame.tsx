@@ -1,9 +1,11 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListLoad } from '../../controller/list_load';
 import type { UserList } from '../../data/model/user_list';
 import { colors } from '../../theme/theme';
 import { AppBar, AppBarButton } from '../app_bar';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { WorkerTile } from './worker_tile';
 
@@ -54,6 +56,9 @@ export function ApplicantFrame(props: {
   onSelected: (value: string) => void;
   list: UserList | undefined;
   busy: boolean;
+  /** How the latest load of the list went, and how to load it again. */
+  load: ListLoad;
+  onRetry: () => void;
   isAccepted: boolean;
   isApplicant: boolean;
   jobId: string;
@@ -62,8 +67,13 @@ export function ApplicantFrame(props: {
   // Answered applicants stay gone while the spinner takes their cards off screen.
   const [answered, setAnswered] = useState<ReadonlySet<number>>(new Set());
   const { list, busy } = props;
-  const missing = list === undefined || list.data.length === 0;
-  const showing = !busy && !missing;
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined || list.data.length === 0,
+    busy,
+    load: props.load,
+  });
+  const showing = view.list && list !== undefined;
   return (
     <View style={styles.page}>
       {menuOpen ? (
@@ -85,7 +95,7 @@ export function ApplicantFrame(props: {
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.content}
-        data={showing ? list!.data : []}
+        data={showing ? list.data : []}
         keyExtractor={(worker, index) => (worker.id !== undefined ? `applicant-${worker.id}` : `at-${index}`)}
         renderItem={({ item }) => (
           <WorkerTile
@@ -99,10 +109,11 @@ export function ApplicantFrame(props: {
             }}
           />
         )}
+        ListHeaderComponent={<ListStatus view={view} onRetry={props.onRetry} />}
         ListEmptyComponent={
-          busy ? (
+          view.spinner ? (
             <Loader />
-          ) : missing ? (
+          ) : view.empty ? (
             <EmptyStateWidget message="No one has applied for this job" icon="build-circle" />
           ) : null
         }

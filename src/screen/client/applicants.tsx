@@ -35,6 +35,8 @@ export function JobApplicants({ route }: ScreenProps<'JobApplicants'>) {
       onSelected={onSelected}
       list={jobs.applicantList}
       busy={jobs.busy}
+      load={jobs.load('applicantList')}
+      onRetry={() => void jobs.getApplicants(jobId)}
       isAccepted={false}
       isApplicant
       jobId={jobId}

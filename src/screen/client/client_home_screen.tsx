@@ -8,6 +8,8 @@ import { Loader } from '../widgets/loader';
 import { SearchEntry } from '../widgets/search_page';
 import { WorkerTile } from './worker_tile';
 import { pullToRefresh, RefreshButton } from '../widgets/list_refresh';
+import { ListStatus, listView } from '../widgets/load_failure';
+import { useShownAgain } from '../shown_again';
 
 /** The client's "Workers" tab: the search entry over every worker. Pull to fetch the list again. */
 export function ClientHomeScreen() {
@@ -16,30 +18,40 @@ export function ClientHomeScreen() {
   useEffect(() => {
     void auth.getArtisans();
   }, [auth]);
+  const reload = () => void auth.getArtisans();
+  useShownAgain(() => {
+    if (auth.load('artisanList').status !== 'loading') reload();
+  });
   const list = auth.artisanList;
-  const showing = !auth.busy && list !== undefined;
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined,
+    busy: auth.busy,
+    load: auth.load('artisanList'),
+  });
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={showing ? list.data : []}
+      data={view.list && list ? list.data : []}
       keyExtractor={(worker, index) => (worker.id !== undefined ? `worker-${worker.id}` : `at-${index}`)}
       renderItem={({ item }) => <WorkerTile worker={item} isAccepted={false} isApplicant={false} jobId="0" />}
       ListHeaderComponent={
         <>
-          <RefreshButton onRefresh={() => void auth.getArtisans()} />
+          <RefreshButton onRefresh={reload} />
           <SearchEntry onOpen={() => navigator.open('ArtisanSearch')} />
+          <ListStatus view={view} onRetry={reload} />
         </>
       }
       ListEmptyComponent={
-        auth.busy ? (
+        view.spinner ? (
           <Loader />
-        ) : list === undefined ? (
+        ) : view.empty ? (
           <EmptyStateWidget message="No artisans found" icon="build-circle" />
         ) : null
       }
       ListFooterComponent={<View style={styles.footer} />}
-      refreshControl={pullToRefresh(false, () => void auth.getArtisans())}
+      refreshControl={pullToRefresh(false, reload)}
       initialNumToRender={8}
       windowSize={7}
     />

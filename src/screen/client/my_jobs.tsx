@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { JobController } from '../../controller/job_controller';
 import { useController, useNavigator } from '../use_controller';
+import { useShownAgain } from '../shown_again';
 import { JobListTab } from '../widgets/job_list_tab';
 
 /** The client's "My Jobs" tab: the jobs this client posted; a tap opens the job's applicants. */
@@ -10,10 +11,15 @@ export function MyJobs() {
   useEffect(() => {
     void jobs.getMyJobs();
   }, [jobs]);
+  // Back from a job's applicants, its update or its deletion: the list shows what the server holds now.
+  useShownAgain(() => {
+    if (jobs.load('myJobList').status !== 'loading') void jobs.getMyJobs();
+  });
   return (
     <JobListTab
       list={jobs.myJobList}
       busy={jobs.busy}
+      load={jobs.load('myJobList')}
       emptyWhenNoItems
       emptyMessage="No Jobs found"
       onRefresh={() => void jobs.getMyJobs()}

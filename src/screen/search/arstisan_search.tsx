@@ -4,6 +4,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { WorkerTile } from '../client/worker_tile';
 import { useController } from '../use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
+import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
 
@@ -13,16 +14,25 @@ function ArtisanResults({ query }: { query: string }) {
     void auth.artisanSearch(query);
   }, [auth, query]);
   const list = auth.searchResults;
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined,
+    busy: auth.busy,
+    load: auth.load('searchResults'),
+    // Results of another query are no answer to this one.
+    keepWhileLoading: false,
+  });
   return (
     <FlatList
       style={styles.list}
-      data={!auth.busy && list ? list.data : []}
+      data={view.list && list ? list.data : []}
       keyExtractor={(worker, index) => (worker.id !== undefined ? `worker-${worker.id}` : `at-${index}`)}
       renderItem={({ item }) => <WorkerTile worker={item} isAccepted={false} isApplicant={false} jobId="0" />}
+      ListHeaderComponent={<ListStatus view={view} onRetry={() => void auth.artisanSearch(query)} />}
       ListEmptyComponent={
-        auth.busy ? (
+        view.spinner ? (
           <Loader />
-        ) : list === undefined ? (
+        ) : view.empty ? (
           <EmptyStateWidget message="No artisans found" icon="build-circle" />
         ) : null
       }

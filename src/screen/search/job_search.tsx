@@ -4,6 +4,7 @@ import { JobController } from '../../controller/job_controller';
 import { useController } from '../use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { JobTile } from '../widgets/job_tile';
+import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
 import { suggestsFor } from './search_rule';
@@ -15,16 +16,25 @@ function JobResults({ query }: { query: string }) {
     void jobs.jobSearch(query);
   }, [jobs, query]);
   const list = jobs.searchJobList;
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined,
+    busy: jobs.busy,
+    load: jobs.load('searchJobList'),
+    // Results of another query are no answer to this one.
+    keepWhileLoading: false,
+  });
   return (
     <FlatList
       style={styles.list}
-      data={!jobs.busy && list ? list.data : []}
+      data={view.list && list ? list.data : []}
       keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
       renderItem={({ item }) => <JobTile job={item} />}
+      ListHeaderComponent={<ListStatus view={view} onRetry={() => void jobs.jobSearch(query)} />}
       ListEmptyComponent={
-        jobs.busy ? (
+        view.spinner ? (
           <Loader />
-        ) : list === undefined ? (
+        ) : view.empty ? (
           <EmptyStateWidget message="No job found" icon="business-center" />
         ) : null
       }

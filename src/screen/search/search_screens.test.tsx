@@ -47,17 +47,19 @@ describe('JobSearch', () => {
     expect(app.server.calls('POST api/job-search')[0].json).toEqual({ search_text: '' });
   });
 
-  it('shows "No job found" before any successful search, and no cards (not the empty state) for {"data": []}', async () => {
+  it('shows the failure, not "No job found", when the search fails, and no cards (not the empty state) for {"data": []}', async () => {
     app = await jobScreensApp({ role: 'Artisan' });
     app.server.on('POST api/job-search', { status: 500, body: { message: 'Server Error' } });
     render(<JobSearch />);
     type('carpenter');
-    expect(await screen.findByText('No job found')).toBeTruthy();
+    expect(await screen.findByText('Server Error')).toBeTruthy();
+    expect(screen.queryByText('No job found')).toBeNull();
     app.server.on('POST api/job-search', { body: { data: [] } });
     submit();
     await waitFor(() => expect(app.server.calls('POST api/job-search')).toHaveLength(2));
     await settle();
-    await waitFor(() => expect(screen.queryByText('No job found')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Server Error')).toBeNull());
+    expect(screen.queryByText('No job found')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
@@ -92,12 +94,13 @@ describe('ArtisanSearch', () => {
     expect(app.navigator.opened).toEqual(['WorkerProfile']);
   });
 
-  it('shows "No artisans found" when the search fails before any result', async () => {
+  it('shows the failure line, not "No artisans found", when the search fails before any result', async () => {
     app = await jobScreensApp({ role: 'User' });
     app.server.on('GET api/artisan-search', { status: 500, body: {} });
     render(<ArtisanSearch />);
     type('x');
     submit();
-    expect(await screen.findByText('No artisans found')).toBeTruthy();
+    expect(await screen.findByText('Connection to API server failed due to internet connection')).toBeTruthy();
+    expect(screen.queryByText('No artisans found')).toBeNull();
   });
 });

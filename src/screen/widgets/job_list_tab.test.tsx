@@ -52,16 +52,17 @@ describe.each([
     expect(await screen.findByText('Plumber')).toBeTruthy();
   });
 
-  it('after a failed first fetch, a pull puts the spinner in place of the empty state', async () => {
+  it('after a failed first fetch, a pull puts the spinner in place of the failure line', async () => {
     app = await jobScreensApp();
     app.server.on(route, { status: 500, body: { message: 'Server Error' } });
     render(<Tab />);
-    expect(await screen.findByText(emptyText)).toBeTruthy();
+    expect(await screen.findByText('Server Error')).toBeTruthy();
     const answer = held({ data: [jobItem()], stories: [] });
     app.server.on(route, answer.answer);
     await act(async () => screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh());
     await waitFor(() => expect(app!.server.calls(route)).toHaveLength(2));
     onlySpinner(emptyText);
+    expect(screen.queryByText('Server Error')).toBeNull();
     await answer.release();
     expect(await screen.findByText('Plumber')).toBeTruthy();
     expect(screen.queryByText(emptyText)).toBeNull();
@@ -69,7 +70,12 @@ describe.each([
 });
 
 test('a list no longer held leaves no card behind while the next fetch runs', () => {
-  const props = { emptyMessage: 'No Jobs found', onTap: () => undefined, onRefresh: () => undefined };
+  const props = {
+    emptyMessage: 'No Jobs found',
+    onTap: () => undefined,
+    onRefresh: () => undefined,
+    load: { status: 'loaded' as const },
+  };
   const list = Job.fromJson({ data: [jobItem(), jobItem({ id: 4, type: 'Electrician' })] });
   const view = render(<JobListTab {...props} list={list} busy={false} />);
   expect(screen.getByText('Electrician')).toBeTruthy();

@@ -1,37 +1,49 @@
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import type { ListLoad } from '../../controller/list_load';
 import type { JobItem, Job } from '../../data/model/job';
 import { colors } from '../../theme/theme';
 import { EmptyStateWidget } from './empty_state_widget';
 import { JobTile } from './job_tile';
 import { pullToRefresh, RefreshButton } from './list_refresh';
+import { ListStatus, listView } from './load_failure';
 import { Loader } from './loader';
 
 export interface JobListTabProps {
   list: Job | undefined;
   busy: boolean;
+  /** How the latest load of this list went. */
+  load: ListLoad;
   /** Whether the empty state also stands for a list read with no items. */
   emptyWhenNoItems?: boolean;
   emptyMessage: string;
   onTap: (job: JobItem) => void;
+  /** Loads the list again: pull, the web's Refresh button and Retry. */
   onRefresh: () => void;
   /** Shown above the cards only while a list is on screen. */
   header?: React.ReactElement;
 }
 
 /**
- * One virtualized list per tab: the spinner while busy, the empty state when
- * there is nothing to show, otherwise the header and one card per job.
+ * One virtualized list per tab: the spinner while nothing is held and the
+ * list loads, the failure line with Retry when the load failed, the empty
+ * state for an empty answer, otherwise the header and one card per job. A
+ * list held stays on screen while it loads again.
  */
 export function JobListTab(props: JobListTabProps) {
   const { list, busy } = props;
-  const missing = list === undefined || (props.emptyWhenNoItems === true && list.data.length === 0);
-  const showing = !busy && !missing;
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined || (props.emptyWhenNoItems === true && list.data.length === 0),
+    busy,
+    load: props.load,
+  });
+  const showing = view.list && list !== undefined;
   return (
     <FlatList
       style={styles.list}
       contentContainerStyle={styles.content}
-      data={showing ? list!.data : []}
+      data={showing ? list.data : []}
       keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
       renderItem={({ item }) => (
         <Pressable accessibilityRole="button" accessibilityLabel={item.type ?? 'Job'} onPress={() => props.onTap(item)}>
@@ -41,11 +53,16 @@ export function JobListTab(props: JobListTabProps) {
       ListHeaderComponent={
         <>
           <RefreshButton onRefresh={props.onRefresh} />
+          <ListStatus view={view} onRetry={props.onRefresh} />
           {showing ? props.header : null}
         </>
       }
       ListEmptyComponent={
-        busy ? <Loader /> : missing ? <EmptyStateWidget message={props.emptyMessage} icon="business-center" /> : null
+        view.spinner ? (
+          <Loader />
+        ) : view.empty ? (
+          <EmptyStateWidget message={props.emptyMessage} icon="business-center" />
+        ) : null
       }
       ListFooterComponent={<View style={styles.footer} />}
       refreshControl={pullToRefresh(false, props.onRefresh)}

@@ -5,6 +5,7 @@ import { ReviewController } from '../../controller/review_controller';
 import type { ReviewItem } from '../../data/model/review';
 import { colors } from '../../theme/theme';
 import { useController } from '../use_controller';
+import { ListStatus, listView } from './load_failure';
 import { loader } from './loader';
 import { SmoothStarRating } from './smooth_star_rating';
 
@@ -44,13 +45,34 @@ export function ReviewRow({ item }: { item: ReviewItem }) {
   );
 }
 
-/** The count and average, then the spinner while loading, nothing without reviews, or one row per review. */
+/**
+ * The count and average, then the spinner while loading, the failure line
+ * with Retry when the load failed, nothing without reviews, or one row per review.
+ */
 export function ReviewSection() {
   const controller = useController(ReviewController);
   const reviews = controller.reviews;
+  const view = listView({
+    held: reviews !== undefined,
+    emptyHeld: reviews === undefined,
+    busy: controller.busy,
+    load: controller.reviewsLoad,
+    // Every load empties the reviews first; a save running shows the spinner as a load does.
+    keepWhileLoading: false,
+  });
+  const retry = () => {
+    if (controller.reviewsOf !== undefined) void controller.getReview(controller.reviewsOf);
+  };
   let body: React.ReactNode = null;
-  if (controller.busy) body = loader();
-  else if (reviews) body = reviews.data.map((item, i) => <ReviewRow key={i} item={item} />);
+  if (view.spinner) body = loader();
+  else {
+    body = (
+      <>
+        <ListStatus view={view} onRetry={retry} />
+        {view.list && reviews ? reviews.data.map((item, i) => <ReviewRow key={i} item={item} />) : null}
+      </>
+    );
+  }
   return (
     <View>
       <Text style={styles.summary}>{reviewSummary(reviews?.Average, reviews?.sum)}</Text>
