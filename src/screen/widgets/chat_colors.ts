@@ -4,6 +4,7 @@ import { colors } from '../../theme/theme';
 export const chatColors = {
   peerBubble: colors.grey300,
   peerText: colors.black87,
-  unreadMark: colors.grey200,
-  noRecents: colors.black26,
+  readMark: colors.readMark,
+  unreadMark: colors.unreadMark,
+  noRecents: colors.black55,
 } as const;
