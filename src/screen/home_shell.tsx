@@ -4,20 +4,23 @@ import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AuthController } from '../controller/auth_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { debugLog } from '../helper/log';
 import { TextThemes } from '../theme/text_theme';
 import { colors } from '../theme/theme';
 import { AppBar, AppBarButton } from './app_bar';
+import { useBackCloses } from './hardware_back';
 import { ScopeContext } from './scope_context';
-import { useNavigator, useService } from './use_controller';
+import { PageShows, useReturnsToTop } from './shown_again';
+import { useController, useNavigator, useService } from './use_controller';
 import { IconBadge } from './widgets/IconBadge';
 import type { MaterialIconName } from './widgets/empty_state_widget';
 
 // ---------------------------------------------------------------------------
-// Unread count. The shell reads what the notification controller holds while
-// it draws and starts a new load after each draw; it does not watch the
-// controller, so a load's count shows at the next redraw.
+// Unread count. The shell starts a new load after each of its draws; only the
+// badge watches the controller, so it shows the count of the latest answer as
+// soon as it arrives (at landing too) while its redraws start no further loads.
 
 /** What the shell relies on from the notification controller. */
 export interface NotificationSource {
@@ -44,14 +47,18 @@ export function startNotificationFetch(source: unknown): void {
   }
 }
 
-/** The count held at this draw; every committed draw starts a new load. */
-export function useUnreadBadge(): number {
+/** Every committed draw of the caller starts a new load of the notifications. */
+export function useNotificationPoll(): void {
   const controller = useService(NotificationController);
-  const count = unreadCount(controller);
   useEffect(() => {
     startNotificationFetch(controller);
   });
-  return count;
+}
+
+/** The bell with the unread count of the record held now. */
+export function BellBadge() {
+  const controller = useController(NotificationController);
+  return <IconBadge icon="notifications" size={25} count={unreadCount(controller)} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -80,9 +87,14 @@ export function useBlockBack(): void {
 
 // ---------------------------------------------------------------------------
 // Page switcher: a page is made on its first visit and kept alive after, so
-// it keeps its place; there is no swipe and no animation between pages.
+// it keeps its place; there is no swipe and no animation between pages. Each
+// page reads how often it has been shown (`shows`), to load again on a return.
 
-export function LazyPages(props: { index: number; pages: ReadonlyArray<React.ComponentType> }) {
+export function LazyPages(props: {
+  index: number;
+  pages: ReadonlyArray<React.ComponentType>;
+  shows?: readonly number[];
+}) {
   const visited = useRef(new Set<number>());
   visited.current.add(props.index);
   return (
@@ -95,7 +107,9 @@ export function LazyPages(props: { index: number; pages: ReadonlyArray<React.Com
             accessibilityElementsHidden={i !== props.index}
             importantForAccessibility={i === props.index ? 'auto' : 'no-hide-descendants'}
           >
-            <Page />
+            <PageShows.Provider value={props.shows?.[i] ?? 0}>
+              <Page />
+            </PageShows.Provider>
           </View>
         ) : null,
       )}
@@ -169,13 +183,27 @@ export function HomeShell(props: HomeShellProps) {
   const route = useRoute();
   const [page, setPage] = useState({ index: 0, title: props.titles[0] });
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const unread = useUnreadBadge();
+  // Back closes the open drawer first; the home itself stays.
+  useBackCloses(drawerOpen, () => setDrawerOpen(false));
+  // How often each page has been shown again: by a tap on its tab, or by the home coming back to the top.
+  const [shows, setShows] = useState<readonly number[]>(() => props.pages.map(() => 0));
+  const showAgain = (index: number) => setShows((s) => s.map((n, i) => (i === index ? n + 1 : n)));
+  useNotificationPoll();
   useBlockBack();
 
   const select = (index: number) => {
     if (index === page.index) return;
     setPage({ index, title: props.titles[index] });
+    showAgain(index);
   };
+
+  // Back on top: the page shown loads again, and so does the account (coins, picture in the drawer);
+  // the redraw this causes loads the bell's count.
+  const auth = useService(AuthController);
+  useReturnsToTop(() => {
+    showAgain(page.index);
+    void auth.refreshProfile();
+  });
 
   const insets = useSafeAreaInsets();
   const DrawerContent = props.drawer;
@@ -196,11 +224,11 @@ export function HomeShell(props: HomeShellProps) {
             leading={<AppBarButton icon="menu" label="Open navigation menu" onPress={() => setDrawerOpen(true)} />}
             actions={
               <AppBarButton icon="notifications" label="Notifications" onPress={() => navigator.open('Notifications')}>
-                <IconBadge icon="notifications" size={25} count={unread} />
+                <BellBadge />
               </AppBarButton>
             }
           />
-          <LazyPages index={page.index} pages={props.pages} />
+          <LazyPages index={page.index} pages={props.pages} shows={shows} />
           {props.onAdd ? (
             <Pressable
               accessibilityRole="button"

@@ -1,9 +1,10 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { ReviewController } from '../controller/review_controller';
 import { Data, shownText } from '../data/model/user_model';
 import type { ScreenProps } from './screen_props';
+import { useShownAgain } from './shown_again';
 import { useController, useNavigator, useService } from './use_controller';
 import { loader } from './widgets/loader';
 import {
@@ -49,14 +50,29 @@ function DocumentsBlock({ data }: { data: Data }) {
 export function ProfileScreen({ route }: ScreenProps<'ProfileScreen'>) {
   const auth = useService(AuthController);
   const reviews = useService(ReviewController);
-  const navigator = useNavigator();
-  const given = route.params.data;
 
   // Every draw loads the signed-in worker's reviews; only the review section redraws when they arrive.
   useEffect(() => {
     const id = auth.userModel?.data?.user_id;
     if (id !== undefined) void reviews.getReview(String(id));
   });
+  // Back from the editor: the record is loaded again.
+  useShownAgain(() => void auth.refreshProfile());
+
+  return <ProfileDetails opened={route.params.data} />;
+}
+
+/**
+ * The record the screen was opened with, until a profile load replaces the
+ * account's record (back from the editor, after an upload); then that one.
+ * Only this part watches the account, so its redraws load no reviews.
+ */
+function ProfileDetails({ opened }: { opened: Data }) {
+  const auth = useController(AuthController);
+  const atOpening = useRef(auth.userModel);
+  const navigator = useNavigator();
+  const replaced = auth.userModel !== atOpening.current ? auth.userModel?.data : undefined;
+  const given = replaced ?? opened;
 
   return (
     <ProfileFrame

@@ -3,12 +3,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { useNavigator, useService } from '../use_controller';
+import { useShownAgain } from '../shown_again';
+import { useController, useNavigator } from '../use_controller';
 import { part, ProfileButton, ProfileFrame, ProfileSection } from '../widgets/profile_frame';
 
-/** The signed-in client's own details, as held when the screen draws. */
+/** The signed-in client's own details; back from the editor they are loaded again. */
 export function ClientProfile() {
-  const data = useService(AuthController).userModel?.data;
+  const auth = useController(AuthController);
+  useShownAgain(() => void auth.refreshProfile());
+  const data = auth.userModel?.data;
   const navigator = useNavigator();
   return (
     <ProfileFrame

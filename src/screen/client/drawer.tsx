@@ -1,11 +1,11 @@
 import React from 'react';
 import { AuthController } from '../../controller/auth_controller';
-import { useNavigator, useService } from '../use_controller';
+import { useController, useNavigator } from '../use_controller';
 import { DrawerFrame, DrawerHeader, MenuDivider, MenuRow, useLaunchers } from '../worker/drawer';
 
-/** The client's side drawer; shows the record as it was when the home last drew. */
+/** The client's side drawer; redraws whenever the account changes (a new picture, a new name). */
 export function ClientDrawer() {
-  const data = useService(AuthController).userModel?.data;
+  const data = useController(AuthController).userModel?.data;
   const navigator = useNavigator();
   const { launchSupportMail, launchTerms } = useLaunchers();
   const openProfile = () => navigator.open('ClientProfile');

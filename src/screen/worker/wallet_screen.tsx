@@ -1,13 +1,17 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { useService } from '../use_controller';
+import { useController } from '../use_controller';
 import { AppBar } from '../app_bar';
 
-/** The coin balance as of the last profile load. */
+/** The coin balance of the account, loaded again when the screen opens: applying and finished jobs change it. */
 export function WalletScreen() {
-  const balance = useService(AuthController).userModel?.data?.coins_balance ?? '';
+  const auth = useController(AuthController);
+  useEffect(() => {
+    void auth.refreshProfile();
+  }, [auth]);
+  const balance = auth.userModel?.data?.coins_balance ?? '';
   return (
     <View style={styles.page}>
       <AppBar title="Wallet" back centerTitle />
