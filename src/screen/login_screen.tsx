@@ -1,14 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
 import { useController, useNavigator } from './use_controller';
-import type { MaterialIconName } from './widgets/empty_state_widget';
 import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
 import { usePasswordVisibility } from './widgets/password_visibility';
 import { BelowStatusBar } from './widgets/safe_edges';
+import { SmallIcon, type SmallIconName } from './widgets/small_icon';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
 
@@ -23,7 +22,7 @@ export function validatePassword(text: string): string | undefined {
 /** One line of input with an icon in front, an optional button at the end and its validator message under it. */
 export function InputField(props: {
   hint: string;
-  icon: MaterialIconName;
+  icon: SmallIconName;
   value: string;
   onChangeText: (text: string) => void;
   error?: string;
@@ -34,7 +33,7 @@ export function InputField(props: {
   return (
     <View style={styles.field}>
       <View style={[styles.fieldRow, props.error ? styles.fieldRowError : null]}>
-        <MaterialIcons name={props.icon} size={22} color={props.error ? colors.danger : colors.icon} />
+        <SmallIcon name={props.icon} size={22} color={props.error ? colors.danger : colors.icon} />
         <TextInput
           accessibilityLabel={props.hint}
           placeholder={props.hint}

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Pressable } from 'react-native';
 import { colors } from '../../theme/theme';
+import { SmallIcon } from './small_icon';
 
 export interface Visibility {
   hidden: boolean;
@@ -26,7 +26,7 @@ export function usePasswordVisibility(): { hidden: boolean; button: React.ReactE
       onPress={() => setVisibility((v) => toggleVisibility(v))}
       hitSlop={8}
     >
-      <MaterialIcons name={visibility.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.icon} />
+      <SmallIcon name={visibility.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.icon} />
     </Pressable>
   );
   return { hidden: visibility.hidden, button };
