@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import Graphemer from 'graphemer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, FlatList, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { isPeerId, MessageController } from '../controller/message_controller';
 import type { ChatItem } from '../data/model/conversation';
@@ -128,23 +128,16 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The system back action refreshes the conversation list; the app bar's arrow does not.
-  useEffect(() => {
-    const refresh = () => void controller.getMessages({ refresh: true });
-    const unsubscribe = navigation.addListener('beforeRemove', (e) => {
-      const type = e.data.action.type;
-      if (!byArrow.current && (type === 'GO_BACK' || type === 'POP')) refresh();
-    });
-    if (Platform.OS !== 'android') return unsubscribe;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      // Let the stack close the screen; beforeRemove does the refresh.
-      return false;
-    });
-    return () => {
-      unsubscribe();
-      sub.remove();
-    };
-  }, [controller, navigation]);
+  // The system back action (Android's Back button, the back gesture) refreshes the
+  // conversation list; the app bar's arrow does not.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const type = e.data.action.type;
+        if (!byArrow.current && (type === 'GO_BACK' || type === 'POP')) void controller.getMessages({ refresh: true });
+      }),
+    [controller, navigation],
+  );
 
   const close = () => {
     byArrow.current = true;

@@ -83,7 +83,6 @@ beforeEach(async () => {
   keyboard = new FakeKeyboard();
   const kb = keyboard;
   (useKeyboardState as jest.Mock).mockImplementation((select: (s: { isVisible: boolean; height: number }) => unknown) =>
-    // eslint-disable-next-line react-hooks/rules-of-hooks
     select(useSyncExternalStore(kb.subscribe, kb.read)),
   );
 });

@@ -10,12 +10,9 @@ import { JobItem, Story } from '../data/model/job';
 import { Artisan } from '../data/model/user_list';
 import { Data } from '../data/model/user_model';
 import type { ScreenName, ScreenParams } from '../platform/navigation';
-import * as later from '../screen/later_screens';
-import { LoginScreen } from '../screen/login_screen';
 import { navigationRef } from '../screen/navigation_service';
-import type { ScreenProps } from '../screen/screen_props';
 import { SCREEN_NAMES, SCREENS } from '../screen/screens';
-import { SplashScreen } from '../screen/splash_screen';
+import { COMPONENTS } from './screen_components';
 
 /** A phone with a notch and a home indicator. */
 export const NOTCHED: Metrics = {
@@ -81,45 +78,6 @@ export interface StackRoute {
 export function route(name: ScreenName): StackRoute {
   return { name, params: SAMPLE_PARAMS[name] };
 }
-
-/**
- * The screens the app's table registers, loaded at once: the test runner
- * cannot fetch the lazy bundle the app loads them from.
- */
-const COMPONENTS: { [K in ScreenName]: React.ComponentType<ScreenProps<K>> } = {
-  SplashScreen,
-  LoginScreen,
-  RegisterScreen: later.RegisterScreen,
-  ResetPassword: later.ResetPassword,
-  VerifyEmail: later.VerifyEmail,
-  MainScreen: later.MainScreen,
-  ClientMainScreen: later.ClientMainScreen,
-  JobDatailPage: later.JobDatailPage,
-  verifyDialog: later.VerifyDialog,
-  messageDialog: later.MessageDialog,
-  FeaturedScreen: later.FeaturedScreen,
-  CanpaingsInfo: later.CanpaingsInfo,
-  PostUpdateJob: later.PostUpdateJob,
-  JobApplicants: later.JobApplicants,
-  deleteDialog: later.DeleteDialog,
-  AcceptedApplicants: later.AcceptedApplicants,
-  WorkerProfile: later.WorkerProfile,
-  ChatScreen: later.ChatScreen,
-  Notifications: later.Notifications,
-  ClientProfile: later.ClientProfile,
-  UpdateScreen: later.UpdateScreen,
-  ClientUpdateScreen: later.ClientUpdateScreen,
-  UpdateBankDetails: later.UpdateBankDetails,
-  WalletScreen: later.WalletScreen,
-  LevelOne: later.LevelOne,
-  LevelTwo: later.LevelTwo,
-  LevelThree: later.LevelThree,
-  AddReview: later.AddReview,
-  JobSearch: later.JobSearch,
-  ArtisanSearch: later.ArtisanSearch,
-  ProfileScreen: later.ProfileScreen,
-  FilterDialog: later.CoinBundleDialog,
-};
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
