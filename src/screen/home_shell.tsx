@@ -11,7 +11,6 @@ import { TextThemes } from '../theme/text_theme';
 import { colors } from '../theme/theme';
 import { AppBar, AppBarButton } from './app_bar';
 import { useBackCloses } from './hardware_back';
-import { useBackCloses } from './hardware_back';
 import { ScopeContext } from './scope_context';
 import { PageShows, useReturnsToTop } from './shown_again';
 import { useController, useNavigator, useService } from './use_controller';
@@ -184,8 +183,6 @@ export function HomeShell(props: HomeShellProps) {
   const route = useRoute();
   const [page, setPage] = useState({ index: 0, title: props.titles[0] });
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // Back closes the open drawer first; the home itself stays.
-  useBackCloses(drawerOpen, () => setDrawerOpen(false));
   // Back closes the open drawer first; the home itself stays.
   useBackCloses(drawerOpen, () => setDrawerOpen(false));
   // How often each page has been shown again: by a tap on its tab, or by the home coming back to the top.
