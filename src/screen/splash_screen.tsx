@@ -2,7 +2,6 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController, type ProfileLoad } from '../controller/auth_controller';
-import { FAILURE_MESSAGE } from '../data/api/api_client';
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice } from '../platform/notices';
 import { colors } from '../theme/theme';
@@ -55,17 +54,14 @@ export function SplashScreen() {
   const decideRef = useRef<SplashReaction['decide']>(async () => undefined);
   decideRef.current = async (a, n) => {
     if (mounted.current) setDeciding(true);
-    let text: string | undefined;
     try {
       const result = await _handleRoute(a, n);
-      text = result && result.outcome === 'failed' ? result.message : undefined;
+      if (mounted.current) setFailure(result && result.outcome === 'failed' ? result.message : undefined);
     } catch (e) {
       logDecisionFailure(e);
-      text = FAILURE_MESSAGE;
+    } finally {
+      if (mounted.current) setDeciding(false);
     }
-    if (!mounted.current) return;
-    setFailure(text);
-    setDeciding(false);
   };
 
   useEffect(() => {
@@ -132,5 +128,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: colors.text, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  retryText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });
