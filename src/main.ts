@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
+import { debugLog } from './helper/log';
 import { firebaseMessagingBackgroundHandler } from './helper/notification';
 import { NotificationTapRouter, routeNames } from './helper/notification_taps';
 import { registry } from './helper/service_registry';
@@ -9,15 +10,15 @@ import { DeviceNotificationTaps } from './platform/local_notifications_device';
 import { MyApp } from './screen/app';
 import { navigationRef, StackNavigator } from './screen/navigation_service';
 import { StartupFailure } from './screen/startup_failure';
-import { startSequence, type StartStep } from './start_sequence';
+import { startSequence, type StartFailure } from './start_sequence';
 
 /** Shows nothing until the start sequence has run, then the app root or the failed step. */
-function Root(props: { start: () => Promise<StartStep | undefined> }) {
+function Root(props: { start: () => Promise<StartFailure | undefined> }) {
   const [state, setState] = React.useState<
-    { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; step: StartStep }
+    { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; failure: StartFailure }
   >({ phase: 'starting' });
   const run = React.useCallback(() => {
-    void props.start().then((failed) => setState(failed ? { phase: 'failed', step: failed } : { phase: 'ready' }));
+    void props.start().then((failure) => setState(failure ? { phase: 'failed', failure } : { phase: 'ready' }));
   }, [props]);
   React.useEffect(run, [run]);
   const retry = () => {
@@ -25,7 +26,10 @@ function Root(props: { start: () => Promise<StartStep | undefined> }) {
     run();
   };
   if (state.phase === 'ready') return React.createElement(MyApp);
-  if (state.phase === 'failed') return React.createElement(StartupFailure, { step: state.step, onRetry: retry });
+  if (state.phase === 'failed') {
+    const { step, detail } = state.failure;
+    return React.createElement(StartupFailure, { step, detail, onRetry: retry });
+  }
   return null;
 }
 
@@ -33,7 +37,13 @@ export function main(): void {
   const device = createDeviceServices();
   // Messages that arrive while the app is not in the foreground start this
   // entry point without a root: the handler must be in place before the root.
-  device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  // A build without the push platform's configuration throws here; the root
+  // must still come up, and the start sequence names the failed step.
+  try {
+    device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  } catch (e) {
+    debugLog(`====> push background handler: ${e instanceof Error ? e.message : String(e)}`);
+  }
   const navigator = new StackNavigator();
   const taps = new NotificationTapRouter({
     taps: new DeviceNotificationTaps(),

@@ -69,6 +69,46 @@ describe('start sequence', () => {
     push.initialize = async () => {
       throw new Error('no Firebase config');
     };
-    expect(await startSequence(new ServiceRegistry(), device(true, push), new FakeNavigator())).toBe('push');
+    expect(await startSequence(new ServiceRegistry(), device(true, push), new FakeNavigator())).toEqual({
+      step: 'push',
+      detail: 'no Firebase config',
+    });
+  });
+});
+
+describe('the server address is a step of its own', () => {
+  const saved = { url: process.env.EXPO_PUBLIC_API_BASE_URL, dev: (globalThis as { __DEV__?: boolean }).__DEV__ };
+  afterEach(() => {
+    if (saved.url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = saved.url;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = saved.dev;
+    setAppConfig({ baseUrl: 'http://127.0.0.1:9/', supportEmail: 'x@y.z' });
+  });
+
+  it.each([
+    ['absent', undefined, true, /EXPO_PUBLIC_API_BASE_URL is not set/],
+    ['http in a production build', 'http://192.168.1.20:8080/', false, /must use https/],
+    ['not an address', 'api.example.ph', true, /not an address/],
+  ])('%s: the start stops there, before anything is registered, and names it', async (_c, url, dev, detail) => {
+    setAppConfig(undefined);
+    if (url === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
+    else process.env.EXPO_PUBLIC_API_BASE_URL = url;
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+    const r = new ServiceRegistry();
+    const d = device(true);
+    const failed = await startSequence(r, d, new FakeNavigator());
+    expect(failed?.step).toBe('address');
+    expect(failed?.detail).toMatch(detail);
+    expect(r.isRegistered(AuthController)).toBe(false);
+    expect(d.push.initialized).toBe(0);
+  });
+
+  it('an https address passes, even in a production build', async () => {
+    setAppConfig(undefined);
+    process.env.EXPO_PUBLIC_API_BASE_URL = 'https://api.example.ph';
+    (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+    const r = new ServiceRegistry();
+    expect(await startSequence(r, device(true), new FakeNavigator())).toBeUndefined();
+    expect(r.find(ApiClient)).toBeDefined();
   });
 });

@@ -1,3 +1,4 @@
+import { appConfig } from './config';
 import { init } from './helper/get_di';
 import { firebaseMessagingBackgroundHandler } from './helper/notification';
 import { HIGH_IMPORTANCE_CHANNEL } from './helper/notification_channel';
@@ -7,7 +8,13 @@ import { NoticeCenter } from './platform/notices';
 import type { AppNavigator } from './platform/navigation';
 import { Tokens } from './platform/tokens';
 
-export type StartStep = 'settings' | 'push' | 'channel';
+export type StartStep = 'address' | 'settings' | 'push' | 'channel';
+
+/** The step that failed, and what it threw (for the one who set the app up). */
+export interface StartFailure {
+  step: StartStep;
+  detail: string;
+}
 
 /** The notices drawn by the root's host. */
 export const noticeCenter = new NoticeCenter();
@@ -27,14 +34,18 @@ export function registerDevice(r: ServiceRegistry, device: DeviceServices, navig
   r.register(Tokens.linkLauncher, () => device.linkLauncher, { permanent: true });
 }
 
-/** The start sequence; each step waits for the one before. Returns the step that failed, if any. */
+/** The start sequence; each step waits for the one before. Answers the step that failed, if any. */
 export async function startSequence(
   r: ServiceRegistry,
   device: DeviceServices,
   navigator: AppNavigator,
-): Promise<StartStep | undefined> {
-  let step: StartStep = 'settings';
+): Promise<StartFailure | undefined> {
+  let step: StartStep = 'address';
   try {
+    // A missing or refused server address would otherwise surface only at the
+    // first request, as a route decision that never ends.
+    appConfig();
+    step = 'settings';
     registerDevice(r, device, navigator);
     await init(r, { backend: device.settingsBackend });
     step = 'push';
@@ -47,7 +58,7 @@ export async function startSequence(
     step = 'push';
     await device.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     return undefined;
-  } catch {
-    return step;
+  } catch (e) {
+    return { step, detail: e instanceof Error ? e.message : String(e) };
   }
 }
