@@ -209,6 +209,13 @@ describe('Android project', () => {
     }
   });
 
+  it('leaves the keyboard to the keyboard library: drawn edge to edge, the activity resized for the keyboard', async () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest('plain'));
+    const main = (app.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
+    assert.equal(main?.$['android:windowSoftInputMode'], 'adjustResize');
+    assert.match(await read('plain', 'android/gradle.properties'), /^edgeToEdgeEnabled=true$/m);
+  });
+
   it('keeps one activity, so a tapped alert returns to the running app', async () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest('plain'));
     const main = (app.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');

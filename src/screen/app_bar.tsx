@@ -9,12 +9,12 @@ import type { MaterialIconName } from './widgets/empty_state_widget';
 export const APP_BAR_HEIGHT = 56;
 const BUTTON_SIZE = 48;
 
-/** White with dark icons, or the brand colour with white ones. */
+/** White with dark icons, or the brand colour with near-black ones (white on the yellow cannot be read). */
 export type AppBarTone = 'plain' | 'primary';
 
 const TONES: Record<AppBarTone, { background: string; icon: string; title: string }> = {
   plain: { background: colors.appBar, icon: colors.appBarIcon, title: colors.appBarTitle },
-  primary: { background: colors.primary, icon: colors.white, title: colors.white },
+  primary: { background: colors.primary, icon: colors.onPrimary, title: colors.onPrimary },
 };
 
 /** A round icon button of an app bar. */
@@ -65,9 +65,12 @@ export function AppBar(props: {
   ) : (
     props.leading
   );
+  // A bar without a title keeps its place but announces no heading: an empty one would be read as such.
   const title =
     typeof props.title === 'object' ? (
       <View style={styles.title}>{props.title}</View>
+    ) : !props.title ? (
+      <View style={styles.title} />
     ) : (
       <Text
         accessibilityRole="header"
@@ -80,12 +83,14 @@ export function AppBar(props: {
           props.titleStyle,
         ]}
       >
-        {props.title ?? ''}
+        {props.title}
       </Text>
     );
   return (
+    // The page's banner landmark in a browser.
     <View
       testID="app-bar"
+      role="banner"
       style={[
         styles.bar,
         { backgroundColor: tone.background, paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top },

@@ -195,7 +195,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
         style={styles.input}
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Send" onPress={send} style={styles.iconButton}>
-        <MaterialIcons name="send" size={26} color={colors.primary} />
+        <MaterialIcons name="send" size={26} color={colors.primaryText} />
       </Pressable>
     </View>
   );

@@ -119,6 +119,6 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   featuredTitle: { ...TextThemes.lightTextTheme.titleLarge, fontWeight: '700' },
-  more: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  more: { color: colors.primaryText, fontWeight: '700', fontSize: 14 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

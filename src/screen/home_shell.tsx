@@ -148,7 +148,7 @@ export function BottomBar(props: {
     >
       {props.items.map((item, i) => {
         const selected = i === props.index;
-        const color = selected ? colors.primary : colors.icon;
+        const color = selected ? colors.primaryText : colors.icon;
         return (
           <Pressable
             key={item.label}
@@ -236,7 +236,7 @@ export function HomeShell(props: HomeShellProps) {
               onPress={props.onAdd}
               style={[styles.fab, { bottom: 70 + 16 + insets.bottom }]}
             >
-              <MaterialIcons name="add" size={24} color={colors.white} />
+              <MaterialIcons name="add" size={24} color={colors.onPrimary} />
             </Pressable>
           ) : null}
           <BottomBar items={props.items} index={page.index} onSelect={select} padding={props.barPadding} />

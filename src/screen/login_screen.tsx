@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 16, color: colors.text, paddingHorizontal: 12, paddingVertical: 10 },
   error: { color: colors.danger, fontSize: 12, marginTop: 4 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 20 },
-  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
+  link: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
   muted: { color: colors.textMuted, fontSize: 14 },
   button: {
     height: 50,
@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
 });

@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.white, fontSize: 10 },
+  badgeText: { color: colors.onPrimary, fontSize: 10 },
 });

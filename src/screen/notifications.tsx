@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: colors.white, fontSize: 10 },
+  pillText: { color: colors.onPrimary, fontSize: 10 },
   divider: { height: 1, backgroundColor: colors.divider },
 });

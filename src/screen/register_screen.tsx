@@ -216,9 +216,9 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   chipChosen: { backgroundColor: colors.primary },
-  chipText: { color: colors.primary, fontWeight: '600' },
-  chipTextChosen: { color: colors.white },
+  chipText: { color: colors.primaryText, fontWeight: '600' },
+  chipTextChosen: { color: colors.onPrimary },
   loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
-  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
+  link: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
   muted: { color: colors.textMuted, fontSize: 14 },
 });

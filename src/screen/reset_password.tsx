@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 60, paddingBottom: 32 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.text },
   explanation: {
-    color: colors.grey,
+    color: colors.greyText,
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 12,
@@ -85,5 +85,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

@@ -83,5 +83,5 @@ export function DeleteDialog({ route }: ScreenProps<'deleteDialog'>) {
 
 const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: 6, backgroundColor: colors.primary },
-  caption: { color: colors.white, fontWeight: '700', fontSize: 14 },
+  caption: { color: colors.onPrimary, fontWeight: '700', fontSize: 14 },
 });

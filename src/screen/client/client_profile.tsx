@@ -19,7 +19,7 @@ export function ClientProfile() {
       name={`${part(data?.Firstname)}${part(data?.Lastname)}`}
       under={
         <View style={styles.under}>
-          <MaterialIcons name="location-on" size={15} color={colors.primary} />
+          <MaterialIcons name="location-on" size={15} color={colors.primaryText} />
           <Text style={styles.location}>{data?.location ?? ''}</Text>
         </View>
       }
@@ -34,5 +34,5 @@ export function ClientProfile() {
 
 const styles = StyleSheet.create({
   under: { marginTop: 5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  location: { marginLeft: 2, fontWeight: '700', color: colors.primary },
+  location: { marginLeft: 2, fontWeight: '700', color: colors.primaryText },
 });

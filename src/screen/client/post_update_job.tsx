@@ -146,6 +146,6 @@ const styles = StyleSheet.create({
   },
   chipChosen: { borderColor: colors.primary },
   chipText: { fontSize: 14, color: colors.text },
-  chipTextChosen: { color: colors.primary, fontWeight: '600' },
+  chipTextChosen: { color: colors.primaryText, fontWeight: '600' },
   action: { marginTop: 20 },
 });

@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
   next: { marginTop: 16 },
   textButton: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 16 },
   textButtonText: { color: colors.text, fontSize: 15, fontWeight: '600' },

@@ -166,6 +166,6 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.primary },
   outlined: { backgroundColor: colors.card },
-  filledCaption: { color: colors.white, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
+  filledCaption: { color: colors.onPrimary, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
   outlinedCaption: { color: colors.text, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
 });

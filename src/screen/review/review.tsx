@@ -83,7 +83,7 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
           <TextInput
             accessibilityLabel="Review"
             placeholder="Review"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.greyText}
             value={text}
             onChangeText={setText}
             onFocus={() => setFocused(true)}
@@ -131,5 +131,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: colors.white, fontWeight: '700', fontSize: 16 },
+  submitText: { color: colors.onPrimary, fontWeight: '700', fontSize: 16 },
 });
