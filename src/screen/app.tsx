@@ -1,13 +1,20 @@
-import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PushNotification } from '../helper/notification';
 import { registry } from '../helper/service_registry';
+import { SettingsStore } from '../helper/settings_store';
 import type { ScreenName, ScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { AppTheme } from '../theme/theme';
-import { navigationRef, StackNavigator } from './navigation_service';
+import { followHardwareBack } from './hardware_back';
+import { followBrowserHistory, navigationRef, StackNavigator } from './navigation_service';
 import { NoticeHost } from './notice_host';
 import { preloadScreens } from './lazy_screen';
 import { RootView } from './root_view';
@@ -49,11 +56,23 @@ function syncScopes(state: NavigationState | undefined): void {
   registry.retainScopes(live);
 }
 
+/**
+ * The first stack, decided from the token read at start: without one the login
+ * screen is drawn in the first render, over the splash screen (which keeps its
+ * connectivity watch and is where logout starts again). With one, the splash
+ * screen loads the profile.
+ */
+export function startState(hasToken: boolean): InitialState | undefined {
+  if (hasToken) return undefined;
+  return { index: 1, routes: [{ name: 'SplashScreen' }, { name: 'LoginScreen' }] };
+}
+
 export function MyApp() {
   const localNotifications = useService(Tokens.localNotifications);
   const messaging = useService(Tokens.push);
   const navigator = useService(Tokens.navigator);
   const [push] = useState(() => new PushNotification(localNotifications));
+  const [initialState] = useState(() => startState(registry.find(SettingsStore).containsKey('token')));
 
   useEffect(() => {
     // Foreground push messages for the whole life of the root.
@@ -62,11 +81,18 @@ export function MyApp() {
     });
   }, [messaging, push]);
 
+  // On Android, the Back button is the app's back action.
+  useEffect(() => (navigator instanceof StackNavigator ? followHardwareBack(navigator) : undefined), [navigator]);
+
+  // In a browser, Back is the app's own back action too.
+  useEffect(() => (navigator instanceof StackNavigator ? followBrowserHistory(navigator) : undefined), [navigator]);
+
   return (
     <RootView>
       <SafeAreaProvider>
         <NavigationContainer
           ref={navigationRef}
+          initialState={initialState}
           theme={AppTheme.navigationTheme}
           documentTitle={{ enabled: false }}
           onReady={() => {

@@ -13,7 +13,7 @@ export function CompanyCard({ job }: { job: JobItem }) {
       <View style={styles.card}>
         <Text style={[TextThemes.lightTextTheme.titleLarge, styles.centred]}>{clientName(job)}</Text>
         <View style={styles.location}>
-          <MaterialIcons name="location-on" size={18} color={colors.primary} />
+          <MaterialIcons name="location-on" size={18} color={colors.primaryText} />
           <Text style={styles.locationText}>{job.location ?? ''}</Text>
         </View>
       </View>
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  locationText: { color: colors.primary, fontWeight: '700', fontSize: 14, marginLeft: 2 },
+  locationText: { color: colors.primaryText, fontWeight: '700', fontSize: 14, marginLeft: 2 },
 });

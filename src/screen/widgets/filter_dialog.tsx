@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   },
   amount: { fontSize: 15, color: colors.text },
   coins: { marginTop: 4, fontSize: 13, color: colors.text },
-  on: { color: colors.primary },
+  on: { color: colors.primaryText },
   buy: {
     marginTop: 'auto',
     height: 40,
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  buyText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
 });

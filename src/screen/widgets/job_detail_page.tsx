@@ -32,7 +32,7 @@ function CompletionMenu(props: {
         hitSlop={8}
         onPress={() => props.setOpen(!props.open)}
       >
-        <MaterialIcons name="more-vert" size={24} color={colors.white} />
+        <MaterialIcons name="more-vert" size={24} color={colors.onPrimary} />
       </Pressable>
       {props.open ? (
         <View style={styles.menu} accessibilityRole="menu">
@@ -169,5 +169,5 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: colors.primary },
   applyBar: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 12 },
   apply: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
-  applyText: { color: colors.white, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+  applyText: { color: colors.onPrimary, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
 });

@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 6, borderWidth: 1, borderColor: colors.primary },
   filled: { backgroundColor: colors.primary },
   outlined: { backgroundColor: colors.white },
-  filledCaption: { color: colors.white, fontWeight: '700', fontSize: 14 },
-  outlinedCaption: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  filledCaption: { color: colors.onPrimary, fontWeight: '700', fontSize: 14 },
+  outlinedCaption: { color: colors.primaryText, fontWeight: '700', fontSize: 14 },
 });

@@ -45,12 +45,12 @@ export function ChatMessageTile(props: ChatMessageTileProps) {
         <Text
           style={[
             styles.text,
-            { maxWidth: Math.max(width - 150, 100), color: own ? colors.white : chatColors.peerText },
+            { maxWidth: Math.max(width - 150, 100), color: own ? colors.onPrimary : chatColors.peerText },
           ]}
         >
           {props.message}
         </Text>
-        <Text style={[styles.time, { color: own ? colors.white : chatColors.peerText }]}>
+        <Text style={[styles.time, { color: own ? colors.onPrimary : chatColors.peerText }]}>
           {relativeTimeText(props.sentAt)}
         </Text>
       </Pressable>
@@ -58,7 +58,7 @@ export function ChatMessageTile(props: ChatMessageTileProps) {
         <MaterialIcons
           name="check-circle"
           size={10}
-          color={props.readMark === 1 ? colors.primary : chatColors.unreadMark}
+          color={props.readMark === 1 ? chatColors.readMark : chatColors.unreadMark}
           accessibilityLabel={props.readMark === 1 ? 'Read' : 'Unread'}
           style={styles.mark}
         />
@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   dialogText: { fontWeight: '500', fontSize: 16, color: colors.text },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   action: { paddingHorizontal: 8, paddingVertical: 6, marginLeft: 8 },
-  actionText: { color: colors.primary, fontWeight: '600' },
+  actionText: { color: colors.primaryText, fontWeight: '600' },
 });

@@ -100,5 +100,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80, borderRadius: 40 },
   button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  buttonText: { color: colors.white, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

@@ -112,7 +112,7 @@ export function AddButton(props: { label: string; onPress: () => void }) {
       hitSlop={6}
       style={styles.trailing}
     >
-      <MaterialIcons name="add-circle" size={26} color={colors.primary} />
+      <MaterialIcons name="add-circle" size={26} color={colors.primaryText} />
     </Pressable>
   );
 }
@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideText: { color: colors.white, fontSize: 16, fontWeight: '600' },
+  wideText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
 });

@@ -89,7 +89,7 @@ export function SearchEntry(props: { onOpen: () => void }) {
         </Text>
       </Pressable>
       <View style={styles.entrySymbol}>
-        <MaterialIcons name="search" size={24} color={colors.white} />
+        <MaterialIcons name="search" size={24} color={colors.onPrimary} />
       </View>
     </View>
   );

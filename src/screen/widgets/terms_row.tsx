@@ -30,7 +30,7 @@ export function TermsRow() {
 }
 
 const styles = StyleSheet.create({
-  link: { color: colors.primary, fontWeight: '600', fontSize: 14 },
+  link: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
   muted: { color: colors.textMuted, fontSize: 14 },
   terms: { textAlign: 'center', marginTop: 24 },
   termsRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },

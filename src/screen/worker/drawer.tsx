@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.primary,
   },
-  verifyText: { fontSize: 12, fontWeight: '600', color: colors.white },
+  verifyText: { fontSize: 12, fontWeight: '600', color: colors.onPrimary },
   panel: { minHeight: 500, backgroundColor: colors.white, padding: 12, flexGrow: 1 },
   card: {
     borderRadius: 8,

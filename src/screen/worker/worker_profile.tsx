@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addReviewText: { color: colors.primary, fontSize: 15, fontWeight: '600' },
+  addReviewText: { color: colors.primaryText, fontSize: 15, fontWeight: '600' },
 });
