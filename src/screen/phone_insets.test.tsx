@@ -1,7 +1,7 @@
 // Every screen on a phone with a notch (47 at the top) and a home indicator
 // (34 at the bottom): nothing is drawn under the status bar, and the bars at
 // the bottom keep clear of the indicator.
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AuthController } from '../controller/auth_controller';
@@ -167,6 +167,21 @@ describe.each(Object.keys(TABLE) as ScreenName[])('%s on a notched phone', (name
 });
 
 describe('the homes on a notched phone', () => {
+  it.each(['MainScreen', 'ClientMainScreen'] as const)(
+    "%s's side drawer starts its header below the status bar and ends above the home indicator",
+    async (home) => {
+      await showStack([route(home)]);
+      fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+      await settle();
+      expect(styleOf('drawer-header').paddingTop).toBe(TOP + 16);
+      const [panel] = screen.UNSAFE_root.findAll(
+        (n) =>
+          (n.type as unknown) === 'RCTScrollView' && hostAncestors(screen.getByTestId('drawer-header')).includes(n),
+      );
+      expect(flat(panel.props.contentContainerStyle).paddingBottom).toBe(BOTTOM);
+    },
+  );
+
   it("lifts the client's add button above the bottom bar and the home indicator", async () => {
     await showStack([route('ClientMainScreen')]);
     expect(flat(screen.getByRole('button', { name: 'Post a job' }).props.style).bottom).toBe(70 + 16 + BOTTOM);

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controller/auth_controller';
 import { nextVerificationStep, offersVerification } from '../../controller/verification_level';
 import type { Data } from '../../data/model/user_model';
@@ -14,6 +15,7 @@ import { useController, useNavigator, useService } from '../use_controller';
 import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { useDisplayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
+import { withBottomInset } from '../widgets/safe_edges';
 
 /** "Firstname", two blanks, "Lastname"; absent parts are empty. */
 export function drawerName(data: Data | undefined): string {
@@ -87,9 +89,13 @@ export function DrawerHeader(props: { data: Data | undefined; onPress: () => voi
 
 /** The drawer's frame: the header on the brand colour, a white panel with the rows' card, "Log Out" and the version. */
 export function DrawerFrame(props: { header: React.ReactNode; children: React.ReactNode }) {
+  // The drawer is as tall as the screen: its band fills the status bar's strip, its content starts below it.
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView style={styles.drawer} contentContainerStyle={styles.drawerContent}>
-      <View style={styles.headerBand}>{props.header}</View>
+    <ScrollView style={styles.drawer} contentContainerStyle={withBottomInset(styles.drawerContent, insets.bottom)}>
+      <View testID="drawer-header" style={[styles.headerBand, { paddingTop: Math.max(40, insets.top + 16) }]}>
+        {props.header}
+      </View>
       <View style={styles.panel}>
         <View style={styles.card}>{props.children}</View>
         <Pressable
