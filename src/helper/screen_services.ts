@@ -3,6 +3,7 @@
 // the registry builds them at start-up, and each test starts from a fresh set.
 import { AuthController } from '../controller/auth_controller';
 import { EmojiRecents } from './emoji_recents';
+import { JobFilterChoice } from './job_filters';
 import { debugLog } from './log';
 import type { ServiceRegistry } from './service_registry';
 import { SettingsStore } from './settings_store';
@@ -112,4 +113,6 @@ export function registerScreenServices(registry: ServiceRegistry): void {
   registry.register(ConnectivityWatch, (r) => new ConnectivityWatch(r), { permanent: true });
   registry.register(CoinBundleChoice, () => new CoinBundleChoice(), { permanent: true });
   registry.register(EmojiRecents, (r) => new EmojiRecents(r.find(SettingsStore)), { permanent: true });
+  // Kept while the home that first asks for it lives: the next account starts without them.
+  registry.register(JobFilterChoice, () => new JobFilterChoice());
 }

@@ -118,7 +118,8 @@ describe('Notifications', () => {
     render(<Notifications />);
     expect(screen.getByText('Notifications')).toBeTruthy();
     await screen.findByText('You were hired');
-    expect(screen.getByText('2024-03-05 10:15:30')).toBeTruthy();
+    // "created_at" as people read it: the day, not the server's text.
+    expect(screen.getByText('5 Mar 2024')).toBeTruthy();
     expect(screen.getAllByText('new')).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 100));
     expect(app.server.calls('GET api/get-notification')).toHaveLength(1);

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { NotificationController } from '../controller/notification_controller';
 import type { NotificationItem } from '../data/model/notification_model';
+import { dateText } from '../helper/date_text';
 import { colors } from '../theme/theme';
 import { AppBar } from './app_bar';
 import { useController, useService } from './use_controller';
@@ -15,7 +16,7 @@ function NotificationRow({ item }: { item: NotificationItem }) {
     <View style={styles.row}>
       <View style={{ flex: 1 }}>
         <Text style={styles.title}>{item.message ?? ''}</Text>
-        <Text style={styles.subtitle}>{item.created_at ?? ''}</Text>
+        <Text style={styles.subtitle}>{dateText(item.created_at)}</Text>
       </View>
       {item.status === 'unread' ? (
         <View style={styles.pill}>

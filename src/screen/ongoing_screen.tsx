@@ -4,6 +4,7 @@ import { JobController } from '../controller/job_controller';
 import type { JobItem } from '../data/model/job';
 import { useShownAgain } from './shown_again';
 import { JobListTab } from './widgets/job_list_tab';
+import { JobCardMarksContext, type JobCardMarks } from './widgets/job_tile';
 import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
 
 /** A client sees who works on the job; a worker (or no profile) the job with its completion menu. */
@@ -11,6 +12,10 @@ export function openOngoingJob(navigator: Pick<ScreenNavigator, 'open'>, role: s
   if (role === 'User') navigator.open('AcceptedApplicants', { job });
   else navigator.open('JobDatailPage', { job, canApply: false, canMarkDone: true });
 }
+
+// The client sees the state of the jobs he posted; a worker's ongoing jobs are all his current work.
+const CLIENT_MARKS: JobCardMarks = { showStatus: true };
+const WORKER_MARKS: JobCardMarks = {};
 
 /** The "Ongoing" tab of both homes: the signed-in user's active jobs. */
 export function OngoingScreen() {
@@ -24,14 +29,16 @@ export function OngoingScreen() {
     if (jobs.load('activeJobList').status !== 'loading') void jobs.getActiveJobs();
   });
   return (
-    <JobListTab
-      list={jobs.activeJobList}
-      busy={jobs.busy}
-      load={jobs.load('activeJobList')}
-      emptyWhenNoItems
-      emptyMessage="No active job at the moment"
-      onRefresh={() => void jobs.getActiveJobs()}
-      onTap={(job) => openOngoingJob(navigator, auth.userModel?.data?.role, job)}
-    />
+    <JobCardMarksContext.Provider value={auth.userModel?.data?.role === 'User' ? CLIENT_MARKS : WORKER_MARKS}>
+      <JobListTab
+        list={jobs.activeJobList}
+        busy={jobs.busy}
+        load={jobs.load('activeJobList')}
+        emptyWhenNoItems
+        emptyMessage="No active job at the moment"
+        onRefresh={() => void jobs.getActiveJobs()}
+        onTap={(job) => openOngoingJob(navigator, auth.userModel?.data?.role, job)}
+      />
+    </JobCardMarksContext.Provider>
   );
 }

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListLoad } from '../../controller/list_load';
 import type { UserList } from '../../data/model/user_list';
-import { colors } from '../../theme/theme';
+import { AppTheme, colors } from '../../theme/theme';
 import { AppBar, AppBarButton } from '../app_bar';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ListStatus, listView } from '../widgets/load_failure';
@@ -52,6 +52,8 @@ function PopupMenu(props: {
  */
 export function ApplicantFrame(props: {
   title: string;
+  /** Under the title: the job whose workers these are. */
+  subtitle?: string;
   entries: readonly MenuEntry[];
   onSelected: (value: string) => void;
   list: UserList | undefined;
@@ -85,7 +87,20 @@ export function ApplicantFrame(props: {
       ) : null}
       <View style={styles.barHolder}>
         <AppBar
-          title={props.title}
+          title={
+            props.subtitle ? (
+              <View>
+                <Text accessibilityRole="header" numberOfLines={1} style={AppTheme.lightTheme.appBarTitle}>
+                  {props.title}
+                </Text>
+                <Text numberOfLines={1} style={styles.subtitle}>
+                  {props.subtitle}
+                </Text>
+              </View>
+            ) : (
+              props.title
+            )
+          }
           back
           actions={
             <PopupMenu open={menuOpen} setOpen={setMenuOpen} entries={props.entries} onSelected={props.onSelected} />
@@ -144,6 +159,7 @@ const styles = StyleSheet.create({
   },
   menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   menuText: { fontSize: 15, color: colors.text },
+  subtitle: { fontSize: 13, color: colors.textMuted },
   list: { flex: 1 },
   content: { flexGrow: 1, paddingTop: 4 },
   footer: { height: 16 },

@@ -31,6 +31,7 @@ export function JobApplicants({ route }: ScreenProps<'JobApplicants'>) {
   return (
     <ApplicantFrame
       title="Applicants"
+      subtitle={job.type}
       entries={MENU}
       onSelected={onSelected}
       list={jobs.applicantList}

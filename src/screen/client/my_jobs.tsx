@@ -3,6 +3,10 @@ import { JobController } from '../../controller/job_controller';
 import { useController, useNavigator } from '../use_controller';
 import { useShownAgain } from '../shown_again';
 import { JobListTab } from '../widgets/job_list_tab';
+import { JobCardMarksContext, type JobCardMarks } from '../widgets/job_tile';
+
+// A client's own jobs are open, active or completed: each card says which.
+const WITH_STATUS: JobCardMarks = { showStatus: true };
 
 /** The client's "My Jobs" tab: the jobs this client posted; a tap opens the job's applicants. */
 export function MyJobs() {
@@ -16,14 +20,16 @@ export function MyJobs() {
     if (jobs.load('myJobList').status !== 'loading') void jobs.getMyJobs();
   });
   return (
-    <JobListTab
-      list={jobs.myJobList}
-      busy={jobs.busy}
-      load={jobs.load('myJobList')}
-      emptyWhenNoItems
-      emptyMessage="No Jobs found"
-      onRefresh={() => void jobs.getMyJobs()}
-      onTap={(job) => navigator.open('JobApplicants', { job })}
-    />
+    <JobCardMarksContext.Provider value={WITH_STATUS}>
+      <JobListTab
+        list={jobs.myJobList}
+        busy={jobs.busy}
+        load={jobs.load('myJobList')}
+        emptyWhenNoItems
+        emptyMessage="No Jobs found"
+        onRefresh={() => void jobs.getMyJobs()}
+        onTap={(job) => navigator.open('JobApplicants', { job })}
+      />
+    </JobCardMarksContext.Provider>
   );
 }

@@ -3,11 +3,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
+import type { JsonValue } from '../../data/model/json_reader';
 import type { Artisan } from '../../data/model/user_list';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { useNavigator, useService } from '../use_controller';
+import { CardMark } from '../widgets/card_marks';
 import { _companyInitial } from '../widgets/job_tile';
 
 export interface WorkerTileProps {
@@ -38,6 +40,31 @@ function TileButton(props: { caption: string; filled: boolean; width: number; on
     >
       <Text style={props.filled ? styles.filledCaption : styles.outlinedCaption}>{props.caption}</Text>
     </Pressable>
+  );
+}
+
+/** The worker's average stars as the server sends it (text like "4.5", or a number); nothing without one. */
+export function ratingText(rating: JsonValue | undefined): string | undefined {
+  if (typeof rating === 'number' && Number.isFinite(rating)) return String(rating);
+  if (typeof rating === 'string' && rating.trim() !== '') return rating.trim();
+  return undefined;
+}
+
+/** The rating and, for a worker through every verification level, "Verified"; nothing when neither. */
+function Standing({ worker }: { worker: Artisan }) {
+  const rating = ratingText(worker.rating);
+  const verified = worker.kyc_complete === 'level3';
+  if (rating === undefined && !verified) return null;
+  return (
+    <View style={[styles.row, styles.standing]}>
+      {rating !== undefined ? (
+        <View style={styles.rating} accessible accessibilityLabel={`Rating ${rating}`}>
+          <MaterialIcons name="star" size={16} color={colors.amber} />
+          <Text style={styles.ratingText}>{rating}</Text>
+        </View>
+      ) : null}
+      {verified ? <CardMark text="Verified" tone="success" icon="verified" /> : null}
+    </View>
   );
 }
 
@@ -124,6 +151,7 @@ export function WorkerTile(props: WorkerTileProps) {
           <MaterialIcons name="build-circle" size={18} color={colors.icon} />
           <Text style={styles.skill}>{worker.skill ?? ''}</Text>
         </View>
+        <Standing worker={worker} />
         <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
           {worker.message ?? ''}
         </Text>
@@ -154,6 +182,9 @@ const styles = StyleSheet.create({
   location: { alignItems: 'center', maxWidth: 120 },
   skillRow: { justifyContent: 'flex-start', marginTop: 6 },
   skill: { ...TextThemes.lightTextTheme.titleMedium, marginLeft: 6, flex: 1, paddingRight: 16 },
+  standing: { justifyContent: 'flex-start', marginTop: 6 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginRight: 2 },
+  ratingText: { fontSize: 13, fontWeight: '600', color: colors.text, marginLeft: 2 },
   message: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 8, paddingRight: 16, lineHeight: 17 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 14, marginLeft: -16 },
   button: {

@@ -19,6 +19,8 @@ afterEach(() => app.close());
 
 const review = (star: string, text: string) => ({
   star,
+  rated_by_fname: 'Ana',
+  rated_by_lname: 'Reyes',
   review: text,
   profile_picture: 'http://x/p.png',
   created_at: '2024-05-01 09:00:00',
@@ -157,9 +159,10 @@ describe('review section', () => {
       await load;
     });
     expect(screen.getByText('4.0 (2 Reviews)')).toBeTruthy();
-    // title and the text again under the stars
-    expect(screen.getAllByText('Good job')).toHaveLength(2);
-    expect(screen.getAllByText('2024-05-01 09:00:00')).toHaveLength(2);
+    // the reviewer as the title, the date as people read it, the text once under the stars
+    expect(screen.getAllByText('Ana Reyes')).toHaveLength(2);
+    expect(screen.getAllByText('Good job')).toHaveLength(1);
+    expect(screen.getAllByText('1 May 2024')).toHaveLength(2);
     expect(screen.getByLabelText('3 stars')).toBeTruthy();
     expect(screen.getByLabelText('5 stars')).toBeTruthy();
   });

@@ -1,35 +1,53 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JobItem } from '../../data/model/job';
+import { closingText, dateText } from '../../helper/date_text';
 import { colors } from '../../theme/theme';
+import { CardMark } from './card_marks';
+import { budgetTypeText } from './job_tile';
 
-function Row({ label, value }: { label: string; value: string }) {
+function Row({ label, value, after }: { label: string; value: string; after?: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.rowText}>{label}</Text>
-      <Text style={[styles.rowText, styles.value]}>{value}</Text>
+      <View style={styles.value}>
+        <Text style={styles.rowText}>{value}</Text>
+        {after ? <Text style={styles.after}>{after}</Text> : null}
+      </View>
     </View>
   );
 }
 
-/** The whole job: headline, full description, budget, experience and posting date. */
-export function JobDescriptionCard({ job }: { job: JobItem }) {
+/**
+ * The whole job: headline, full description, budget with how it is paid,
+ * experience, posting date and closing date; "Applied" once the worker has.
+ */
+export function JobDescriptionCard({ job, applied = false }: { job: JobItem; applied?: boolean }) {
+  const budgetType = budgetTypeText(job.budget_type);
+  const closing = closingText(job.duration);
   return (
     <View style={styles.card}>
-      <Text style={styles.type}>{job.type ?? ''}</Text>
+      <View style={styles.typeRow}>
+        <Text style={styles.type}>{job.type ?? ''}</Text>
+        {applied ? <CardMark text="Applied" tone="success" icon="check-circle" /> : null}
+      </View>
       <Text style={styles.description}>{job.description ?? ''}</Text>
-      <Row label="Budget" value={`₱${job.budget ?? ''}`} />
+      <Row label="Budget" value={`₱${job.budget ?? ''}`} after={budgetType ? ` · ${budgetType}` : undefined} />
       <Row label="Experience needed" value={`${job.experience ?? ''} years`} />
-      <Row label="Posted on" value={job.created_at ?? ''} />
+      <Row label="Posted on" value={dateText(job.created_at)} />
+      {/* "Closes 30 Jun" as a row of its own: "Closes" beside the other labels, the day beside the values. */}
+      {closing ? <Row label={closing.split(' ')[0]} value={closing.slice(closing.indexOf(' ') + 1)} /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.card, borderRadius: 12, margin: 16, padding: 16 },
-  type: { fontSize: 16, fontWeight: '700', color: colors.text },
+  typeRow: { flexDirection: 'row', alignItems: 'center' },
+  type: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
   description: { fontSize: 15, color: colors.black, marginTop: 10, marginBottom: 8, lineHeight: 21 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   rowText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  value: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginLeft: 12 },
+  after: { fontSize: 14, color: colors.textMuted },
 });

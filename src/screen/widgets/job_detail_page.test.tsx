@@ -27,7 +27,8 @@ describe('the page', () => {
     expect(screen.getByText('x'.repeat(600)).props.numberOfLines).toBeUndefined();
     expect(screen.getByText('₱500')).toBeTruthy();
     expect(screen.getByText('2 years')).toBeTruthy();
-    expect(screen.getByText('2024-01-02 10:00:00')).toBeTruthy();
+    // "created_at" as people read it: the day, not the server's text.
+    expect(screen.getByText('2 Jan 2024')).toBeTruthy();
   });
 
   it.each([

@@ -1,10 +1,13 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { JobItem } from '../../data/model/job';
+import { closingText, dateText } from '../../helper/date_text';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
+import { CardMark, StatusMark } from './card_marks';
 
 /** "first last"; an absent part shows as empty, the space stays. */
 export function clientName(job: JobItem): string {
@@ -30,8 +33,35 @@ export function _companyInitial(
   );
 }
 
+const BUDGET_TYPES: Record<string, string> = {
+  'One-Time Payment': 'one-time',
+  'Per Hour': 'per hour',
+  'Per Week': 'per week',
+  'Per Month': 'per month',
+};
+
+/** How the budget is paid, after the amount: the post form's four types in short, another type as it came. */
+export function budgetTypeText(budgetType: string | undefined): string {
+  if (budgetType === undefined || budgetType.trim() === '') return '';
+  return BUDGET_TYPES[budgetType.trim()] ?? budgetType;
+}
+
+/** What a list adds to its cards: which jobs the worker applied for, whether the status is shown. */
+export interface JobCardMarks {
+  isApplied?: (job: JobItem) => boolean;
+  showStatus?: boolean;
+}
+
+/** Given by a list screen around its list, so the shared list draws the marks that screen wants. */
+export const JobCardMarksContext = createContext<JobCardMarks>({});
+
 /** The job card of every job list; each list gives it its own tap action. */
-export function JobTile({ job }: { job: JobItem }) {
+export function JobTile({ job, applied, showStatus }: { job: JobItem; applied?: boolean; showStatus?: boolean }) {
+  const marks = useContext(JobCardMarksContext);
+  const isApplied = applied ?? marks.isApplied?.(job) ?? false;
+  const withStatus = showStatus ?? marks.showStatus ?? false;
+  const budgetType = budgetTypeText(job.budget_type);
+  const closing = closingText(job.duration);
   return (
     <View style={styles.outer}>
       <View style={styles.card}>
@@ -41,18 +71,40 @@ export function JobTile({ job }: { job: JobItem }) {
           </Text>
           {PaddingHelper.pR(
             <View style={styles.budget}>
-              <Text style={styles.budgetValue}>{`₱${job.budget ?? ''}`}</Text>
+              <View style={styles.budgetLine}>
+                <Text style={styles.budgetValue}>{`₱${job.budget ?? ''}`}</Text>
+                {budgetType ? <Text style={styles.budgetType}>{` · ${budgetType}`}</Text> : null}
+              </View>
               <Text style={TextThemes.lightTextTheme.titleSmall}>Budget</Text>
             </View>,
           )}
         </View>
-        <Text style={styles.type}>{job.type ?? ''}</Text>
+        <View style={styles.typeRow}>
+          <Text style={styles.type}>{job.type ?? ''}</Text>
+          {withStatus ? <StatusMark status={job.status} /> : null}
+          {isApplied ? <CardMark text="Applied" tone="success" icon="check-circle" /> : null}
+        </View>
         <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
           {job.description ?? ''}
         </Text>
+        {job.location || closing ? (
+          <View style={styles.whereWhen}>
+            {job.location ? (
+              <View style={styles.place}>
+                <MaterialIcons name="location-on" size={14} color={colors.icon} />
+                <Text style={styles.meta} numberOfLines={1}>
+                  {job.location}
+                </Text>
+              </View>
+            ) : (
+              <View style={styles.place} />
+            )}
+            {closing ? <Text style={styles.meta}>{closing}</Text> : null}
+          </View>
+        ) : null}
         <View style={[styles.row, styles.posted]}>
           <Text style={TextThemes.lightTextTheme.titleSmall}>Posted on</Text>
-          {PaddingHelper.pR(<Text style={TextThemes.lightTextTheme.titleSmall}>{job.created_at ?? ''}</Text>)}
+          {PaddingHelper.pR(<Text style={TextThemes.lightTextTheme.titleSmall}>{dateText(job.created_at)}</Text>)}
         </View>
       </View>
       {_companyInitial(job)}
@@ -79,8 +131,20 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, marginRight: 8 },
   budget: { alignItems: 'flex-end' },
+  budgetLine: { flexDirection: 'row', alignItems: 'baseline' },
   budgetValue: { fontSize: 15, fontWeight: '700', color: colors.text },
-  type: { fontSize: 16, fontWeight: '600', color: colors.text, marginTop: 8, paddingRight: 16 },
+  budgetType: { fontSize: 13, color: colors.textMuted },
+  typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingRight: 16 },
+  type: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
   description: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 6, paddingRight: 16, lineHeight: 17 },
+  whereWhen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+    paddingRight: 16,
+  },
+  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
+  meta: { fontSize: 13, color: colors.textMuted, marginLeft: 2 },
   posted: { marginTop: 10 },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
 import type { ReviewItem } from '../../data/model/review';
+import { dateText } from '../../helper/date_text';
 import { colors } from '../../theme/theme';
 import { useController } from '../use_controller';
 import { ListStatus, listView } from './load_failure';
@@ -20,6 +21,15 @@ export function starValue(star: string | undefined): number {
   return Number(star.trim());
 }
 
+/** Who wrote the review: "first last", either part may be missing. */
+export function reviewerName(item: ReviewItem): string {
+  return [item.rated_by_fname, item.rated_by_lname]
+    .map((part) => part?.trim() ?? '')
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** The reviewer's picture and name, the stars with the date, and the review text once. */
 export function ReviewRow({ item }: { item: ReviewItem }) {
   return (
     <View style={styles.row}>
@@ -34,10 +44,10 @@ export function ReviewRow({ item }: { item: ReviewItem }) {
         ) : null}
       </View>
       <View style={styles.body}>
-        <Text style={styles.title}>{item.review ?? ''}</Text>
+        <Text style={styles.title}>{reviewerName(item)}</Text>
         <View style={styles.meta}>
           <SmoothStarRating rating={starValue(item.star)} />
-          <Text style={styles.date}>{item.created_at ?? ''}</Text>
+          <Text style={styles.date}>{dateText(item.created_at)}</Text>
         </View>
         <Text style={styles.again}>{item.review ?? ''}</Text>
       </View>
@@ -87,8 +97,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingVertical: 8 },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.grey300, overflow: 'hidden' },
   body: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, color: colors.text },
+  title: { fontSize: 16, fontWeight: '600', color: colors.text },
   meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   date: { marginLeft: 6, fontSize: 12, fontWeight: '300', color: colors.textMuted },
-  again: { marginTop: 7, fontSize: 14, color: colors.textMuted },
+  again: { marginTop: 7, fontSize: 14, color: colors.text },
 });
