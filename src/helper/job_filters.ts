@@ -90,7 +90,15 @@ export function isFiltered(filters: JobFilters): boolean {
  * or a job page closed, finds them as they were left.
  */
 export class JobFilterChoice {
-  filters: JobFilters = NO_FILTERS;
+  private current: JobFilters = NO_FILTERS;
+
+  get filters(): JobFilters {
+    return this.current;
+  }
+
+  choose(filters: JobFilters): void {
+    this.current = filters;
+  }
 }
 
 /** Whether the worker applied for this job: it is in the applied list (the Seek tab's). */

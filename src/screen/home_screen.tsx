@@ -6,7 +6,9 @@ import { JobController } from '../controller/job_controller';
 import type { Story } from '../data/model/job';
 import { TextThemes } from '../theme/text_theme';
 import { colors } from '../theme/theme';
+import { useJobsTabNarrowing } from './widgets/job_filter_row';
 import { JobListTab } from './widgets/job_list_tab';
+import { JobCardMarksContext } from './widgets/job_tile';
 import { SearchEntry } from './widgets/search_page';
 import { SliderTile } from './widgets/slider_tile';
 import { useShownAgain } from './shown_again';
@@ -96,16 +98,27 @@ export function HomePage() {
     if (jobs.load('jobList').status !== 'loading') void jobs.getJobs();
   });
   const list = jobs.jobList;
+  // The loaded jobs as the worker narrowed them, and the "Applied" marks.
+  const narrowed = useJobsTabNarrowing(jobs);
   return (
-    <JobListTab
-      list={list}
-      busy={jobs.busy}
-      load={jobs.load('jobList')}
-      emptyMessage="No Jobs found"
-      header={list ? <HomeHeader stories={list.stories} /> : undefined}
-      onRefresh={() => void jobs.getJobs()}
-      onTap={(job) => navigator.open('JobDatailPage', { job, canApply: true, canMarkDone: false })}
-    />
+    <JobCardMarksContext.Provider value={narrowed.marks}>
+      <JobListTab
+        list={narrowed.list}
+        busy={jobs.busy}
+        load={jobs.load('jobList')}
+        emptyMessage="No Jobs found"
+        header={
+          list ? (
+            <>
+              <HomeHeader stories={list.stories} />
+              {narrowed.filterRow}
+            </>
+          ) : undefined
+        }
+        onRefresh={() => void jobs.getJobs()}
+        onTap={(job) => navigator.open('JobDatailPage', { job, canApply: true, canMarkDone: false })}
+      />
+    </JobCardMarksContext.Provider>
   );
 }
 

@@ -82,13 +82,16 @@ describe('worker home', () => {
     await showHome(MainScreen, WORKER);
     expect(await screen.findByText('Plumber')).toBeTruthy();
     expect(calls('GET api/job-list')).toBe(1);
+    // The Jobs tab loads the applied list too, for its "Applied" marks, at its first show and per return.
+    await waitFor(() => expect(calls('GET api/job-applied-list')).toBe(1));
     await tab('Seek');
     expect(await screen.findByText('Welder')).toBeTruthy();
-    expect(calls('GET api/job-applied-list')).toBe(1);
+    expect(calls('GET api/job-applied-list')).toBe(2);
     await tab('Jobs');
     await waitFor(() => expect(calls('GET api/job-list')).toBe(2));
+    await waitFor(() => expect(calls('GET api/job-applied-list')).toBe(3));
     await tab('Seek');
-    await waitFor(() => expect(calls('GET api/job-applied-list')).toBe(2));
+    await waitFor(() => expect(calls('GET api/job-applied-list')).toBe(4));
     await settle();
     // The tab shown again is not loaded twice, and the others not at all.
     expect(calls('GET api/job-list')).toBe(2);
@@ -118,15 +121,17 @@ describe('worker home', () => {
   it('a tab whose load still runs starts no second one when shown again', async () => {
     const first = held({ data: [jobItem({ id: 5, type: 'Welder' })] });
     await showHome(MainScreen, WORKER);
-    // The first load is already out; hold the next ones.
+    // The first load (the Jobs tab's, for its "Applied" marks) is already out; hold the next ones.
+    await waitFor(() => expect(calls('GET api/job-applied-list')).toBe(1));
+    await settle();
     app.server.on('GET api/job-applied-list', first.answer);
     await tab('Seek');
-    await waitFor(() => expect(calls('GET api/job-applied-list')).toBe(1));
+    await waitFor(() => expect(calls('GET api/job-applied-list')).toBe(2));
     await tab('Jobs');
     await tab('Seek');
     await openAndReturn();
     await pause(50);
-    expect(calls('GET api/job-applied-list')).toBe(1);
+    expect(calls('GET api/job-applied-list')).toBe(2);
     await first.release();
     expect(await screen.findByText('Welder')).toBeTruthy();
   });

@@ -1,7 +1,7 @@
 // What the cards add for workers and clients (how the budget is paid, place,
 // closing day, dates people read, applied and status marks, reviewers, rating
 // and verification), each checked beside the texts the cards always had.
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { JobItem } from '../../data/model/job';
 import { ReviewItem } from '../../data/model/review';
@@ -9,6 +9,7 @@ import { Artisan } from '../../data/model/user_list';
 import { JobApplicants } from '../client/applicants';
 import { MyJobs } from '../client/my_jobs';
 import { WorkerTile } from '../client/worker_tile';
+import { HomePage } from '../home_screen';
 import { OngoingScreen } from '../ongoing_screen';
 import { JobDescriptionCard } from './job_description_card';
 import { jobItem, jobScreensApp } from './job_test_fixture';
@@ -238,5 +239,78 @@ describe('status labels and the job named on its applicants page', () => {
     expect(screen.getByRole('header', { name: 'Applicants' })).toBeTruthy();
     expect(screen.getByText('Bathroom floor tiling')).toBeTruthy();
     await waitFor(() => expect(app.jobs.busy).toBe(false));
+  });
+});
+
+describe('the Jobs tab', () => {
+  let app: Awaited<ReturnType<typeof jobScreensApp>>;
+  afterEach(() => app.close());
+
+  const OPEN_JOBS = {
+    data: [
+      jobItem({ id: 1, type: 'Faucet', budget: '800', budget_type: 'One-Time Payment', location: 'Pasig City' }),
+      jobItem({ id: 2, type: 'Aircon', budget: '450', budget_type: 'Per Hour', location: 'Pasig City' }),
+      jobItem({ id: 3, type: 'Brakes', budget: '600', budget_type: 'Per Hour', location: 'Cebu City' }),
+      jobItem({ id: 4, type: 'Gate', budget: '9500', budget_type: 'One-Time Payment', location: 'Mandaue City' }),
+    ],
+  };
+  const cards = () => screen.getAllByText(/^(Faucet|Aircon|Brakes|Gate)$/).map((t) => t.props.children);
+  const chip = (name: string) => within(screen.getByTestId('job-filters')).getByRole('button', { name });
+  const tap = (name: string) => act(() => fireEvent.press(chip(name)));
+
+  async function jobsTab(applied: number[] = []) {
+    app = await jobScreensApp({ role: 'Artisan', kyc_complete: 'level3' });
+    app.server.on('GET api/job-list', { body: OPEN_JOBS });
+    app.server.on('GET api/job-applied-list', { body: { data: applied.map((id) => jobItem({ id })) } });
+    const view = render(<HomePage />);
+    expect(await screen.findByText('Faucet')).toBeTruthy();
+    await waitFor(() => expect(app.jobs.busy).toBe(false));
+    return view;
+  }
+
+  it('narrows the loaded list by budget type and place, sorts it, and clears', async () => {
+    await jobsTab();
+    expect(cards()).toEqual(['Faucet', 'Aircon', 'Brakes', 'Gate']);
+    // The places of the loaded list, each once.
+    for (const place of ['Cebu City', 'Mandaue City', 'Pasig City']) {
+      expect(chip(place)).toBeTruthy();
+    }
+    await tap('Per hour');
+    expect(cards()).toEqual(['Aircon', 'Brakes']);
+    await tap('Sort by highest budget');
+    expect(cards()).toEqual(['Brakes', 'Aircon']);
+    await tap('Mandaue City');
+    expect(screen.queryByText('Brakes')).toBeNull();
+    expect(screen.getByText('No jobs match these filters')).toBeTruthy();
+    // The tab's own parts stay while filters are on.
+    expect(screen.getByText('Featured')).toBeTruthy();
+    await tap('Clear filters');
+    expect(cards()).toEqual(['Gate', 'Faucet', 'Brakes', 'Aircon']);
+    await tap('Sort by highest budget');
+    expect(cards()).toEqual(['Faucet', 'Aircon', 'Brakes', 'Gate']);
+    // Nothing of it went to the server.
+    expect(app.server.calls('GET api/job-list')).toHaveLength(1);
+  });
+
+  it('keeps the choice while the home lives, and a new session starts without it', async () => {
+    const first = await jobsTab();
+    await tap('Cebu City');
+    expect(cards()).toEqual(['Brakes']);
+    first.unmount();
+    render(<HomePage />);
+    expect(await screen.findByText('Brakes')).toBeTruthy();
+    expect(screen.queryByText('Faucet')).toBeNull();
+    expect(chip('Cebu City').props.accessibilityState).toMatchObject({ selected: true });
+    await app.close();
+    // Signing out releases every service but the permanent ones.
+    await jobsTab();
+    expect(cards()).toEqual(['Faucet', 'Aircon', 'Brakes', 'Gate']);
+  });
+
+  it('marks the jobs of the applied list, loading it once when the Seek tab has not', async () => {
+    await jobsTab([3]);
+    await waitFor(() => expect(screen.getAllByText('Applied')).toHaveLength(1));
+    expect(app.server.calls('GET api/job-applied-list')).toHaveLength(1);
+    expect(screen.getAllByText('Posted on')).toHaveLength(4);
   });
 });

@@ -6,6 +6,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { JobController } from '../../controller/job_controller';
 import { mayApply } from '../../controller/verification_level';
 import { idText } from '../../data/model/job';
+import { hasApplied } from '../../helper/job_filters';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
@@ -121,7 +122,7 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
       >
         <View style={styles.band} />
         <CompanyCard job={job} />
-        <JobDescriptionCard job={job} />
+        <JobDescriptionCard job={job} applied={hasApplied(jobs.appliedJobList, job)} />
       </ScrollView>
       {canApply ? (
         <View testID="apply-bar" style={withBottomInset(styles.applyBar, insets.bottom)}>
