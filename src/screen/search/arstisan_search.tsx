@@ -7,6 +7,7 @@ import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
+import { noResultText } from './search_rule';
 
 function ArtisanResults({ query }: { query: string }) {
   const auth = useController(AuthController);
@@ -34,6 +35,8 @@ function ArtisanResults({ query }: { query: string }) {
           <Loader />
         ) : view.empty ? (
           <EmptyStateWidget message="No artisans found" icon="build-circle" />
+        ) : view.list && list?.data.length === 0 ? (
+          <EmptyStateWidget message={noResultText('workers', query)} icon="build-circle" />
         ) : null
       }
       ListFooterComponent={<View style={styles.footer} />}

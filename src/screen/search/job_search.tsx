@@ -1,16 +1,17 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
+import { hasApplied } from '../../helper/job_filters';
 import { useController } from '../use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { JobTile } from '../widgets/job_tile';
 import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
-import { suggestsFor } from './search_rule';
+import { noResultText, suggestsFor } from './search_rule';
 
 /** Searches once for each query it is drawn with, then shows what the controller holds. */
-function JobResults({ query }: { query: string }) {
+function JobResults({ query, submitted = false }: { query: string; submitted?: boolean }) {
   const jobs = useController(JobController);
   useEffect(() => {
     void jobs.jobSearch(query);
@@ -29,13 +30,15 @@ function JobResults({ query }: { query: string }) {
       style={styles.list}
       data={view.list && list ? list.data : []}
       keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
-      renderItem={({ item }) => <JobTile job={item} />}
+      renderItem={({ item }) => <JobTile job={item} applied={hasApplied(jobs.appliedJobList, item)} />}
       ListHeaderComponent={<ListStatus view={view} onRetry={() => void jobs.jobSearch(query)} />}
       ListEmptyComponent={
         view.spinner ? (
           <Loader />
         ) : view.empty ? (
           <EmptyStateWidget message="No job found" icon="business-center" />
+        ) : submitted && view.list && list?.data.length === 0 ? (
+          <EmptyStateWidget message={noResultText('jobs', query)} icon="business-center" />
         ) : null
       }
       ListFooterComponent={<View style={styles.footer} />}
@@ -51,7 +54,7 @@ export function JobSearch() {
   return (
     <SearchPage
       suggestions={(query) => (suggestsFor(query) ? <JobResults query={query} /> : null)}
-      results={(query) => <JobResults query={query} />}
+      results={(query) => <JobResults query={query} submitted />}
     />
   );
 }

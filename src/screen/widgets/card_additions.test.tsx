@@ -11,6 +11,8 @@ import { MyJobs } from '../client/my_jobs';
 import { WorkerTile } from '../client/worker_tile';
 import { HomePage } from '../home_screen';
 import { OngoingScreen } from '../ongoing_screen';
+import { ArtisanSearch } from '../search/arstisan_search';
+import { JobSearch } from '../search/job_search';
 import { JobDescriptionCard } from './job_description_card';
 import { jobItem, jobScreensApp } from './job_test_fixture';
 import { JobCardMarksContext, JobTile } from './job_tile';
@@ -312,5 +314,45 @@ describe('the Jobs tab', () => {
     await waitFor(() => expect(screen.getAllByText('Applied')).toHaveLength(1));
     expect(app.server.calls('GET api/job-applied-list')).toHaveLength(1);
     expect(screen.getAllByText('Posted on')).toHaveLength(4);
+  });
+});
+
+describe('a search answered with nothing', () => {
+  let app: Awaited<ReturnType<typeof jobScreensApp>>;
+  afterEach(() => app.close());
+
+  const field = () => screen.getByLabelText('Search');
+  const settle = () => waitFor(() => expect(app.jobs.busy || app.auth.busy).toBe(false));
+
+  it('says so with the query once submitted, not while suggesting', async () => {
+    app = await jobScreensApp({ role: 'Artisan' });
+    app.server.on('POST api/job-search', { body: { data: [] } });
+    render(<JobSearch />);
+    fireEvent.changeText(field(), 'carpenter');
+    await waitFor(() => expect(app.server.calls('POST api/job-search')).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText(/^No jobs found/)).toBeNull();
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByText('No jobs found for "carpenter"')).toBeTruthy();
+    // Kept for a search that has no answer yet.
+    expect(screen.queryByText('No job found')).toBeNull();
+  });
+
+  it('an empty query has no quotes to show', async () => {
+    app = await jobScreensApp({ role: 'Artisan' });
+    app.server.on('POST api/job-search', { body: { data: [] } });
+    render(<JobSearch />);
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByText('No jobs found')).toBeTruthy();
+  });
+
+  it('in the worker search too', async () => {
+    app = await jobScreensApp({ role: 'User' });
+    app.server.on('GET api/artisan-search', { body: { data: [] } });
+    render(<ArtisanSearch />);
+    fireEvent.changeText(field(), 'Maria');
+    fireEvent(field(), 'submitEditing');
+    expect(await screen.findByText('No workers found for "Maria"')).toBeTruthy();
+    expect(screen.queryByText('No artisans found')).toBeNull();
   });
 });
