@@ -1,7 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { JobController } from '../controller/job_controller';
 import type { Story } from '../data/model/job';
 import { TextThemes } from '../theme/text_theme';
@@ -11,11 +9,11 @@ import { JobListTab } from './widgets/job_list_tab';
 import { JobCardMarksContext } from './widgets/job_tile';
 import { SearchEntry } from './widgets/search_page';
 import { SliderTile } from './widgets/slider_tile';
+import { StoryCarousel } from './widgets/story_carousel';
 import { useShownAgain } from './shown_again';
 import { useController, useNavigator } from './use_controller';
 
 /** 4 s from one page's start to the next: the pause after each 800 ms move. */
-export const CAROUSEL_TIMING = { type: 'timing' as const, duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) };
 export const CAROUSEL_PAUSE_MS = 3200;
 
 const PAGE_FRACTION = 0.8;
@@ -30,13 +28,12 @@ export function neighbourDistance(pageSize: number, sideScale: number, gap: numb
 function FeaturedCarousel({ stories, width }: { stories: Story[]; width: number }) {
   const height = (width * PAGE_FRACTION) / 2;
   return (
-    <Carousel
+    <StoryCarousel
       data={stories}
       style={{ width, height }}
       loop
       autoplay={stories.length > 1}
       autoplayInterval={CAROUSEL_PAUSE_MS}
-      animation={CAROUSEL_TIMING}
       snapMode="page"
       layout={{
         type: 'parallax',

@@ -1,5 +1,10 @@
 // Every screen after the first two, gathered in one module: on the web it becomes
-// one bundle that loads in the background once the first screen is up.
+// one bundle that loads in the background once the first screen is up. The
+// story carousel's animation libraries are a bundle of their own, fetched once
+// this one has arrived: the Jobs tab draws its list without waiting for them.
+import { loadCarousel } from './widgets/story_carousel';
+
+void loadCarousel().catch(() => undefined);
 
 export { RegisterScreen } from './register_screen';
 export { ResetPassword } from './reset_password';

@@ -1,11 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
-import { CAROUSEL_PAUSE_MS, CAROUSEL_TIMING, neighbourDistance } from '../home_screen';
+import { CAROUSEL_PAUSE_MS, neighbourDistance } from '../home_screen';
 import { SliderTile } from '../widgets/slider_tile';
+import { StoryCarousel } from '../widgets/story_carousel';
 
 const PAGE_FRACTION = 0.4;
 const ENLARGE = 0.2;
@@ -22,16 +22,15 @@ export function FeaturedScreen({ route }: ScreenProps<'FeaturedScreen'>) {
   return (
     <View style={styles.page}>
       <AppBar title="Canpaings" back />
-      <View style={styles.body} onLayout={onLayout}>
+      <View role="main" style={styles.body} onLayout={onLayout}>
         {size && stories.length > 0 ? (
-          <Carousel
+          <StoryCarousel
             data={stories}
             style={{ width: size.width, height: size.height }}
             orientation="vertical"
             loop
             autoplay={stories.length > 1}
             autoplayInterval={CAROUSEL_PAUSE_MS}
-            animation={CAROUSEL_TIMING}
             snapMode="page"
             layout={{
               type: 'parallax',

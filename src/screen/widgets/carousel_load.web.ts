@@ -1,0 +1,2 @@
+// In a browser the carousel and its animation libraries are a bundle of their own, fetched on demand.
+export const importCarousel = (): Promise<typeof import('./carousel_parts')> => import('./carousel_parts');

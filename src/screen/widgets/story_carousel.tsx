@@ -1,0 +1,42 @@
+import React, { useEffect, useState } from 'react';
+import { View } from 'react-native';
+import type { CarouselProps } from 'react-native-reanimated-carousel';
+import { importCarousel } from './carousel_load';
+
+type Parts = typeof import('./carousel_parts');
+
+let parts: Parts | undefined;
+let loading: Promise<Parts> | undefined;
+
+/** Fetches the carousel's code once (again after a failure); the screens draw without it meanwhile. */
+export function loadCarousel(): Promise<Parts> {
+  loading ??= importCarousel().then(
+    (m) => (parts = m),
+    (e: unknown) => {
+      loading = undefined;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+/**
+ * A carousel of 800 ms moves. Its libraries come in a bundle of their own: until they have arrived it is
+ * an empty box of its size, so what is around it is drawn (and usable) at once.
+ */
+export function StoryCarousel<T>(props: Omit<CarouselProps<T>, 'animation'>) {
+  const [loaded, setLoaded] = useState(parts);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadCarousel().then(
+      (m) => live && setLoaded(m),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  if (!loaded) return <View style={props.style} />;
+  return <loaded.TimedCarousel {...props} />;
+}
