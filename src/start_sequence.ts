@@ -47,7 +47,7 @@ export async function startSequence(
     appConfig();
     step = 'settings';
     registerDevice(r, device, navigator);
-    await init(r, { backend: device.settingsBackend });
+    await init(r, { backend: device.settingsBackend, cache: device.deviceCache });
     step = 'push';
     await device.push.initialize();
     device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);

@@ -109,7 +109,7 @@ describe('profile and route decision', () => {
   it('with a stored token and an unreachable server: the failed load, nothing opened', async () => {
     await setup('tok');
     app.server.on('GET api/user-detail', { hang: true });
-    expect(await auth.isLoggedIn()).toEqual({ outcome: 'failed', message: FAILURE });
+    expect(await auth.isLoggedIn()).toEqual({ outcome: 'failed', message: FAILURE, unanswered: true });
     expect(app.navigator.opened).toEqual([]);
     expect(auth.busy).toBe(false);
   });

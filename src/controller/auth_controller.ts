@@ -54,7 +54,8 @@ export type ProfileLoad =
   | { outcome: 'unverified' }
   /** 401: the session has been ended and the stack reset. */
   | { outcome: 'rejected' }
-  | { outcome: 'failed'; message: string };
+  /** `unanswered`: the server gave no answer at all (status 1: cannot connect, dropped, timed out). */
+  | { outcome: 'failed'; message: string; unanswered?: boolean };
 
 /** Account state of the running app and the account operations. */
 export class AuthController extends Controller {
@@ -69,6 +70,7 @@ export class AuthController extends Controller {
   /** Counts the profile loads asked for, so a late answer to an older one is told apart. */
   private profileLoads = 0;
   private refreshes = 0;
+  private profileKeptSince: number | undefined;
 
   constructor(
     readonly repo: AuthRepo,
@@ -110,6 +112,8 @@ export class AuthController extends Controller {
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       // Without a token the session cannot go on; such an answer is a failed login.
       if (model && model.api_token !== undefined) {
+        // A new session starts from nothing kept, whatever an earlier one left behind.
+        this.services.offline.forgetAll();
         this.userModel = model;
         this.notify();
         void this.repo.saveUserToken(model.api_token);
@@ -139,6 +143,7 @@ export class AuthController extends Controller {
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       if (model?.data) {
         this.userModel = model;
+        this.keepProfile(model);
         this.notify();
         const screen = homeFor(model);
         if (screen === 'VerifyEmail' && opts.reopenVerification === false) return { outcome: 'unverified' };
@@ -154,10 +159,48 @@ export class AuthController extends Controller {
       }
       // A 200 that could not be read carries no reason for its failure (any
       // "message" in it describes the success it meant to be).
-      return { outcome: 'failed', message: response.ok ? FAILURE_MESSAGE : serverMessage(response) };
+      const message = response.ok ? FAILURE_MESSAGE : serverMessage(response);
+      return response.statusCode === 1
+        ? { outcome: 'failed', message, unanswered: true }
+        : { outcome: 'failed', message };
     } finally {
       this.setBusy(false);
     }
+  }
+
+  /**
+   * The user record as the device keeps it for a start without a connection:
+   * the record alone, never the session token that a login answer carries.
+   */
+  private keepProfile(model: UserModel): void {
+    if (!model.data) return;
+    const record = new UserModel();
+    record.data = model.data;
+    this.profileKeptSince = undefined;
+    this.services.offline.remember('profile', record);
+  }
+
+  /** When the user record on show arrived, while it is what an earlier run kept on the device. */
+  get profileStaleSince(): number | undefined {
+    return this.profileKeptSince;
+  }
+
+  /**
+   * A start that got no answer goes on with the user record an earlier run
+   * kept, to the home it leads to; the lists there show what was kept too.
+   * Undefined when none is kept, or when another profile load has begun
+   * meanwhile (that one decides).
+   */
+  private async openKeptProfile(): Promise<ProfileLoad | undefined> {
+    const load = this.profileLoads;
+    const kept = await this.services.offline.recall('profile', UserModel.fromJson);
+    if (!kept?.record.data || load !== this.profileLoads || this.released) return undefined;
+    this.userModel = kept.record;
+    this.profileKeptSince = kept.fromEarlierRun ? kept.savedAt : undefined;
+    this.notify();
+    const screen = homeFor(kept.record);
+    this.services.navigator.open(screen);
+    return { outcome: 'opened', screen };
   }
 
   /** True while a refresh of the user record runs (the shared busy flag is not raised for it). */
@@ -181,6 +224,7 @@ export class AuthController extends Controller {
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       if (model) {
         this.userModel = model;
+        this.keepProfile(model);
         return true;
       }
       this.logFailure('refreshProfile', response);
@@ -201,6 +245,7 @@ export class AuthController extends Controller {
     if (this.released) return;
     resetSession({
       removeToken: () => this.logOut(),
+      forgetKept: () => this.services.offline.forgetAll(),
       releaseAll: () => this.services.releaseAll(),
       socialSignIn: this.services.socialSignIn,
       notices: this.services.notices,
@@ -210,11 +255,14 @@ export class AuthController extends Controller {
 
   /**
    * False when no token is stored; otherwise the profile has been loaded as
-   * well, and how that load ended is the answer.
+   * well, and how that load ended is the answer. With no answer from the
+   * server, the kept user record stands in for it.
    */
   async isLoggedIn(): Promise<false | ProfileLoad> {
     if (!this.repo.isLoggedIn()) return false;
-    return this.getProfile();
+    const load = await this.getProfile();
+    if (load.outcome !== 'failed' || !load.unanswered) return load;
+    return (await this.openKeptProfile()) ?? load;
   }
 
   async register(input: RegisterInput): Promise<void> {

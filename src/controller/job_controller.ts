@@ -5,7 +5,9 @@ import { readRecord } from '../data/model/json_reader';
 import { UserList } from '../data/model/user_list';
 import type { JobFields, JobRepo } from '../data/repository/job_repo';
 import { debugLog, loggableBody } from '../helper/log';
+import type { CachedKind } from '../helper/offline_store';
 import { Controller } from './controller';
+import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
 
@@ -21,6 +23,14 @@ const FAILED = 'An error occured';
 /** The lists a job screen shows; each has a load state of its own. */
 export type JobListName =
   'jobList' | 'appliedJobList' | 'myJobList' | 'searchJobList' | 'activeJobList' | 'applicantList';
+
+/** The lists whose last good answer the device keeps, shown at once the next time. */
+const KEPT_LISTS: Partial<Record<JobListName, CachedKind>> = {
+  jobList: 'jobList',
+  appliedJobList: 'appliedJobList',
+  activeJobList: 'activeJobList',
+  myJobList: 'myJobList',
+};
 
 /**
  * Everything about jobs: the lists the tabs show, the applicants of a job, the
@@ -40,6 +50,7 @@ export class JobController extends Controller {
 
   private readonly loads = new ListLoads<JobListName>();
   protected readonly services: ControllerServices;
+  private readonly kept: KeptAnswers<JobListName>;
 
   constructor(
     readonly repo: JobRepo,
@@ -47,6 +58,10 @@ export class JobController extends Controller {
   ) {
     super();
     this.services = untilReleased(this, services);
+    this.kept = new KeptAnswers(
+      () => this.services.offline,
+      () => this.notify(),
+    );
   }
 
   private notice(title: 'message' | 'Message', text: string): void {
@@ -56,6 +71,11 @@ export class JobController extends Controller {
   /** How the latest load of this list went: the screens tell a failed load from an empty answer by it. */
   load(list: JobListName): ListLoad {
     return this.loads.of(list);
+  }
+
+  /** When the list on show arrived, while it is what an earlier run kept on the device. */
+  staleSince(list: JobListName): number | undefined {
+    return this.kept.staleSince(list);
   }
 
   /** A readable 200 answer as a job list, or undefined. */
@@ -74,11 +94,24 @@ export class JobController extends Controller {
     fetch: () => Promise<ApiResponse>,
     onFailure?: (response: ApiResponse) => void,
   ): Promise<void> {
+    const kind = KEPT_LISTS[list];
+    if (kind) {
+      this.kept.recall(
+        list,
+        kind,
+        Job.fromJson,
+        () => this[list] !== undefined,
+        (kept) => {
+          this[list] = kept;
+        },
+      );
+    }
     return this.loadList(list, async () => {
       const response = await fetch();
       const read = this.readJobs(response);
       if (read) {
         this[list] = read;
+        if (kind) this.kept.remember(list, kind, read);
         return LOADED;
       }
       onFailure?.(response);

@@ -5,6 +5,7 @@ import { Message } from '../data/model/message';
 import type { MessageRepo } from '../data/repository/message_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
+import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
 
@@ -27,6 +28,9 @@ export class MessageController extends Controller {
 
   private readonly loads = new ListLoads<'messageList'>();
   protected readonly services: ControllerServices;
+  private readonly kept: KeptAnswers<'messageList' | 'thread'>;
+  /** The peer whose thread was asked for last: a kept thread of anyone else arrives too late. */
+  private askedPeerId: string | undefined;
 
   constructor(
     readonly repo: MessageRepo,
@@ -34,6 +38,20 @@ export class MessageController extends Controller {
   ) {
     super();
     this.services = untilReleased(this, services);
+    this.kept = new KeptAnswers(
+      () => this.services.offline,
+      () => this.notify(),
+    );
+  }
+
+  /** When the conversation list on show arrived, while it is what an earlier run kept. */
+  get messageListStaleSince(): number | undefined {
+    return this.kept.staleSince('messageList');
+  }
+
+  /** When this peer's thread on show arrived, while it is what an earlier run kept. */
+  threadStaleSince(peerId: string): number | undefined {
+    return this.conversationPeerId === peerId ? this.kept.staleSince('thread') : undefined;
   }
 
   get sending(): boolean {
@@ -58,12 +76,24 @@ export class MessageController extends Controller {
       this.setBusy(true);
     }
     const peer = String(peerId);
+    this.askedPeerId = peer;
+    this.kept.recall(
+      'thread',
+      `thread:${peer}`,
+      Conversation.fromJson,
+      () => this.conversationPeerId === peer || this.askedPeerId !== peer,
+      (kept) => {
+        this.conversation = kept;
+        this.conversationPeerId = peer;
+      },
+    );
     try {
       const response = await this.repo.getConversations(peer);
       const thread = response.ok ? readRecord(Conversation.fromJson, response.body) : undefined;
       if (thread) {
         this.conversation = thread;
         this.conversationPeerId = peer;
+        this.kept.remember('thread', `thread:${peer}`, thread);
       } else {
         debugLog(`====> getConversations: [${response.statusCode}] ${loggableBody(response.body)}`);
       }
@@ -76,6 +106,15 @@ export class MessageController extends Controller {
 
   /** A refresh keeps the list on screen: it raises no busy flag, though the list is loading meanwhile. */
   async getMessages({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    this.kept.recall(
+      'messageList',
+      'messageList',
+      Message.fromJson,
+      () => this.messageList !== undefined,
+      (kept) => {
+        this.messageList = kept;
+      },
+    );
     await this.loads.run(
       'messageList',
       async () => {
@@ -83,6 +122,7 @@ export class MessageController extends Controller {
         const list = response.ok ? readRecord(Message.fromJson, response.body) : undefined;
         if (!list) return failedLoad(response);
         this.messageList = list;
+        this.kept.remember('messageList', 'messageList', list);
         return LOADED;
       },
       (running) => {

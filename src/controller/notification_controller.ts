@@ -3,6 +3,7 @@ import { Notification } from '../data/model/notification_model';
 import type { NotificationRepo } from '../data/repository/notification_repo';
 import { debugLog, loggableBody } from '../helper/log';
 import { Controller } from './controller';
+import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
 
@@ -22,6 +23,7 @@ export class NotificationController extends Controller {
 
   private readonly loads = new ListLoads<'notificationList'>();
   protected readonly services: ControllerServices;
+  private readonly kept: KeptAnswers<'notificationList'>;
 
   constructor(
     readonly repo: NotificationRepo,
@@ -29,6 +31,15 @@ export class NotificationController extends Controller {
   ) {
     super();
     this.services = untilReleased(this, services);
+    this.kept = new KeptAnswers(
+      () => this.services.offline,
+      () => this.notify(),
+    );
+  }
+
+  /** When the notifications on show arrived, while they are what an earlier run kept. */
+  get notificationListStaleSince(): number | undefined {
+    return this.kept.staleSince('notificationList');
   }
 
   get notifications(): Notification | undefined {
@@ -42,6 +53,15 @@ export class NotificationController extends Controller {
 
   async getNotification(): Promise<void> {
     this.askPermission();
+    this.kept.recall(
+      'notificationList',
+      'notificationList',
+      Notification.fromJson,
+      () => this.notificationList !== undefined,
+      (kept) => {
+        this.notificationList = kept;
+      },
+    );
     await this.loads.run(
       'notificationList',
       async () => {
@@ -49,6 +69,7 @@ export class NotificationController extends Controller {
         const record = response.ok ? readRecord(Notification.fromJson, response.body) : undefined;
         if (record) {
           this.notificationList = record;
+          this.kept.remember('notificationList', 'notificationList', record);
           return LOADED;
         }
         debugLog(`====> getNotification: [${response.statusCode}] ${loggableBody(response.body)}`);

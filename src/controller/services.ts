@@ -1,3 +1,4 @@
+import { NO_ANSWER_CACHE, type AnswerCache } from '../helper/offline_store';
 import type { DocumentPicker } from '../platform/document_picker';
 import type { ImageCompressor, ImagePicker } from '../platform/image_picker';
 import type { LocalNotifications } from '../platform/local_notifications';
@@ -16,6 +17,8 @@ export interface ControllerServices {
   readonly imageCompressor: ImageCompressor;
   readonly documentPicker: DocumentPicker;
   readonly localNotifications: LocalNotifications;
+  /** The last good answers kept on the device. */
+  readonly offline: AnswerCache;
   /** Drops every rebuildable service (records, picked files, lists): the registry's own release, handed in. */
   releaseAll(): void;
 }
@@ -72,6 +75,10 @@ export function untilReleased(owner: { readonly released: boolean }, services: C
     },
     get localNotifications() {
       return services.localNotifications;
+    },
+    // A late answer for a session that has ended must not be kept for the next.
+    get offline() {
+      return owner.released ? NO_ANSWER_CACHE : services.offline;
     },
     releaseAll: () => services.releaseAll(),
   };

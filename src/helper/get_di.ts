@@ -11,14 +11,18 @@ import { MessageController } from '../controller/message_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { ReviewController } from '../controller/review_controller';
 import type { ControllerServices } from '../controller/services';
+import { MemoryDeviceCache, type DeviceCache } from '../platform/device_cache';
 import type { SettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
+import { OfflineStore } from './offline_store';
 import { registerScreenServices } from './screen_services';
 import { ServiceRegistry } from './service_registry';
 import { SettingsStore } from './settings_store';
 
 export interface InitOptions {
   backend: SettingsBackend;
+  /** Where the last good answers and drafts are kept; for the run only when none is given. */
+  cache?: DeviceCache;
   baseUrl?: string;
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
@@ -29,6 +33,9 @@ export async function init(registry: ServiceRegistry, opts: InitOptions): Promis
   const store = await SettingsStore.load(opts.backend);
   const services = registryServices(registry);
   registry.register(SettingsStore, () => store, { permanent: true });
+  const cache = opts.cache ?? new MemoryDeviceCache();
+  // Built when first used; nothing reads the device at start.
+  registry.register(OfflineStore, () => new OfflineStore(cache), { permanent: true });
   registry.register(
     ApiClient,
     (r) =>
@@ -84,6 +91,9 @@ function registryServices(registry: ServiceRegistry): ControllerServices {
     },
     get localNotifications() {
       return registry.find(Tokens.localNotifications);
+    },
+    get offline() {
+      return registry.find(OfflineStore);
     },
     releaseAll: () => registry.releaseAll(),
   };

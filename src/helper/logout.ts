@@ -1,5 +1,6 @@
 import { AuthController } from '../controller/auth_controller';
 import { Tokens } from '../platform/tokens';
+import { OfflineStore } from './offline_store';
 import { registry as appRegistry, type ServiceRegistry } from './service_registry';
 import { resetSession } from './session_reset';
 
@@ -9,6 +10,7 @@ export function logOutAndReset(registry: ServiceRegistry = appRegistry): void {
   const auth = registry.find(AuthController);
   resetSession({
     removeToken: () => auth.logOut(),
+    forgetKept: () => registry.find(OfflineStore).forgetAll(),
     releaseAll: () => registry.releaseAll(),
     socialSignIn: registry.find(Tokens.socialSignIn),
     notices: registry.find(Tokens.notices),

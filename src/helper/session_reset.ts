@@ -10,6 +10,8 @@ export interface SessionParts {
   removeToken(): void;
   /** Drops every rebuildable service: records, picked files, lists. */
   releaseAll(): void;
+  /** Deletes what the device kept of the session: the last answers and every draft. */
+  forgetKept(): void;
   socialSignIn: SocialSignIn;
   notices: Notices;
   navigator: AppNavigator;
@@ -17,6 +19,7 @@ export interface SessionParts {
 
 export function resetSession(parts: SessionParts): void {
   parts.removeToken();
+  parts.forgetKept();
   parts.releaseAll();
   parts.socialSignIn
     .signOutProviders()

@@ -1,6 +1,7 @@
 // The device services of the running platform. Each import below resolves to
 // its .native or .web file where the two platforms differ.
 import { DeviceConnectivity } from './connectivity_device';
+import { DeviceCacheStore } from './device_cache_device';
 import type { DeviceServices } from './device_services_types';
 import { DeviceDocumentPicker } from './document_picker_device';
 import { readDocument } from './document_reader_device';
@@ -26,5 +27,6 @@ export function createDeviceServices(): DeviceServices {
     documentPicker: new DeviceDocumentPicker(),
     documentReader: readDocument,
     linkLauncher: new DeviceLinkLauncher(),
+    deviceCache: new DeviceCacheStore(),
   };
 }

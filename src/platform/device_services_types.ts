@@ -1,4 +1,5 @@
 import type { Connectivity } from './connectivity';
+import type { DeviceCache } from './device_cache';
 import type { DocumentPicker } from './document_picker';
 import type { DocumentReader } from './documents';
 import type { ImageCompressor, ImagePicker } from './image_picker';
@@ -20,4 +21,6 @@ export interface DeviceServices {
   documentPicker: DocumentPicker;
   documentReader: DocumentReader;
   linkLauncher: LinkLauncher;
+  /** The private store of the last answers and drafts; without one they last for the run only. */
+  deviceCache?: DeviceCache;
 }

@@ -1,4 +1,5 @@
 // Fakes of the device services, for tests. Each records what the app asked of it.
+import { MemoryDeviceCache } from '../platform/device_cache';
 import type { DocumentHandle } from '../platform/documents';
 import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import type { DocumentPicker, PickedDocument } from '../platform/document_picker';
@@ -206,4 +207,34 @@ export async function fakeReadDocument(doc: DocumentHandle): Promise<{ name: str
   if (typeof doc === 'string')
     return { name: doc.split('/').pop() ?? 'doc.pdf', bytes: new TextEncoder().encode('%PDF-1.4 ' + doc) };
   return { name: doc.name, bytes: new Uint8Array(await doc.arrayBuffer()) };
+}
+
+/** The device's private store, with the faults a phone's store can have. */
+export class FakeDeviceCache extends MemoryDeviceCache {
+  /** Every write is refused, as by a full disk. */
+  failWrites = false;
+  /** Every read throws, as by a store that cannot be opened. */
+  failReads = false;
+  readonly writes: string[] = [];
+
+  override async read(key: string): Promise<string | undefined> {
+    if (this.failReads) throw new Error('store not readable');
+    return super.read(key);
+  }
+
+  override async keys(): Promise<string[]> {
+    if (this.failReads) throw new Error('store not readable');
+    return super.keys();
+  }
+
+  override async write(key: string, value: string): Promise<void> {
+    if (this.failWrites) throw new Error('disk full');
+    this.writes.push(key);
+    return super.write(key, value);
+  }
+
+  /** All the text kept, to search for what must never be there. */
+  get allText(): string {
+    return [...this.values].map(([k, v]) => `${k}=${v}`).join('\n');
+  }
 }

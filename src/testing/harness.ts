@@ -3,6 +3,7 @@
 import { ApiClient } from '../data/api/api_client';
 import { init } from '../helper/get_di';
 import { ServiceRegistry } from '../helper/service_registry';
+import type { DeviceCache } from '../platform/device_cache';
 import { MemorySettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
 import {
@@ -39,7 +40,14 @@ export interface TestApp {
 
 /** Pass the app's global `registry` for screen tests; by default a fresh one is made. */
 export async function makeTestApp(
-  opts: { token?: string; timeoutMs?: number; server?: StubServer; registry?: ServiceRegistry } = {},
+  opts: {
+    token?: string;
+    timeoutMs?: number;
+    server?: StubServer;
+    registry?: ServiceRegistry;
+    /** The device store of kept answers and drafts; pass the same one again to start the app again on it. */
+    cache?: DeviceCache;
+  } = {},
 ): Promise<TestApp> {
   const server = opts.server ?? (await new StubServer().start());
   const backend = new MemorySettingsBackend(opts.token !== undefined ? { token: opts.token } : {});
@@ -72,7 +80,7 @@ export async function makeTestApp(
   registry.put(Tokens.linkLauncher, app.links);
   registry.put(Tokens.localNotifications, app.local);
   registry.put(Tokens.documentReader, fakeReadDocument);
-  await init(registry, { backend, baseUrl: server.baseUrl, timeoutMs: opts.timeoutMs ?? 2000 });
+  await init(registry, { backend, cache: opts.cache, baseUrl: server.baseUrl, timeoutMs: opts.timeoutMs ?? 2000 });
   registry.currentScope = 'splash';
   return app;
 }
