@@ -50,6 +50,19 @@ describe('headers', () => {
     expect(h['content-type']).toBe('application/json');
   });
 
+  it.each([
+    ['GET', 'GET api/x', (api: ApiClient) => api.getData('api/x')],
+    ['JSON POST', 'POST api/x', (api: ApiClient) => api.postData('api/x', { a: 1 })],
+    ['form POST', 'POST api/x', (api: ApiClient) => api.postMultipartData('api/x', { a: '1' }, [])],
+    ['document upload', 'POST api/upload-resume', (api: ApiClient) => api.uploadDocs('cv', '/store/cv.pdf')],
+  ])('a %s asks that no cache answers it or keeps the answer', async (_kind, route, send) => {
+    server.on(route, { body: { ok: true } });
+    expect((await send(await client('t'))).statusCode).toBe(200);
+    // What fetch sends for cache: 'no-store', here as in a browser.
+    expect(server.requests[0].headers['cache-control']).toBe('no-cache');
+    expect(server.requests[0].headers.pragma).toBe('no-cache');
+  });
+
   it('reads the token anew for every request', async () => {
     server.on('GET api/x', { body: {} });
     const settings = await SettingsStore.load(new MemorySettingsBackend());

@@ -208,7 +208,9 @@ export class ApiClient {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.timeoutMs);
     try {
-      const answer = await this.fetchImpl(this.url(path), { ...init, signal: abort.signal });
+      // Answers are per moment and per user: no cache may answer for the server or keep an answer (on the
+      // phones the fetch polyfill adds a "_" time parameter to a GET for the same end).
+      const answer = await this.fetchImpl(this.url(path), { ...init, cache: 'no-store', signal: abort.signal });
       // The bound covers the whole answer, body included.
       const bytes = new Uint8Array(await answer.arrayBuffer());
       return this.handleResponse({ status: answer.status, contentType: answer.headers.get('content-type'), bytes }, path);
@@ -283,6 +285,7 @@ export class ApiClient {
         method: 'POST',
         headers,
         body: body as unknown as BodyInit,
+        cache: 'no-store',
         signal: abort.signal,
       });
       const bytes = new Uint8Array(await answer.arrayBuffer());
