@@ -12,6 +12,7 @@ import { colors } from '../theme/theme';
 import { AppBar } from './app_bar';
 import type { ScreenProps } from './screen_props';
 import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
+import { pictureText } from './widgets/a11y_state';
 import { EmojiPanel } from './widgets/emoji_panel';
 import { EmojiRecents } from '../helper/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
@@ -217,6 +218,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
                   cachePolicy="memory-disk"
                   style={styles.avatar}
                   accessibilityIgnoresInvertColors
+                  {...pictureText(params.peerName)}
                 />
               ) : (
                 <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />
@@ -229,7 +231,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
           </View>
         }
       />
-      <Pressable accessible={false} style={styles.body} onPress={Keyboard.dismiss}>
+      <Pressable accessible={false} role="main" style={styles.body} onPress={Keyboard.dismiss}>
         <MessageArea peerId={valid ? peerId : ''} userId={userId} />
       </Pressable>
       {/* The emoji panel, the typing indicator and the composer ride on the keyboard together. */}

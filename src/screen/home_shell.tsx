@@ -61,6 +61,20 @@ export function BellBadge() {
   return <IconBadge icon="notifications" size={25} count={unreadCount(controller)} />;
 }
 
+/** The app bar's bell; its name carries the count the badge shows: "Notifications, 3 new". */
+export function BellButton(props: { onPress: () => void }) {
+  const count = unreadCount(useController(NotificationController));
+  return (
+    <AppBarButton
+      icon="notifications"
+      label={count === 0 ? 'Notifications' : `Notifications, ${count} new`}
+      onPress={props.onPress}
+    >
+      <IconBadge icon="notifications" size={25} count={count} />
+    </AppBarButton>
+  );
+}
+
 // ---------------------------------------------------------------------------
 // Back action: the homes cannot be left backwards. Opening screens on top and
 // the logout's reset of the stack still work.
@@ -132,38 +146,41 @@ export function BottomBar(props: {
 }) {
   const insets = useSafeAreaInsets();
   const { left, right, top = 0, bottom = 0 } = props.padding;
+  // The page's navigation landmark in a browser; it grows with large text rather than cut its labels.
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[
-        styles.bottomBar,
-        {
-          height: 70 + insets.bottom,
-          paddingLeft: left,
-          paddingRight: right,
-          paddingTop: top,
-          paddingBottom: bottom + insets.bottom,
-        },
-      ]}
-    >
-      {props.items.map((item, i) => {
-        const selected = i === props.index;
-        const color = selected ? colors.primaryText : colors.icon;
-        return (
-          <Pressable
-            key={item.label}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => props.onSelect(i)}
-            style={styles.item}
-          >
-            <MaterialIcons name={item.icon} size={24} color={color} />
-            <Text style={[styles.itemLabel, { color }]}>{item.label}</Text>
-          </Pressable>
-        );
-      })}
+    <View role="navigation">
+      <View
+        accessibilityRole="tablist"
+        style={[
+          styles.bottomBar,
+          {
+            minHeight: 70 + insets.bottom,
+            paddingLeft: left,
+            paddingRight: right,
+            paddingTop: top,
+            paddingBottom: bottom + insets.bottom,
+          },
+        ]}
+      >
+        {props.items.map((item, i) => {
+          const selected = i === props.index;
+          const color = selected ? colors.primaryText : colors.icon;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => props.onSelect(i)}
+              style={styles.item}
+            >
+              <MaterialIcons name={item.icon} size={24} color={color} />
+              <Text style={[styles.itemLabel, { color }]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -205,7 +222,6 @@ export function HomeShell(props: HomeShellProps) {
     void auth.refreshProfile();
   });
 
-  const insets = useSafeAreaInsets();
   const DrawerContent = props.drawer;
   const navigator = useNavigator();
   return (
@@ -222,23 +238,22 @@ export function HomeShell(props: HomeShellProps) {
             title={page.title}
             titleStyle={styles.title}
             leading={<AppBarButton icon="menu" label="Open navigation menu" onPress={() => setDrawerOpen(true)} />}
-            actions={
-              <AppBarButton icon="notifications" label="Notifications" onPress={() => navigator.open('Notifications')}>
-                <BellBadge />
-              </AppBarButton>
-            }
+            actions={<BellButton onPress={() => navigator.open('Notifications')} />}
           />
-          <LazyPages index={page.index} pages={props.pages} shows={shows} />
-          {props.onAdd ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Post a job"
-              onPress={props.onAdd}
-              style={[styles.fab, { bottom: 70 + 16 + insets.bottom }]}
-            >
-              <MaterialIcons name="add" size={24} color={colors.onPrimary} />
-            </Pressable>
-          ) : null}
+          {/* The page's main landmark; the add button floats over its end, above the bar however tall. */}
+          <View role="main" style={styles.pages}>
+            <LazyPages index={page.index} pages={props.pages} shows={shows} />
+            {props.onAdd ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Post a job"
+                onPress={props.onAdd}
+                style={[styles.fab, { bottom: 16 }]}
+              >
+                <MaterialIcons name="add" size={24} color={colors.onPrimary} />
+              </Pressable>
+            ) : null}
+          </View>
           <BottomBar items={props.items} index={page.index} onSelect={select} padding={props.barPadding} />
         </View>
       </Drawer>

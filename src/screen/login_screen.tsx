@@ -151,7 +151,8 @@ const styles = StyleSheet.create({
   link: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
   muted: { color: colors.textMuted, fontSize: 14 },
   button: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: colors.primary,
     alignItems: 'center',

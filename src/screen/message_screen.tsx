@@ -13,6 +13,7 @@ import { useController, useNavigator, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { pullToRefresh, RefreshButton } from './widgets/list_refresh';
 import { ListStatus, listView } from './widgets/load_failure';
+import { pictureText } from './widgets/a11y_state';
 import { Loader } from './widgets/loader';
 
 /** The peer of a conversation entry: the sender when the user received the latest message, else the receiver. */
@@ -29,18 +30,28 @@ export function showsNew(entry: ThreadEntry, userId: string | undefined): boolea
   return entry.status === 'unread';
 }
 
+/** The card's name: what it does, then all it shows (the peer, the latest message, "New"), in order. */
+export function chatLabel(peerName: string, lastMessage: string | undefined, isNew: boolean): string {
+  return [`Chat with ${peerName}`, lastMessage ?? '', isNew ? 'New' : ''].filter((part) => part !== '').join(', ');
+}
+
 function ConversationCard(props: { entry: ThreadEntry; userId: string | undefined }) {
   const peer = peerOf(props.entry, props.userId);
   const navigator = useNavigator();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Chat with ${peer.peerName}`}
+      accessibilityLabel={chatLabel(peer.peerName, props.entry.last_msg, showsNew(props.entry, props.userId))}
       style={styles.card}
       onPress={() => openChat(navigator, peer)}
     >
       {peer.peerPicture ? (
-        <Image source={{ uri: peer.peerPicture }} cachePolicy="memory-disk" style={styles.avatar} />
+        <Image
+          source={{ uri: peer.peerPicture }}
+          cachePolicy="memory-disk"
+          style={styles.avatar}
+          {...pictureText(peer.peerName)}
+        />
       ) : (
         <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />
       )}
@@ -130,8 +141,9 @@ const styles = StyleSheet.create({
   title: { ...TextThemes.lightTextTheme.titleMedium, color: colors.text, fontSize: 16 },
   subtitle: { ...TextThemes.lightTextTheme.bodyMedium, color: colors.textMuted, fontSize: 14 },
   badge: {
-    width: 40,
-    height: 20,
+    minWidth: 40,
+    minHeight: 20,
+    paddingHorizontal: 6,
     borderRadius: 15,
     backgroundColor: colors.primary,
     alignItems: 'center',

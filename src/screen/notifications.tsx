@@ -63,7 +63,7 @@ export function Notifications() {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom']}>
       <AppBar title="Notifications" back centerTitle />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         <NotificationList />
       </View>
     </SafeAreaView>
@@ -77,8 +77,9 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '400', color: colors.text },
   subtitle: { fontSize: 14, color: colors.textMuted },
   pill: {
-    width: 35,
-    height: 18,
+    minWidth: 35,
+    minHeight: 18,
+    paddingHorizontal: 6,
     borderRadius: 9,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import type { ScreenProps } from './screen_props';
 import { useController, useNavigator, useService } from './use_controller';
+import { checkedState } from './widgets/a11y_state';
 import { Dropdown } from './widgets/dropdown';
 import { FormField } from './widgets/form_field';
 import { KeyboardForm } from './widgets/keyboard_form';
@@ -146,7 +147,7 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
           />
         )}
         <Text style={styles.label}>I Am A</Text>
-        <View style={styles.chips}>
+        <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="I Am A">
           {ROLES.map((role, index) => {
             const chosen = index === roleIndex;
             return (
@@ -154,9 +155,7 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
                 key={role}
                 accessibilityRole="radio"
                 accessibilityLabel={role}
-                accessibilityState={{ selected: chosen, checked: chosen }}
-                aria-selected={chosen}
-                aria-checked={chosen}
+                {...checkedState(chosen)}
                 onPress={() => setRoleIndex(index)}
                 style={[styles.chip, chosen ? styles.chipChosen : null]}
               >

@@ -79,7 +79,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
   },
   button: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

@@ -70,6 +70,7 @@ export const COLOUR_PAIRS: readonly ColourPair[] = [
     'primary',
     'onBrand',
   ),
+  pair('UPLOAD while its document is missing', 'onPrimary', 'grey', 'text'),
   pair('body text on cards', 'text', 'card', 'text'),
   pair('body text on the page', 'text', 'background', 'text'),
   { use: 'the chosen dropdown item', foreground: colors.text, background: colors.primarySwatch[50], floor: 'text' },

@@ -13,7 +13,7 @@ export function CanpaingsInfo({ route }: ScreenProps<'CanpaingsInfo'>) {
   const navigator = useNavigator();
   return (
     <SafeAreaView style={styles.page}>
-      <ScrollView bounces alwaysBounceVertical contentContainerStyle={styles.content}>
+      <ScrollView role="main" bounces alwaysBounceVertical contentContainerStyle={styles.content}>
         <View>
           <SliderTile story={story} hideMore style={styles.tile} />
           <Pressable

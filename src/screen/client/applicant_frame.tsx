@@ -108,6 +108,7 @@ export function ApplicantFrame(props: {
         />
       </View>
       <FlatList
+        role="main"
         style={styles.list}
         contentContainerStyle={styles.content}
         data={showing ? list.data : []}

@@ -174,7 +174,7 @@ describe('PostUpdateJob, update mode', () => {
 
   const chosen = () =>
     ['One-Time Payment', 'Per Hour', 'Per Week', 'Per Month'].filter(
-      (chip) => screen.getByRole('radio', { name: chip }).props.accessibilityState.selected,
+      (chip) => screen.getByRole('radio', { name: chip }).props.accessibilityState.checked,
     );
 
   it("fills the fields and the job's own budget type; an unchanged update saves as it is; typed text survives a chip tap", async () => {

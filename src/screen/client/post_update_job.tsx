@@ -7,6 +7,7 @@ import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
 import { useController, useNavigator, useService } from '../use_controller';
+import { checkedState } from '../widgets/a11y_state';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { Loader } from '../widgets/loader';
@@ -31,6 +32,8 @@ function BudgetTypeChips(props: { selected: number; onSelect: (index: number) =>
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
       keyboardShouldPersistTaps="handled"
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Budget Type"
     >
       {budgetTypes.map((label, index) => {
         const chosen = index === props.selected;
@@ -39,9 +42,7 @@ function BudgetTypeChips(props: { selected: number; onSelect: (index: number) =>
             key={label}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen, checked: chosen }}
-            aria-selected={chosen}
-            aria-checked={chosen}
+            {...checkedState(chosen)}
             onPress={() => props.onSelect(index)}
             style={[styles.chip, chosen ? styles.chipChosen : null]}
           >

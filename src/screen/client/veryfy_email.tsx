@@ -51,7 +51,7 @@ export function VerifyEmail() {
 
   return (
     <BelowStatusBar style={styles.page}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <Image
           accessibilityLabel="logo"
           source={require('../../../assets/images/b.png')}
@@ -113,7 +113,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: colors.text, marginBottom: 12 },
   text: { fontSize: 15, fontWeight: '500', textAlign: 'center', color: colors.text, marginBottom: 28 },
   button: {
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     borderRadius: 10,
     backgroundColor: colors.primary,
     alignItems: 'center',

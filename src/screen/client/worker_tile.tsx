@@ -157,7 +157,7 @@ export function WorkerTile(props: WorkerTileProps) {
         </Text>
         {buttons}
       </View>
-      {_companyInitial(worker, styles.picture, 'worker picture')}
+      {_companyInitial(worker, styles.picture, `${worker.Firstname ?? ''} ${worker.Lastname ?? ''}`)}
     </View>
   );
 }
@@ -188,7 +188,9 @@ const styles = StyleSheet.create({
   message: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 8, paddingRight: 16, lineHeight: 17 },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 14, marginLeft: -16 },
   button: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',

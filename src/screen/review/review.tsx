@@ -7,6 +7,7 @@ import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
 import type { ScreenProps } from '../screen_props';
 import { useNavigator, useService } from '../use_controller';
+import { pressedState } from '../widgets/a11y_state';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
 
@@ -54,8 +55,7 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
               key={i}
               accessibilityRole="button"
               accessibilityLabel={`${i + 1} star${i === 0 ? '' : 's'}`}
-              accessibilityState={{ selected: i <= starIndex }}
-              aria-selected={i <= starIndex}
+              {...pressedState(i <= starIndex)}
               onPress={() => setStarIndex(i)}
             >
               <MaterialIcons
@@ -125,7 +125,8 @@ const styles = StyleSheet.create({
   submit: {
     marginTop: 20,
     width: 220,
-    height: 45,
+    minHeight: 45,
+    paddingVertical: 8,
     borderRadius: 22.5,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -17,7 +17,7 @@ export function CompanyCard({ job }: { job: JobItem }) {
           <Text style={styles.locationText}>{job.location ?? ''}</Text>
         </View>
       </View>
-      {_companyInitial(job, styles.picture)}
+      {_companyInitial(job, styles.picture, clientName(job))}
     </View>
   );
 }

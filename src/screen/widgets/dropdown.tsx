@@ -21,7 +21,7 @@ export function Dropdown(props: {
     <View style={{ width: width - 35, alignSelf: 'center', marginBottom: 14 }}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={props.hint}
+        accessibilityLabel={props.value === undefined ? props.hint : `${props.hint}, ${show(props.value)}`}
         accessibilityState={{ expanded: open }}
         aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
@@ -33,14 +33,13 @@ export function Dropdown(props: {
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.icon} />
       </Pressable>
       {open ? (
-        <ScrollView style={styles.list} nestedScrollEnabled accessibilityRole="list">
+        <ScrollView style={styles.list} nestedScrollEnabled accessibilityRole="menu">
           {props.items.map((item) => (
             <Pressable
               key={item}
               accessibilityRole="menuitem"
               accessibilityLabel={show(item)}
               accessibilityState={{ selected: item === props.value }}
-              aria-selected={item === props.value}
               onPress={() => {
                 props.onChange(item);
                 setOpen(false);

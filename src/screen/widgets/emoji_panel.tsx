@@ -3,6 +3,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { emojisByCategory } from 'rn-emoji-keyboard';
 import { colors } from '../../theme/theme';
+import { selectedState } from './a11y_state';
 import { chatColors } from './chat_colors';
 import type { MaterialIconName } from './empty_state_widget';
 import type { EmojiRecents } from '../../helper/emoji_recents';
@@ -115,14 +116,13 @@ export function EmojiPanel(props: EmojiPanelProps) {
   return (
     <View style={styles.panel} testID="emoji-panel">
       <View style={styles.bar}>
-        <View style={{ flexDirection: 'row', flex: 1 }}>
+        <View style={{ flexDirection: 'row', flex: 1 }} accessibilityRole="tablist">
           {tabs.map((t, i) => (
             <Pressable
               key={t.key}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected: i === active }}
-              aria-selected={i === active}
+              {...selectedState(i === active)}
               style={[styles.tab, { width: tabWidth }]}
               onPress={() => {
                 setTones(undefined);
@@ -170,7 +170,7 @@ export function EmojiPanel(props: EmojiPanelProps) {
         />
       )}
       {tones ? (
-        <View style={styles.tones} accessibilityLabel="Skin tones">
+        <View style={styles.tones} role="group" accessibilityLabel="Skin tones">
           {[tones.emoji, ...SKIN_TONES.map((t) => withSkinTone(tones.emoji, t))].map((e) => (
             <Pressable
               key={e}

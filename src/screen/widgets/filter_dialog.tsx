@@ -4,6 +4,7 @@ import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { CoinBundleChoice } from '../../helper/screen_services';
 import { useNavigator, useService } from '../use_controller';
+import { checkedState } from './a11y_state';
 import { DialogFrame } from './dialog_frame';
 
 export interface CoinBundle {
@@ -18,6 +19,11 @@ export const COIN_BUNDLES: readonly CoinBundle[] = [
   { coins: '60', amount: '₱150' },
 ];
 
+/** A bundle's name: what its tile shows, in the order shown. */
+export function bundleName(b: CoinBundle): string {
+  return `${b.amount}, ${b.coins} Coins`;
+}
+
 /** What the coin bundle card holds: tap a bundle to mark it. Nothing is bought: "BUY" says so. */
 export function FilterDialog(props: { onBuy: () => void }) {
   const choice = useService(CoinBundleChoice);
@@ -30,16 +36,21 @@ export function FilterDialog(props: { onBuy: () => void }) {
     <>
       <Text style={styles.title}>Select Bundle</Text>
       <View style={styles.divider} />
-      <ScrollView horizontal contentContainerStyle={styles.tiles} showsHorizontalScrollIndicator={false}>
+      <ScrollView
+        horizontal
+        contentContainerStyle={styles.tiles}
+        showsHorizontalScrollIndicator={false}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Select Bundle"
+      >
         {COIN_BUNDLES.map((b, i) => {
           const on = i === current;
           return (
             <Pressable
               key={b.coins}
-              accessibilityRole="button"
-              accessibilityLabel={`${b.coins} Coins for ${b.amount}`}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              accessibilityRole="radio"
+              accessibilityLabel={bundleName(b)}
+              {...checkedState(on)}
               onPress={() => mark(i)}
               style={styles.tile}
             >
@@ -95,13 +106,13 @@ export function CoinBundleDialog() {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 300, height: 200, borderRadius: 12, padding: 12 },
+  card: { width: 300, minHeight: 200, borderRadius: 12, padding: 12 },
   title: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
   tiles: { alignItems: 'center', paddingVertical: 4 },
   tile: { marginHorizontal: 8, alignItems: 'center' },
   box: {
-    height: 40,
+    minHeight: 40,
     minWidth: 70,
     paddingHorizontal: 10,
     borderWidth: 1,
@@ -114,7 +125,8 @@ const styles = StyleSheet.create({
   on: { color: colors.primaryText },
   buy: {
     marginTop: 'auto',
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -36,7 +36,8 @@ describe('SliderTile', () => {
   it('opens the story in full when tapped, with "More"', () => {
     render(<SliderTile story={story} hideMore={false} />);
     expect(screen.getByText('More')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Campaign, more' }));
+    // Named by all the tile shows, in order.
+    fireEvent.press(screen.getByRole('button', { name: 'Campaign, Body text, More' }));
     expect(app.navigator.stack[1]).toEqual({ screen: 'CanpaingsInfo', params: { story } });
   });
 

@@ -96,6 +96,7 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
       {menuOpen ? (
         // A tap anywhere outside the open menu closes it.
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close menu"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={() => setMenuOpen(false)}
@@ -117,6 +118,7 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
       />
       {/* Without the APPLY bar the end of the page clears the home indicator itself. */}
       <ScrollView
+        role="main"
         style={styles.body}
         contentContainerStyle={canApply ? styles.content : withBottomInset(styles.content, insets.bottom)}
       >

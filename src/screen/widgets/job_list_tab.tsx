@@ -46,7 +46,8 @@ export function JobListTab(props: JobListTabProps) {
       data={showing ? list.data : []}
       keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
       renderItem={({ item }) => (
-        <Pressable accessibilityRole="button" accessibilityLabel={item.type ?? 'Job'} onPress={() => props.onTap(item)}>
+        // Named by all the card shows, so what is seen is what can be said to it.
+        <Pressable accessibilityRole="button" onPress={() => props.onTap(item)}>
           <JobTile job={item} />
         </Pressable>
       )}

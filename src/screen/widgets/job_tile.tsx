@@ -7,6 +7,7 @@ import { closingText, dateText } from '../../helper/date_text';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
+import { pictureText } from './a11y_state';
 import { CardMark, StatusMark } from './card_marks';
 
 /** "first last"; an absent part shows as empty, the space stays. */
@@ -14,16 +15,19 @@ export function clientName(job: JobItem): string {
   return `${job.client_fname ?? ''} ${job.client_lname ?? ''}`;
 }
 
-/** A person's picture only, no letters, in the frame the caller gives (the card's own by default). */
+/**
+ * A person's picture only, no letters, in the frame the caller gives (the card's own by default).
+ * `name` is its text alternative; without one it only decorates (a job card names the client in words).
+ */
 export function _companyInitial(
   person: { profile_picture?: string },
   frame: StyleProp<ViewStyle> = styles.picture,
-  label = 'client picture',
+  name?: string,
 ) {
   return (
     <View style={frame}>
       <Image
-        accessibilityLabel={label}
+        {...pictureText(name)}
         source={person.profile_picture ? { uri: person.profile_picture } : undefined}
         cachePolicy="memory-disk"
         contentFit="cover"

@@ -25,6 +25,7 @@ export function KeyboardForm(props: KeyboardFormProps) {
   return (
     <KeyboardAwareScrollView
       testID="keyboard-form"
+      role="main"
       style={props.style}
       contentContainerStyle={withBottomInset(props.contentContainerStyle, insets.bottom)}
       keyboardShouldPersistTaps="handled"

@@ -18,6 +18,7 @@ export function KeyboardForm(props: KeyboardFormProps) {
   return (
     <ScrollView
       testID="keyboard-form"
+      role="main"
       style={props.style}
       contentContainerStyle={withBottomInset(props.contentContainerStyle, insets.bottom)}
       keyboardShouldPersistTaps="handled"

@@ -99,6 +99,13 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   picture: { width: 80, height: 80, borderRadius: 40 },
-  button: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
+  button: {
+    minHeight: 50,
+    paddingVertical: 8,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
   buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
 });

@@ -10,6 +10,7 @@ import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
 import { useService } from '../use_controller';
+import { pictureText } from './a11y_state';
 import type { MaterialIconName } from './empty_state_widget';
 
 /** Opens a link from a user record, or says the document is missing. A link that cannot be opened goes to the log only. */
@@ -42,7 +43,7 @@ export function ProfileFrame(props: {
   return (
     <View style={styles.page}>
       <AppBar tone="primary" title="Profile" back centerTitle titleStyle={styles.barTitle} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <View style={styles.band} />
           <View style={styles.ring}>
@@ -52,7 +53,7 @@ export function ProfileFrame(props: {
                   source={{ uri: props.picture }}
                   style={styles.picture}
                   cachePolicy="memory-disk"
-                  accessibilityLabel="Profile picture"
+                  {...pictureText(props.name.trim() || 'Profile picture')}
                 />
               ) : null}
             </View>
@@ -189,7 +190,8 @@ const styles = StyleSheet.create({
   trailing: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   wide: {
     alignSelf: 'stretch',
-    height: 50,
+    minHeight: 50,
+    paddingVertical: 8,
     borderRadius: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',

@@ -7,6 +7,7 @@ import { dateText } from '../../helper/date_text';
 import { colors } from '../../theme/theme';
 import { useController } from '../use_controller';
 import { ListStatus, listView } from './load_failure';
+import { pictureText } from './a11y_state';
 import { loader } from './loader';
 import { SmoothStarRating } from './smooth_star_rating';
 
@@ -40,6 +41,7 @@ export function ReviewRow({ item }: { item: ReviewItem }) {
             style={styles.avatar}
             cachePolicy="memory-disk"
             accessibilityIgnoresInvertColors
+            {...pictureText(`${item.rated_by_fname ?? ''} ${item.rated_by_lname ?? ''}`)}
           />
         ) : null}
       </View>

@@ -62,7 +62,7 @@ export function SearchPage(props: {
           />
         }
       />
-      <View style={styles.body}>
+      <View role="main" style={styles.body}>
         {body.kind === 'suggestions' ? (
           props.suggestions(query)
         ) : (

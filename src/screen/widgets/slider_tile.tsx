@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import type { Story } from '../../data/model/job';
 import { colors } from '../../theme/theme';
 import { useNavigator } from '../use_controller';
+import { pictureText } from './a11y_state';
 
 const BANDS = 32;
 const BOTTOM_ALPHA = 200 / 255;
@@ -17,6 +18,11 @@ function BottomShade() {
       ))}
     </View>
   );
+}
+
+/** A story tile's name: all it shows (the title, the text, "More"), in order. */
+export function storyLabel(story: Story): string {
+  return [story.title ?? '', story.story ?? '', 'More'].filter((part) => part.trim() !== '').join(', ');
 }
 
 /** One featured story: its picture with the title and text along the bottom edge. */
@@ -35,7 +41,7 @@ export function SliderTile({
   const body = (
     <View style={[styles.tile, hideMore ? outer : styles.fill]}>
       <Image
-        accessibilityLabel={story.title ?? 'story picture'}
+        {...pictureText(story.title)}
         source={story.img ? { uri: story.img } : undefined}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -61,7 +67,7 @@ export function SliderTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${story.title ?? 'Story'}, more`}
+      accessibilityLabel={storyLabel(story)}
       onPress={() => navigator.open('CanpaingsInfo', { story })}
       style={outer}
     >

@@ -38,7 +38,11 @@ export function buildStar(i: number, rating: number, size = 12): React.JSX.Eleme
 /** Five small stars for a rating, for reading only: tapping does nothing. */
 export function SmoothStarRating({ rating }: { rating: number }) {
   return (
-    <View style={{ flexDirection: 'row', backgroundColor: 'transparent' }} accessibilityLabel={`${rating} stars`}>
+    <View
+      style={{ flexDirection: 'row', backgroundColor: 'transparent' }}
+      accessibilityRole="image"
+      accessibilityLabel={`${rating} stars`}
+    >
       {[0, 1, 2, 3, 4].map((i) => buildStar(i, rating))}
     </View>
   );

@@ -74,7 +74,7 @@ describe('worker drawer', () => {
     });
     expect(screen.getByText('  Santos')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Verify Now' })).toBeNull();
-    await press('Open my profile');
+    await press(/^Open my profile/);
     await press('My Profile');
     const opened = app.navigator.stack.slice(2);
     expect(opened.map((s) => s.screen)).toEqual(['ProfileScreen', 'ProfileScreen']);
@@ -128,7 +128,7 @@ describe('client drawer', () => {
     expect(screen.getByText('Ana  Cruz')).toBeTruthy();
     for (const gone of ['Bank Details', 'Buy Coins', 'Wallet', 'Verify Now'])
       expect(screen.queryByRole('button', { name: gone })).toBeNull();
-    await press('Open my profile');
+    await press(/^Open my profile/);
     await press('My Profile');
     expect(app.navigator.opened.slice(1)).toEqual(['ClientProfile', 'ClientProfile']);
     await press('Log Out');
@@ -175,8 +175,8 @@ describe('wallet', () => {
 
 describe('coin bundles', () => {
   const selected = () =>
-    ['20 Coins for ₱50', '40 Coins for ₱100', '60 Coins for ₱150'].filter(
-      (n) => screen.getByRole('button', { name: n }).props.accessibilityState?.selected,
+    ['₱50, 20 Coins', '₱100, 40 Coins', '₱150, 60 Coins'].filter(
+      (n) => screen.getByRole('radio', { name: n }).props.accessibilityState?.checked,
     );
 
   it('none marked at first; "BUY" says nothing can be bought yet; the marked bundle survives it and a reopen', async () => {
@@ -184,15 +184,17 @@ describe('coin bundles', () => {
     const first = render(<CoinBundleDialog />);
     expect(selected()).toEqual([]);
     expect(screen.getByText('20 Coins')).toBeTruthy();
-    await press('40 Coins for ₱100');
-    expect(selected()).toEqual(['40 Coins for ₱100']);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('radio', { name: '₱100, 40 Coins' }));
+    });
+    expect(selected()).toEqual(['₱100, 40 Coins']);
     await press('BUY');
     expect(app.navigator.top).toBe('MainScreen');
     expect(app.notices.titled).toEqual([{ title: 'Message', message: 'Buying coins is not available yet' }]);
     first.unmount();
     app.navigator.open('FilterDialog');
     render(<CoinBundleDialog />);
-    expect(selected()).toEqual(['40 Coins for ₱100']);
+    expect(selected()).toEqual(['₱100, 40 Coins']);
     // a tap outside only closes
     await press('Close');
     expect(app.navigator.top).toBe('MainScreen');

@@ -12,6 +12,7 @@ import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { useController, useNavigator, useService } from '../use_controller';
+import { pictureText } from '../widgets/a11y_state';
 import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { useDisplayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
@@ -57,33 +58,46 @@ export function MenuDivider() {
   return <View style={styles.divider} />;
 }
 
-/** Picture in a white ring beside the name lines; the whole header is one target. */
-export function DrawerHeader(props: { data: Data | undefined; onPress: () => void; children?: React.ReactNode }) {
+/**
+ * Picture in a white ring beside the name lines; the picture, the name and the subtitle are one
+ * target, named by what it does and what it shows. `children` (a button of its own) sits under the
+ * name lines, outside that target: a button may not hold another.
+ */
+export function DrawerHeader(props: {
+  data: Data | undefined;
+  onPress: () => void;
+  subtitle?: string;
+  children?: React.ReactNode;
+}) {
   const picture = props.data?.profile_picture ?? '';
+  const name = drawerName(props.data);
+  const label = ['Open my profile', name, props.subtitle ?? ''].filter((p) => p.trim() !== '').join(', ');
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Open my profile"
-      onPress={props.onPress}
-      style={styles.header}
-    >
-      <View style={styles.ring}>
-        <View style={styles.picture}>
-          {picture ? (
-            <Image
-              source={{ uri: picture }}
-              style={styles.picture}
-              cachePolicy="memory-disk"
-              accessibilityLabel="Profile picture"
-            />
+    <View>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={props.onPress} style={styles.header}>
+        <View style={styles.ring}>
+          <View style={styles.picture}>
+            {picture ? (
+              <Image
+                source={{ uri: picture }}
+                style={styles.picture}
+                cachePolicy="memory-disk"
+                {...pictureText(name.trim() || 'Profile picture')}
+              />
+            ) : null}
+          </View>
+        </View>
+        <View style={styles.headerText}>
+          <Text style={styles.name}>{name}</Text>
+          {props.subtitle !== undefined ? (
+            <Text style={styles.skill} numberOfLines={1}>
+              {props.subtitle}
+            </Text>
           ) : null}
         </View>
-      </View>
-      <View style={styles.headerText}>
-        <Text style={styles.name}>{drawerName(props.data)}</Text>
-        {props.children}
-      </View>
-    </Pressable>
+      </Pressable>
+      {props.children ? <View style={styles.headerExtra}>{props.children}</View> : null}
+    </View>
   );
 }
 
@@ -127,10 +141,7 @@ export function DrawerWidget() {
   return (
     <DrawerFrame
       header={
-        <DrawerHeader data={data} onPress={openProfile}>
-          <Text style={styles.skill} numberOfLines={1}>
-            {data?.skill ?? ''}
-          </Text>
+        <DrawerHeader data={data} onPress={openProfile} subtitle={data?.skill ?? ''}>
           {offersVerification(level) ? (
             <Pressable
               accessibilityRole="button"
@@ -171,6 +182,8 @@ const styles = StyleSheet.create({
   },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.grey300, overflow: 'hidden' },
   headerText: { flex: 1, marginLeft: 12 },
+  // Under the name lines: the ring's width and the gap beside it.
+  headerExtra: { marginLeft: 56 + 12 },
   name: { fontSize: 16, fontWeight: '700', color: colors.text },
   skill: { marginTop: 2, fontSize: 13, color: colors.text },
   verify: {

@@ -15,7 +15,7 @@ export function WalletScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="Wallet" back centerTitle />
-      <View style={styles.card}>
+      <View role="main" style={styles.card}>
         <Text style={styles.heading}>Wallet Balance</Text>
         <View style={styles.strip}>
           <Text style={styles.coins}>Coins</Text>
