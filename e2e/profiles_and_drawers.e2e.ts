@@ -181,7 +181,6 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
   it("Log Out leads to the login screen, and nothing leads back to the worker's screens", async () => {
     await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
-      const entries = await page.evaluate(() => history.length);
       await openDrawerAsMaria(page);
       await press(page, 'Log Out');
       await seeText(page, 'Forgot Password?');
@@ -192,9 +191,12 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
         assert.equal(await page.getByText(trace, { exact: true }).count(), 0, `"${trace}" is still in the page`);
       }
       assert.equal(await page.getByRole('button', { name: 'Back', exact: true }).locator('visible=true').count(), 0);
-      // The app keeps its screens out of the browser history, so the browser's back leaves the app
-      // rather than returning to the worker's screens.
-      assert.equal(await page.evaluate(() => history.length), entries);
+      // The browser's Back does not return to the worker's screens: from the login screen it leaves the app.
+      await page.goBack();
+      await page.waitForURL('about:blank');
+      await page.goForward();
+      await seeText(page, 'Forgot Password?', 30_000);
+      assert.equal(await page.getByText('Seek', { exact: true }).count(), 0);
       await page.keyboard.press('Escape');
       await seeText(page, 'Forgot Password?');
       // A new start finds no session either.
