@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { after, before } from 'node:test';
+import AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './chromium';
 
@@ -94,6 +95,23 @@ export async function openApp(browser: Browser, url: string, opts: { token?: str
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SCREENSHOTS, `${name}.png`) });
+}
+
+/**
+ * Runs axe on the page as it stands and fails on any critical or serious violation, naming the screen,
+ * each rule and the elements it found. Contrast is left to the theme's own test: axe cannot tell the
+ * background of text drawn over react-native-web's layered views.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
+  if (grave.length === 0) return;
+  const lines = grave.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.help}\n` +
+      v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`).join('\n'),
+  );
+  throw new Error(`accessibility violations on ${screen}:\n  ${lines.join('\n  ')}`);
 }
 
 /** The companion server on a fresh database, serving the web build, on a free port. */
