@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { JobController } from '../../controller/job_controller';
 import { Job, type JobItem } from '../../data/model/job';
 import {
@@ -33,7 +33,10 @@ function Chip(props: { text: string; label?: string; selected: boolean; onPress:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label ?? props.text}
-      accessibilityState={{ selected: props.selected }}
+      // A browser reads a toggle button's state as pressed; the phones have no pressed state and say selected.
+      {...(Platform.OS === 'web'
+        ? { 'aria-pressed': props.selected }
+        : { accessibilityState: { selected: props.selected } })}
       onPress={props.onPress}
       hitSlop={4}
       style={[styles.chip, props.selected ? styles.chipOn : null]}
@@ -134,7 +137,7 @@ export function JobFilterRow(props: {
 const styles = StyleSheet.create({
   box: { paddingTop: 4, paddingBottom: 2 },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  title: { width: 64, paddingLeft: 16, fontSize: 13, fontWeight: '600', color: colors.textMuted },
+  title: { width: 76, paddingLeft: 16, fontSize: 13, fontWeight: '600', color: colors.textMuted },
   chips: { paddingRight: 16, alignItems: 'center' },
   chip: {
     borderWidth: 1,
