@@ -155,11 +155,21 @@ describe('messaging journeys', { skip: reason }, () => {
         held.data.some((n) => n.status !== 'unread'),
         'the thread the client opened marked its notification read',
       );
+      // Rows in the server's order; a message may repeat, so each is found by its place among its equals.
+      const seen = new Map<string, number>();
       for (const n of held.data) {
-        const subtitle = client.getByText(n.created_at, { exact: true }).locator('visible=true').first();
-        await subtitle.waitFor({ timeout: 15_000 });
-        const row = subtitle.locator('xpath=../..');
-        assert.equal(await row.getByText(n.message, { exact: true }).count(), 1, `row of ${n.created_at}`);
+        const place = seen.get(n.message) ?? 0;
+        seen.set(n.message, place + 1);
+        const title = client.getByText(n.message, { exact: true }).locator('visible=true').nth(place);
+        await title.waitFor({ timeout: 15_000 });
+        const row = title.locator('xpath=../..');
+        // Its date as people read it ("5 min ago", "1 May 2024"), not as the server wrote it.
+        const subtitle = await title.locator('xpath=following-sibling::*[1]').innerText();
+        assert.match(
+          subtitle,
+          /^(just now|\d+ min ago|\d+ hours? ago|yesterday|\d days ago|\d{1,2} [A-Z][a-z]{2} \d{4})$/,
+        );
+        assert.equal(await row.getByText(n.created_at, { exact: true }).count(), 0, `date of "${n.message}"`);
         assert.equal(
           await row.getByText('new', { exact: true }).count(),
           n.status === 'unread' ? 1 : 0,
