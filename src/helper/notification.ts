@@ -94,7 +94,7 @@ export function setBackgroundServices(services: BackgroundServices | undefined):
 function backgroundServices(): BackgroundServices {
   if (!background) {
     // Loaded on first use only: the entry point runs apart from the app.
-    /* eslint-disable @typescript-eslint/no-require-imports */
+    /* eslint-disable @typescript-eslint/no-require-imports -- the device modules load on first use, so the background entry point builds only what it needs */
     const { DevicePushMessaging } =
       require('../platform/push_messaging_device') as typeof import('../platform/push_messaging_device');
     const { DeviceLocalNotifications } =

@@ -13,7 +13,7 @@ export function useScope(): string | undefined {
   const fromContext = useContext(ScopeContext);
   let key: string | undefined;
   try {
-    // eslint-disable-next-line react-hooks/rules-of-hooks
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- called on every render; it throws only outside a navigator, where no route exists
     key = useRoute().key;
   } catch {
     key = undefined;
