@@ -21,7 +21,10 @@ import { RootView } from './root_view';
 import { SCREEN_NAMES, SCREENS, type ScreenEntry } from './screens';
 import { useService } from './use_controller';
 
-const PRELOAD_DELAY_MS = 1500;
+/** Runs once what is on screen now has been painted: a timer set in the next frame fires after its paint. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
@@ -71,8 +74,9 @@ export function MyApp() {
   const localNotifications = useService(Tokens.localNotifications);
   const messaging = useService(Tokens.push);
   const navigator = useService(Tokens.navigator);
+  const settings = useService(SettingsStore);
   const [push] = useState(() => new PushNotification(localNotifications));
-  const [initialState] = useState(() => startState(registry.find(SettingsStore).containsKey('token')));
+  const [initialState] = useState(() => startState(settings.containsKey('token')));
 
   useEffect(() => {
     // Foreground push messages for the whole life of the root.
@@ -98,8 +102,9 @@ export function MyApp() {
           onReady={() => {
             syncScopes(navigationRef.getRootState());
             if (navigator instanceof StackNavigator) navigator.flush();
-            // The other screens' code arrives while the user reads the first one.
-            setTimeout(preloadScreens, PRELOAD_DELAY_MS);
+            // The other screens' code starts to arrive as soon as the first screen is drawn: on a slow link a
+            // user who signs in at once would otherwise wait for it.
+            afterPaint(preloadScreens);
           }}
           onStateChange={(state) => syncScopes(state)}
         >
