@@ -103,6 +103,7 @@ export function HomePage() {
         list={narrowed.list}
         busy={jobs.busy}
         load={jobs.load('jobList')}
+        staleSince={jobs.staleSince('jobList')}
         emptyMessage="No Jobs found"
         header={
           list ? (

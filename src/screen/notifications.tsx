@@ -10,6 +10,7 @@ import { useController, useService } from './use_controller';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { ListStatus, listView } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
+import { StaleLine } from './widgets/stale_line';
 
 function NotificationRow({ item }: { item: NotificationItem }) {
   return (
@@ -35,12 +36,16 @@ function NotificationList() {
     held: list !== undefined,
     emptyHeld: list === undefined || list.data.length === 0,
     busy: controller.busy,
+    // What is held (kept from an earlier run or loaded before) stays on show while the opening's load runs.
     load: controller.notificationListLoad,
-    // Each opening waits for its own load, as it always has.
-    keepWhileLoading: false,
   });
   if (view.spinner) return <Loader />;
-  const status = <ListStatus view={view} onRetry={() => void controller.getNotification()} />;
+  const status = (
+    <>
+      {view.list ? <StaleLine since={controller.notificationListStaleSince} /> : null}
+      <ListStatus view={view} onRetry={() => void controller.getNotification()} />
+    </>
+  );
   if (view.empty) return <EmptyStateWidget message="No notification found" icon="notifications" />;
   return (
     <FlatList

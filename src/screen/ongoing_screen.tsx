@@ -34,6 +34,7 @@ export function OngoingScreen() {
         list={jobs.activeJobList}
         busy={jobs.busy}
         load={jobs.load('activeJobList')}
+        staleSince={jobs.staleSince('activeJobList')}
         emptyWhenNoItems
         emptyMessage="No active job at the moment"
         onRefresh={() => void jobs.getActiveJobs()}

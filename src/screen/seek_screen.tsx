@@ -19,6 +19,7 @@ export function SeekScreen() {
       list={jobs.appliedJobList}
       busy={jobs.busy}
       load={jobs.load('appliedJobList')}
+      staleSince={jobs.staleSince('appliedJobList')}
       emptyMessage="No Jobs found"
       onRefresh={() => void jobs.getAppliedJobs()}
       onTap={(job) => navigator.open('JobDatailPage', { job, canApply: false, canMarkDone: false })}

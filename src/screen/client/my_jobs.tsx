@@ -25,6 +25,7 @@ export function MyJobs() {
         list={jobs.myJobList}
         busy={jobs.busy}
         load={jobs.load('myJobList')}
+        staleSince={jobs.staleSince('myJobList')}
         emptyWhenNoItems
         emptyMessage="No Jobs found"
         onRefresh={() => void jobs.getMyJobs()}

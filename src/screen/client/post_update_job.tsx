@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import { Tokens } from '../../platform/tokens';
@@ -13,6 +14,7 @@ import { KeyboardForm } from '../widgets/keyboard_form';
 import { Loader } from '../widgets/loader';
 import { ActionButton } from '../widgets/profile_form';
 import { useSubmitGuard } from '../widgets/submit_guard';
+import { draftReader, isText, useDraft, useDraftAtOpen } from '../use_draft';
 import { DateField } from './date_field';
 import {
   budgetTypes,
@@ -24,6 +26,28 @@ import {
   type JobFormKey,
   type JobFormValues,
 } from './job_form';
+
+/** A half-written job post: the six fields as typed and the chip chosen (-1: none). */
+type JobDraft = JobFormValues & { budgetType: number };
+
+const isChip = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= -1 && value < budgetTypes.length;
+
+const readJobDraft = draftReader<JobDraft>({
+  type: isText,
+  experience: isText,
+  budget: isText,
+  location: isText,
+  duration: isText,
+  description: isText,
+  budgetType: isChip,
+});
+
+function textsOf(draft: Partial<JobDraft> | undefined): Partial<JobFormValues> {
+  if (!draft) return {};
+  const { budgetType: _chip, ...texts } = draft;
+  return texts;
+}
 
 function BudgetTypeChips(props: { selected: number; onSelect: (index: number) => void }) {
   return (
@@ -62,12 +86,28 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
   const jobs = useController(JobController);
   const notices = useService(Tokens.notices);
   const navigator = useNavigator();
-  // Filled once from the job; what is typed afterwards is the form's own.
-  const [values, setValues] = useState<JobFormValues>(() => prefill(job));
+  const auth = useService(AuthController);
+  // A new post keeps what was typed until it is posted; the account's own, one at a time.
+  const draftTarget = updating
+    ? undefined
+    : { form: 'jobPost' as const, id: String(auth.userModel?.data?.user_id ?? ''), read: readJobDraft };
+  const keptDraft = useDraftAtOpen(draftTarget);
+  const [kept] = useState(keptDraft);
+  // Filled once from the job (or the draft); what is typed afterwards is the form's own.
+  const [values, setValues] = useState<JobFormValues>(() => ({ ...prefill(job), ...textsOf(kept) }));
   const [errors, setErrors] = useState<Partial<Record<JobFormKey, string>>>({});
   // An update starts with the job's own budget type chosen, so an unchanged update saves as it is.
-  const [selectedBudgetType, setSelectedBudgetType] = useState(() => prefillBudgetType(job));
+  const [selectedBudgetType, setSelectedBudgetType] = useState(() => kept?.budgetType ?? prefillBudgetType(job));
   const guard = useSubmitGuard();
+  const draft = useDraft<JobDraft>(
+    draftTarget,
+    { ...values, budgetType: selectedBudgetType },
+    { ...prefill(undefined), budgetType: -1 },
+    (late) => {
+      setValues((v) => ({ ...v, ...textsOf(late) }));
+      if (late.budgetType !== undefined) setSelectedBudgetType(late.budgetType);
+    },
+  );
 
   const set = (key: JobFormKey) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
 
@@ -88,7 +128,10 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
         return;
       }
       // Closes this form only, and only while it is still open.
-      if (await jobs.jobPost(fields)) navigator.close();
+      if (await jobs.jobPost(fields)) {
+        draft.discard();
+        navigator.close();
+      }
     });
 
   return (

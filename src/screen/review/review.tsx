@@ -10,8 +10,20 @@ import { useNavigator, useService } from '../use_controller';
 import { pressedState } from '../widgets/a11y_state';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
+import { draftReader, isText, useDraft, useDraftAtOpen } from '../use_draft';
 
 export const PLEASE_WAIT_MS = 4000;
+
+/** A review being written: the text and the star tapped (-1: none). */
+interface ReviewDraft {
+  text: string;
+  starIndex: number;
+}
+
+const readReviewDraft = draftReader<ReviewDraft>({
+  text: isText,
+  starIndex: (value) => typeof value === 'number' && Number.isInteger(value) && value >= -1 && value <= 4,
+});
 
 /** Five stars, a review text and "SUBMIT"; closes once the server has taken the review. */
 export function AddReview({ route }: ScreenProps<'AddReview'>) {
@@ -19,8 +31,16 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
   const controller = useService(ReviewController);
   const notices = useService(Tokens.notices);
   const navigator = useNavigator();
-  const [starIndex, setStarIndex] = useState(-1);
-  const [text, setText] = useState('');
+  // A review of this worker begun earlier comes back until it is sent.
+  const draftTarget = { form: 'review' as const, id: workerId, read: readReviewDraft };
+  const keptDraft = useDraftAtOpen(draftTarget);
+  const [kept] = useState(keptDraft);
+  const [starIndex, setStarIndex] = useState(kept?.starIndex ?? -1);
+  const [text, setText] = useState(kept?.text ?? '');
+  const draft = useDraft<ReviewDraft>(draftTarget, { text, starIndex }, { text: '', starIndex: -1 }, (late) => {
+    if (late.text !== undefined) setText(late.text);
+    if (late.starIndex !== undefined) setStarIndex(late.starIndex);
+  });
   const [focused, setFocused] = useState(false);
   const saving = useRef(false);
   const { width } = useWindowDimensions();
@@ -39,7 +59,10 @@ export function AddReview({ route }: ScreenProps<'AddReview'>) {
     if (saving.current) return;
     saving.current = true;
     try {
-      if (await controller.saveReview(text, starIndex + 1, workerId)) navigator.close();
+      if (await controller.saveReview(text, starIndex + 1, workerId)) {
+        draft.discard();
+        navigator.close();
+      }
     } finally {
       saving.current = false;
     }

@@ -8,6 +8,7 @@ import { JobTile } from './job_tile';
 import { pullToRefresh, RefreshButton } from './list_refresh';
 import { ListStatus, listView } from './load_failure';
 import { Loader } from './loader';
+import { StaleLine } from './stale_line';
 
 export interface JobListTabProps {
   list: Job | undefined;
@@ -22,6 +23,8 @@ export interface JobListTabProps {
   onRefresh: () => void;
   /** Shown above the cards only while a list is on screen. */
   header?: React.ReactElement;
+  /** When the list on show arrived, while it is what the device kept from an earlier run. */
+  staleSince?: number;
 }
 
 /**
@@ -54,6 +57,7 @@ export function JobListTab(props: JobListTabProps) {
       ListHeaderComponent={
         <>
           <RefreshButton onRefresh={props.onRefresh} />
+          {showing ? <StaleLine since={props.staleSince} /> : null}
           <ListStatus view={view} onRetry={props.onRefresh} />
           {showing ? props.header : null}
         </>

@@ -5,6 +5,7 @@ import type { JsonValue } from '../../data/model/json_reader';
 import type { Data } from '../../data/model/user_model';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../app_bar';
+import { draftReader, isText, useDraft, useDraftAtOpen } from '../use_draft';
 import { useController, useNavigator } from '../use_controller';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
@@ -44,11 +45,32 @@ export function profileTexts(data: Data | undefined, worker: boolean): ProfileIn
   };
 }
 
+const readProfileDraft = draftReader<ProfileInput>({
+  firstName: isText,
+  lastName: isText,
+  phone: isText,
+  address: isText,
+  skill: isText,
+  experience: isText,
+  about: isText,
+  linkedin: isText,
+  hourlyRate: isText,
+});
+
 /** The form both editors are made of: the worker's shows nine fields, the client's four. */
 export function ProfileEditor({ worker }: { worker: boolean }) {
   const auth = useController(AuthController);
   const navigator = useNavigator();
-  const [texts, setTexts] = useState<ProfileInput>(() => profileTexts(auth.userModel?.data, worker));
+  // Edits not yet sent come back the next time this account's editor opens: they win over the record.
+  const draftTarget = {
+    form: 'profile' as const,
+    id: `${worker ? 'worker' : 'client'}:${auth.userModel?.data?.user_id ?? ''}`,
+    read: readProfileDraft,
+  };
+  const keptDraft = useDraftAtOpen(draftTarget);
+  const [fresh] = useState(() => profileTexts(auth.userModel?.data, worker));
+  const [texts, setTexts] = useState<ProfileInput>(() => ({ ...fresh, ...keptDraft() }));
+  const draft = useDraft(draftTarget, texts, fresh, (kept) => setTexts((t) => ({ ...t, ...kept })));
   const [errors, setErrors] = useState<Partial<Record<keyof ProfileInput, string>>>({});
   const guard = useSubmitGuard();
   const set = (name: keyof ProfileInput) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
@@ -68,7 +90,10 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
       setErrors(found);
       if (!ok) return;
       // A refused update keeps the editor open with the user's edits; the close is this editor's only.
-      if (await auth.updateDetails(worker, texts)) navigator.close();
+      if (await auth.updateDetails(worker, texts)) {
+        draft.discard();
+        navigator.close();
+      }
     });
 
   return (
