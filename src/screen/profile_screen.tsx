@@ -18,6 +18,7 @@ import {
   useRecordLink,
 } from './widgets/profile_frame';
 import { ReviewSection } from './widgets/review_section';
+import { StaleLine } from './widgets/stale_line';
 
 /** "₱350/hr"; nothing when the record has no rate. */
 export function hourlyRateText(rate: unknown): string {
@@ -80,6 +81,8 @@ function ProfileDetails({ opened }: { opened: Data }) {
       name={`${part(given.Firstname)}  ${part(given.Lastname)}`}
       under={<Text style={styles.skill}>{given.skill ?? ''}</Text>}
     >
+      {/* The worker's own record kept from an earlier run: how old it is. */}
+      <StaleLine since={given.user_id === auth.userModel?.data?.user_id ? auth.profileStaleSince : undefined} />
       <ProfileSection label="About" value={given.message ?? ''} />
       <ProfileSection label="Jobs Completed" value={given.completed_job ?? ''} />
       <ProfileSection label="Hourly rate" value={hourlyRateText(given.hourly_rate)} />

@@ -6,6 +6,7 @@ import { colors } from '../../theme/theme';
 import { useShownAgain } from '../shown_again';
 import { useController, useNavigator } from '../use_controller';
 import { part, ProfileButton, ProfileFrame, ProfileSection } from '../widgets/profile_frame';
+import { StaleLine } from '../widgets/stale_line';
 
 /** The signed-in client's own details; back from the editor they are loaded again. */
 export function ClientProfile() {
@@ -24,6 +25,7 @@ export function ClientProfile() {
         </View>
       }
     >
+      <StaleLine since={auth.profileStaleSince} />
       <ProfileSection label="Email" value={data?.email ?? ''} gap={8} />
       <ProfileSection label="Phone number" value={data?.mobile ?? ''} gap={8} />
       <ProfileSection label="State/Province" value={data?.location ?? ''} gap={8} />
