@@ -1,10 +1,15 @@
 // Every screen after the first two, gathered in one module: on the web it becomes
 // one bundle that loads in the background once the first screen is up. The
-// story carousel's animation libraries are a bundle of their own, fetched once
-// this one has arrived: the Jobs tab draws its list without waiting for them.
+// story carousel's animation libraries and then the emoji table are bundles of
+// their own, fetched one after the other once this one has arrived: the Jobs
+// tab draws its list without waiting for them, and they do not share the link.
+import { loadEmojiTable } from './widgets/emoji_table_load';
 import { loadCarousel } from './widgets/story_carousel';
 
-void loadCarousel().catch(() => undefined);
+void (async () => {
+  await loadCarousel().catch(() => undefined);
+  await loadEmojiTable().catch(() => undefined);
+})();
 
 export { RegisterScreen } from './register_screen';
 export { ResetPassword } from './reset_password';

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { emojisByCategory } from 'rn-emoji-keyboard';
 import { colors } from '../../theme/theme';
 import { selectedState } from './a11y_state';
 import { chatColors } from './chat_colors';
 import type { MaterialIconName } from './empty_state_widget';
+import { emojiTableNow, loadEmojiTable, type EmojiTable } from './emoji_table_load';
+import { Loader } from './loader';
 import type { EmojiRecents } from '../../helper/emoji_recents';
 
 export const EMOJI_COLUMNS = 7;
@@ -23,7 +24,8 @@ interface Category {
   key: string;
   label: string;
   icon: MaterialIconName;
-  emojis: PanelEmoji[];
+  /** Absent while the emoji table is still on its way. */
+  emojis: PanelEmoji[] | undefined;
 }
 
 /** The newest emoji version a device draws; newer ones would show as boxes. */
@@ -37,28 +39,48 @@ function displayableVersion(): number {
   return 1;
 }
 
-function source(...titles: string[]): PanelEmoji[] {
+function source(table: EmojiTable, titles: string[]): PanelEmoji[] {
   const max = displayableVersion();
-  return emojisByCategory
+  return table
     .filter((c) => titles.includes(c.title))
     .flatMap((c) => c.data)
     .filter((e) => Number(e.v) <= max)
     .map((e) => ({ emoji: e.emoji, name: e.name, toneEnabled: e.toneEnabled }));
 }
 
+const FIXED: ReadonlyArray<Omit<Category, 'emojis'> & { titles: string[] }> = [
+  { key: 'smileys', label: 'Smileys', icon: 'tag-faces', titles: ['smileys_emotion', 'people_body'] },
+  { key: 'animals', label: 'Animals', icon: 'pets', titles: ['animals_nature'] },
+  { key: 'food', label: 'Food', icon: 'fastfood', titles: ['food_drink'] },
+  { key: 'activities', label: 'Activities', icon: 'directions-run', titles: ['activities'] },
+  { key: 'travel', label: 'Travel', icon: 'location-city', titles: ['travel_places'] },
+  { key: 'objects', label: 'Objects', icon: 'lightbulb-outline', titles: ['objects'] },
+  { key: 'symbols', label: 'Symbols', icon: 'emoji-symbols', titles: ['symbols'] },
+  { key: 'flags', label: 'Flags', icon: 'flag', titles: ['flags'] },
+];
+
 let categories: Category[] | undefined;
-function fixedCategories(): Category[] {
-  categories ??= [
-    { key: 'smileys', label: 'Smileys', icon: 'tag-faces', emojis: source('smileys_emotion', 'people_body') },
-    { key: 'animals', label: 'Animals', icon: 'pets', emojis: source('animals_nature') },
-    { key: 'food', label: 'Food', icon: 'fastfood', emojis: source('food_drink') },
-    { key: 'activities', label: 'Activities', icon: 'directions-run', emojis: source('activities') },
-    { key: 'travel', label: 'Travel', icon: 'location-city', emojis: source('travel_places') },
-    { key: 'objects', label: 'Objects', icon: 'lightbulb-outline', emojis: source('objects') },
-    { key: 'symbols', label: 'Symbols', icon: 'emoji-symbols', emojis: source('symbols') },
-    { key: 'flags', label: 'Flags', icon: 'flag', emojis: source('flags') },
-  ];
+function fixedCategories(table: EmojiTable | undefined): Category[] {
+  if (!table) return FIXED.map(({ titles: _titles, ...c }) => ({ ...c, emojis: undefined }));
+  categories ??= FIXED.map(({ titles, ...c }) => ({ ...c, emojis: source(table, titles) }));
   return categories;
+}
+
+/** The emoji table: at once when it is in memory, else once it has arrived. */
+function useEmojiTable(): EmojiTable | undefined {
+  const [table, setTable] = useState(emojiTableNow);
+  useEffect(() => {
+    if (table) return;
+    let open = true;
+    loadEmojiTable().then(
+      (t) => open && setTable(t),
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [table]);
+  return table;
 }
 
 /** The emoji with a skin tone, placed the way tone modifiers combine. */
@@ -82,6 +104,7 @@ export interface EmojiPanelProps {
 export function EmojiPanel(props: EmojiPanelProps) {
   const { width } = useWindowDimensions();
   const [recent, setRecent] = useState(() => props.recents.emojis);
+  const table = useEmojiTable();
   const tabs = useMemo<Category[]>(
     () => [
       {
@@ -90,9 +113,9 @@ export function EmojiPanel(props: EmojiPanelProps) {
         icon: 'access-time',
         emojis: recent.map((e) => ({ emoji: e, name: e, toneEnabled: false })),
       },
-      ...fixedCategories(),
+      ...fixedCategories(table),
     ],
-    [recent],
+    [recent, table],
   );
   const [active, setActive] = useState(0);
   const [tones, setTones] = useState<PanelEmoji | undefined>();
@@ -143,7 +166,11 @@ export function EmojiPanel(props: EmojiPanelProps) {
           <MaterialIcons name="backspace" size={22} color={colors.blue} />
         </Pressable>
       </View>
-      {current.emojis.length === 0 ? (
+      {current.emojis === undefined ? (
+        <View style={styles.empty}>
+          <Loader />
+        </View>
+      ) : current.emojis.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.noRecents}>No Recents</Text>
         </View>
