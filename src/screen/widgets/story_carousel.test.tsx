@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 import { importCarousel } from './carousel_load';
 import { StoryCarousel } from './story_carousel';
 
-// The carousel's own bundle, fetched when the test says.
-jest.mock('./carousel_load', () => ({ importCarousel: jest.fn() }));
+// The carousel's own bundle as in a browser: not in memory at first, fetched when the test says.
+jest.mock('./carousel_load', () => ({ carouselNow: () => undefined, importCarousel: jest.fn() }));
 const fetchBundle = importCarousel as jest.MockedFunction<typeof importCarousel>;
 
 const parts = {

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { CarouselProps } from 'react-native-reanimated-carousel';
-import { importCarousel } from './carousel_load';
+import { carouselNow, importCarousel } from './carousel_load';
 
 type Parts = typeof import('./carousel_parts');
 
-let parts: Parts | undefined;
+let parts: Parts | undefined = carouselNow();
 let loading: Promise<Parts> | undefined;
 
 /** Fetches the carousel's code once (again after a failure); the screens draw without it meanwhile. */
