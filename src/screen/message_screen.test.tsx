@@ -70,9 +70,10 @@ describe('MessageScreen', () => {
     await screen.findByText('Unread from Ben');
     expect(screen.getAllByText('New')).toHaveLength(1);
     expect(screen.getByText('Written by me')).toBeTruthy();
-    // The card is named by all it shows, so the name a voice user reads off the screen reaches it.
-    expect(screen.getByLabelText('Chat with Unread from Ben, hi, New')).toHaveTextContent(/New/);
-    expect(screen.getByLabelText('Chat with Written by me, hi')).toBeTruthy();
+    // The card is named by all it shows (no label of its own), so the name a voice user reads off the
+    // screen reaches it.
+    expect(screen.getByRole('button', { name: /^Unread from Ben/ })).toHaveTextContent(/New/);
+    expect(screen.getByRole('button', { name: /^Written by me/ }).props.accessibilityLabel).toBeUndefined();
   });
 
   it('opens the chat with the sender when the user received, else with the receiver; ids compared as text', async () => {
@@ -86,9 +87,9 @@ describe('MessageScreen', () => {
       },
     });
     render(<MessageScreen />);
-    fireEvent.press(await screen.findByLabelText(/^Chat with Ben,/));
-    fireEvent.press(screen.getByLabelText(/^Chat with Dee,/));
-    fireEvent.press(screen.getByLabelText(/^Chat with Not me,/));
+    fireEvent.press(await screen.findByRole('button', { name: /^Ben/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Dee/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Not me/ }));
     expect(app.navigator.stack.slice(1)).toEqual([
       { screen: 'ChatScreen', params: { peerId: '9', peerName: 'Ben', peerPicture: 'https://x/ben.png' } },
       { screen: 'ChatScreen', params: { peerId: '12', peerName: 'Dee', peerPicture: 'https://x/dee.png' } },

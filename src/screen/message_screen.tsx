@@ -30,27 +30,19 @@ export function showsNew(entry: ThreadEntry, userId: string | undefined): boolea
   return entry.status === 'unread';
 }
 
-/** The card's name: what it does, then all it shows (the peer, the latest message, "New"), in order. */
-export function chatLabel(peerName: string, lastMessage: string | undefined, isNew: boolean): string {
-  return [`Chat with ${peerName}`, lastMessage ?? '', isNew ? 'New' : ''].filter((part) => part !== '').join(', ');
-}
-
 function ConversationCard(props: { entry: ThreadEntry; userId: string | undefined }) {
   const peer = peerOf(props.entry, props.userId);
   const navigator = useNavigator();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={chatLabel(peer.peerName, props.entry.last_msg, showsNew(props.entry, props.userId))}
-      style={styles.card}
-      onPress={() => openChat(navigator, peer)}
-    >
+    // Named by what it shows (the peer, the latest message, "New"), so what is seen can be said to it;
+    // the picture beside the written name only decorates.
+    <Pressable accessibilityRole="button" style={styles.card} onPress={() => openChat(navigator, peer)}>
       {peer.peerPicture ? (
         <Image
           source={{ uri: peer.peerPicture }}
           cachePolicy="memory-disk"
           style={styles.avatar}
-          {...pictureText(peer.peerName)}
+          {...pictureText(undefined)}
         />
       ) : (
         <View style={[styles.avatar, { backgroundColor: colors.grey300 }]} />

@@ -36,8 +36,11 @@ describe('SliderTile', () => {
   it('opens the story in full when tapped, with "More"', () => {
     render(<SliderTile story={story} hideMore={false} />);
     expect(screen.getByText('More')).toBeTruthy();
-    // Named by all the tile shows, in order.
-    fireEvent.press(screen.getByRole('button', { name: 'Campaign, Body text, More' }));
+    // Named by all the tile shows, in order; the picture under the written title only decorates.
+    const tile = screen.getByRole('button', { name: 'Campaign' });
+    expect(tile.props.accessibilityLabel).toBeUndefined();
+    expect(tile).toHaveTextContent('CampaignBody textMore');
+    fireEvent.press(tile);
     expect(app.navigator.stack[1]).toEqual({ screen: 'CanpaingsInfo', params: { story } });
   });
 

@@ -20,11 +20,6 @@ function BottomShade() {
   );
 }
 
-/** A story tile's name: all it shows (the title, the text, "More"), in order. */
-export function storyLabel(story: Story): string {
-  return [story.title ?? '', story.story ?? '', 'More'].filter((part) => part.trim() !== '').join(', ');
-}
-
 /** One featured story: its picture with the title and text along the bottom edge. */
 export function SliderTile({
   story,
@@ -41,7 +36,8 @@ export function SliderTile({
   const body = (
     <View style={[styles.tile, hideMore ? outer : styles.fill]}>
       <Image
-        {...pictureText(story.title)}
+        // On a tile to tap, the title written over the picture names it already.
+        {...pictureText(hideMore ? story.title : undefined)}
         source={story.img ? { uri: story.img } : undefined}
         cachePolicy="memory-disk"
         contentFit="cover"
@@ -65,12 +61,7 @@ export function SliderTile({
   );
   if (hideMore) return body;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={storyLabel(story)}
-      onPress={() => navigator.open('CanpaingsInfo', { story })}
-      style={outer}
-    >
+    <Pressable accessibilityRole="button" onPress={() => navigator.open('CanpaingsInfo', { story })} style={outer}>
       {body}
     </Pressable>
   );

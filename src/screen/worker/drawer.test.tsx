@@ -74,7 +74,7 @@ describe('worker drawer', () => {
     });
     expect(screen.getByText('  Santos')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Verify Now' })).toBeNull();
-    await press(/^Open my profile/);
+    await press(/^ *Santos$/);
     await press('My Profile');
     const opened = app.navigator.stack.slice(2);
     expect(opened.map((s) => s.screen)).toEqual(['ProfileScreen', 'ProfileScreen']);
@@ -128,7 +128,7 @@ describe('client drawer', () => {
     expect(screen.getByText('Ana  Cruz')).toBeTruthy();
     for (const gone of ['Bank Details', 'Buy Coins', 'Wallet', 'Verify Now'])
       expect(screen.queryByRole('button', { name: gone })).toBeNull();
-    await press(/^Open my profile/);
+    await press(/^Ana +Cruz/);
     await press('My Profile');
     expect(app.navigator.opened.slice(1)).toEqual(['ClientProfile', 'ClientProfile']);
     await press('Log Out');

@@ -60,8 +60,8 @@ export function MenuDivider() {
 
 /**
  * Picture in a white ring beside the name lines; the picture, the name and the subtitle are one
- * target, named by what it does and what it shows. `children` (a button of its own) sits under the
- * name lines, outside that target: a button may not hold another.
+ * target, named by what it shows ("Profile picture", the name, the subtitle). `children` (a button of
+ * its own) sits under the name lines, outside that target: a button may not hold another.
  */
 export function DrawerHeader(props: {
   data: Data | undefined;
@@ -71,10 +71,9 @@ export function DrawerHeader(props: {
 }) {
   const picture = props.data?.profile_picture ?? '';
   const name = drawerName(props.data);
-  const label = ['Open my profile', name, props.subtitle ?? ''].filter((p) => p.trim() !== '').join(', ');
   return (
     <View>
-      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={props.onPress} style={styles.header}>
+      <Pressable accessibilityRole="button" onPress={props.onPress} style={styles.header}>
         <View style={styles.ring}>
           <View style={styles.picture}>
             {picture ? (
@@ -82,7 +81,7 @@ export function DrawerHeader(props: {
                 source={{ uri: picture }}
                 style={styles.picture}
                 cachePolicy="memory-disk"
-                {...pictureText(name.trim() || 'Profile picture')}
+                {...pictureText('Profile picture')}
               />
             ) : null}
           </View>
