@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import {
+  checkAccessibility,
   DEMO,
   DEMO_PASSWORD,
   launch,
@@ -34,6 +35,7 @@ describe('accounts in the browser', { skip: reason }, () => {
     await signIn(page, DEMO.worker, 'wrong-password');
     await seeText(page, 'Message');
     await screenshot(page, 'accounts-wrong-password');
+    await checkAccessibility(page, 'accounts-wrong-password');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('marketplace.token')), null);
     await page.context().close();
   });
@@ -43,6 +45,7 @@ describe('accounts in the browser', { skip: reason }, () => {
     await signIn(page, DEMO.worker, DEMO_PASSWORD);
     await seeText(page, 'Seek');
     await screenshot(page, 'accounts-worker-home');
+    await checkAccessibility(page, 'accounts-worker-home');
     await page.reload();
     await seeText(page, 'Seek');
     await page.context().close();
@@ -53,6 +56,7 @@ describe('accounts in the browser', { skip: reason }, () => {
     await signIn(page, DEMO.client, DEMO_PASSWORD);
     await seeText(page, 'My Jobs');
     await screenshot(page, 'accounts-client-home');
+    await checkAccessibility(page, 'accounts-client-home');
     await page.context().close();
   });
 
@@ -61,6 +65,7 @@ describe('accounts in the browser', { skip: reason }, () => {
     await signIn(page, DEMO.unverifiedEmail, DEMO_PASSWORD);
     await seeText(page, /Verif/);
     await screenshot(page, 'accounts-verify-email');
+    await checkAccessibility(page, 'accounts-verify-email');
     await page.context().close();
   });
 });

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  checkAccessibility,
   DEMO,
   DEMO_PASSWORD,
   fill,
@@ -63,6 +64,7 @@ describe('client jobs in the browser', { skip: reason }, () => {
       await seeText(page, m);
     }
     await screenshot(page, 'client-jobs-validators');
+    await checkAccessibility(page, 'client-jobs-validators');
     await fill(page, 'What type of Job', 'Install ceiling fan');
     await fill(page, 'Years of experience needed', '3');
     await fill(page, 'Your budget for the job in(₱)', '1500');
@@ -75,11 +77,13 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await seeText(page, 'Please select budget type');
     await page.getByRole('radio', { name: 'Per Hour' }).locator('visible=true').click();
     await screenshot(page, 'client-jobs-form');
+    await checkAccessibility(page, 'client-jobs-form');
     await press(page, 'POST JOB');
     await seeText(page, 'Job Posted Successfully');
     await seeText(page, 'Install ceiling fan');
     assert.equal(await page.getByText('POST JOB').locator('visible=true').count(), 0);
     await screenshot(page, 'client-jobs-posted');
+    await checkAccessibility(page, 'client-jobs-posted');
   });
 
   it('opens the new job, updates it and deletes it', async () => {
@@ -93,11 +97,13 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await press(page, 'UPDATE JOB');
     await seeText(page, 'Job Updated');
     await screenshot(page, 'client-jobs-updated');
+    await checkAccessibility(page, 'client-jobs-updated');
     await press(page, 'Back');
     await seeText(page, 'Applicants');
     await menu(page, 'Delete');
     await seeText(page, 'Are you sure you want to delete this job?');
     await screenshot(page, 'client-jobs-delete-dialog');
+    await checkAccessibility(page, 'client-jobs-delete-dialog');
     await press(page, 'Yes');
     await seeText(page, 'Job deleted successfully');
     await seeText(page, 'Repair kitchen cabinets');
@@ -116,6 +122,7 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await seeText(page, 'Maria Santos');
     await seeText(page, 'Carlo Mendoza');
     await screenshot(page, 'client-jobs-applicants');
+    await checkAccessibility(page, 'client-jobs-applicants');
     await press(page, 'ACCEPT');
     await seeText(page, 'Application accepted');
     await seeText(page, 'Carlo Mendoza');
@@ -135,6 +142,7 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await seeText(page, 'Please wait');
     await seeText(page, 'Job completion request sent to the worker.', 10_000);
     await screenshot(page, 'client-jobs-completed');
+    await checkAccessibility(page, 'client-jobs-completed');
     await press(page, 'Back');
   });
 
@@ -147,5 +155,6 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await seeText(page, 'Maria Santos');
     assert.equal(await page.getByText('Liza Garcia').locator('visible=true').count(), 0);
     await screenshot(page, 'client-jobs-worker-search');
+    await checkAccessibility(page, 'client-jobs-worker-search');
   });
 });

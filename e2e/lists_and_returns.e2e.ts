@@ -81,7 +81,11 @@ describe('list journeys', { skip: reason }, () => {
 
       // Back to Messages: shown again, it loads again, and the conversation is there.
       await tab(page, 'Messages');
-      await button(page, 'Chat with Ana Cruz').waitFor({ timeout: 15_000 });
+      await page
+        .getByRole('button', { name: /^Ana Cruz / })
+        .locator('visible=true')
+        .first()
+        .waitFor({ timeout: 15_000 });
       assert.equal(await visible(page, FAILURE).count(), 0);
       await screenshot(page, 'lists-recovered');
       await page.context().close();

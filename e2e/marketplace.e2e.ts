@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   api,
+  checkAccessibility,
   DEMO,
   DEMO_PASSWORD,
   fill,
@@ -75,6 +76,7 @@ describe('marketplace journeys', { skip: reason }, () => {
       await worker.getByRole('button', { name: 'APPLY' }).locator('visible=true').first().click();
       await seeText(worker, 'You have successfully applied for this job.');
       await screenshot(worker, 'journey-apply-worker');
+      await checkAccessibility(worker, 'journey-apply-worker');
 
       // The shell shows what the last fetch held; a tab switch draws it again.
       await tapText(client, 'Workers');
@@ -92,10 +94,12 @@ describe('marketplace journeys', { skip: reason }, () => {
       );
       assert.ok((await bellCount(client)) > before);
       await screenshot(client, 'journey-apply-client-bell');
+      await checkAccessibility(client, 'journey-apply-client-bell');
       await client.getByRole('button', { name: 'Notifications' }).locator('visible=true').first().click();
       await seeText(client, /applied for your job "Fix a leaking faucet"/);
       await seeText(client, 'new');
       await screenshot(client, 'journey-apply-client-notifications');
+      await checkAccessibility(client, 'journey-apply-client-notifications');
       await client.context().close();
       await worker.context().close();
     });
@@ -128,6 +132,7 @@ describe('marketplace journeys', { skip: reason }, () => {
       await worker.keyboard.press('Enter');
       await seeText(worker, 'Mount a television bracket');
       await screenshot(worker, 'journey-job-search-results');
+      await checkAccessibility(worker, 'journey-job-search-results');
       await press(worker, 'Back');
       await openJob(worker, 'Mount a television bracket');
       await press(worker, 'APPLY');
@@ -145,17 +150,20 @@ describe('marketplace journeys', { skip: reason }, () => {
       await client.getByRole('tab', { name: 'Ongoing' }).click();
       await seeText(client, 'Mount a television bracket');
       await screenshot(client, 'journey-job-ongoing-client');
+      await checkAccessibility(client, 'journey-job-ongoing-client');
 
       await tapText(worker, 'Mount a television bracket');
       await menu(worker, 'Job Completed');
       await seeText(worker, 'Job completion request sent to the client.', 12_000);
       await screenshot(worker, 'journey-job-worker-done');
+      await checkAccessibility(worker, 'journey-job-worker-done');
 
       await tapText(client, 'Mount a television bracket');
       await seeText(client, 'Artisan(s)');
       await menu(client, 'Job Completed');
       await seeText(client, 'Job completed. Thank you!', 12_000);
       await screenshot(client, 'journey-job-client-done');
+      await checkAccessibility(client, 'journey-job-client-done');
 
       const mine = await api<{ data: Array<{ type: string; status: string }> }>(client, 'api/my-jobs');
       assert.equal(mine.data.find((j) => j.type === 'Mount a television bracket')?.status, 'completed');
@@ -183,7 +191,7 @@ describe('marketplace journeys', { skip: reason }, () => {
       await signIn(worker, DEMO.unverifiedWorker, DEMO_PASSWORD);
       await worker.getByRole('tab', { name: 'Messages' }).click();
       await worker
-        .getByLabel(/^Chat with Ana/)
+        .getByRole('button', { name: /^Ana Cruz / })
         .locator('visible=true')
         .first()
         .click();
@@ -196,11 +204,12 @@ describe('marketplace journeys', { skip: reason }, () => {
       await press(worker, 'Send');
       await seeText(worker, 'Yes, Monday at 9 works.');
       await screenshot(worker, 'journey-chat-worker');
+      await checkAccessibility(worker, 'journey-chat-worker');
 
       await client.reload();
       await client.getByRole('tab', { name: 'Messages' }).click();
       await client
-        .getByLabel(/^Chat with Jose/)
+        .getByRole('button', { name: /^Jose Reyes / })
         .locator('visible=true')
         .first()
         .click();
@@ -216,6 +225,7 @@ describe('marketplace journeys', { skip: reason }, () => {
         0,
       );
       await screenshot(client, 'journey-chat-client');
+      await checkAccessibility(client, 'journey-chat-client');
       await client.context().close();
       await worker.context().close();
     });
@@ -226,7 +236,9 @@ describe('marketplace journeys', { skip: reason }, () => {
       const client = await openApp(browser, server.url);
       await signIn(client, DEMO.client, DEMO_PASSWORD);
       await openWorkerProfile(client, 'Jose Reyes');
+      await checkAccessibility(client, 'journey-review-worker-profile-as-client');
       await press(client, 'Add review');
+      await checkAccessibility(client, 'journey-review-form');
       await press(client, '5 stars');
       await client.getByLabel('Review', { exact: true }).locator('visible=true').first().fill('On time and tidy.');
       await press(client, 'SUBMIT');
@@ -242,6 +254,7 @@ describe('marketplace journeys', { skip: reason }, () => {
       await seeText(worker, 'On time and tidy.');
       assert.equal((await worker.getByLabel('5 stars').locator('visible=true').count()) > 0, true);
       await screenshot(worker, 'journey-review-worker-profile');
+      await checkAccessibility(worker, 'journey-review-worker-profile');
       await worker.context().close();
     });
   });
@@ -256,12 +269,14 @@ describe('marketplace journeys', { skip: reason }, () => {
       await worker.getByRole('button', { name: 'APPLY' }).locator('visible=true').first().click();
       await seeText(worker, FAILURE);
       await screenshot(worker, 'journey-fault-stopped');
+      await checkAccessibility(worker, 'journey-fault-stopped');
       await server.restart();
       await tapText(worker, 'VIEW MORE JOBS');
       await openJob(worker, 'Fix a leaking faucet');
       await worker.getByRole('button', { name: 'APPLY' }).locator('visible=true').first().click();
       await seeText(worker, 'You have successfully applied for this job.');
       await screenshot(worker, 'journey-fault-recovered');
+      await checkAccessibility(worker, 'journey-fault-recovered');
       await worker.context().close();
     });
   });
@@ -280,6 +295,7 @@ describe('marketplace journeys', { skip: reason }, () => {
       await page.getByRole('button', { name: 'Open navigation menu' }).locator('visible=true').first().click();
       await seeText(page, /Ana/);
       await screenshot(page, 'journey-logout-client-drawer');
+      await checkAccessibility(page, 'journey-logout-client-drawer');
       const everything = await page.evaluate(() => document.body.innerText + ' ' + document.body.innerHTML);
       // Ana works with Maria, so Maria's name may rightly appear in Ana's lists;
       // what must not is the worker's own account: her e-mail, her screens.

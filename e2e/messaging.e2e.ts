@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   api,
+  checkAccessibility,
   DEMO,
   DEMO_PASSWORD,
   launch,
@@ -30,7 +31,8 @@ const button = (page: Page, name: string) =>
 const press = (page: Page, name: string) => button(page, name).click();
 const conversation = (page: Page, peer: string) =>
   page
-    .getByRole('button', { name: `Chat with ${peer}`, exact: true })
+    // Named by what it shows: the peer first, then the latest message.
+    .getByRole('button', { name: new RegExp(`^${peer} `) })
     .locator('visible=true')
     .first();
 const composer = (page: Page) => page.getByLabel('Message', { exact: true }).locator('visible=true').first();
@@ -73,12 +75,14 @@ describe('messaging journeys', { skip: reason }, () => {
         .waitFor({ timeout: 15_000 });
       assert.equal(await client.getByText('Workers', { exact: true }).locator('visible=true').count(), 2);
       await screenshot(client, 'messaging-client-landing');
+      await checkAccessibility(client, 'messaging-client-landing');
       await openMessages(client);
       await conversation(client, WORKER_NAME).waitFor({ timeout: 15_000 });
       // The worker's last message to the client is unread: "New" on the client's side.
       await conversation(client, WORKER_NAME).getByText('New', { exact: true }).waitFor();
       await seeText(client, LAST_SEEDED);
       await screenshot(client, 'messaging-client-list');
+      await checkAccessibility(client, 'messaging-client-list');
 
       await conversation(client, WORKER_NAME).click();
       await client.locator('[data-testid="peer-message"]').locator('visible=true').first().waitFor({ timeout: 15_000 });
@@ -89,9 +93,11 @@ describe('messaging journeys', { skip: reason }, () => {
       await press(client, 'Emoji');
       await seeText(client, 'No Recents');
       await screenshot(client, 'messaging-emoji-recents');
-      await press(client, 'Smileys');
+      await checkAccessibility(client, 'messaging-emoji-recents');
+      await client.getByRole('tab', { name: 'Smileys', exact: true }).locator('visible=true').first().click();
       await button(client, '😀').waitFor();
       await screenshot(client, 'messaging-emoji-smileys');
+      await checkAccessibility(client, 'messaging-emoji-smileys');
       await press(client, '😀');
       // Choosing an emoji closes the panel and appends it to the text.
       await client.getByTestId('emoji-panel').waitFor({ state: 'detached' });
@@ -107,6 +113,7 @@ describe('messaging journeys', { skip: reason }, () => {
       );
       assert.equal(await composer(client).inputValue(), '');
       await screenshot(client, 'messaging-client-sent');
+      await checkAccessibility(client, 'messaging-client-sent');
 
       // The worker's list read anew: the client's message is the latest, unread, so "New".
       await worker.reload();
@@ -115,6 +122,7 @@ describe('messaging journeys', { skip: reason }, () => {
       await conversation(worker, CLIENT_NAME).getByText('New', { exact: true }).waitFor({ timeout: 15_000 });
       await seeText(worker, 'See you tomorrow at 9 😀');
       await screenshot(worker, 'messaging-worker-list-new');
+      await checkAccessibility(worker, 'messaging-worker-list-new');
       await conversation(worker, CLIENT_NAME).click();
       await worker.waitForFunction(
         () =>
@@ -140,10 +148,16 @@ describe('messaging journeys', { skip: reason }, () => {
       );
       assert.ok(order[0]! >= 0 && order[1]! > order[0]!, `thread out of order: ${JSON.stringify(thread)}`);
       await screenshot(worker, 'messaging-worker-replied');
+      await checkAccessibility(worker, 'messaging-worker-replied');
 
       // The client's notifications: every row the server holds, the pill exactly on the unread ones.
       await press(client, 'Back');
-      await press(client, 'Notifications');
+      // The bell's name carries the count it shows: "Notifications, 2 new".
+      await client
+        .getByRole('button', { name: /^Notifications(, \d+ new)?$/ })
+        .locator('visible=true')
+        .first()
+        .click();
       await seeText(client, 'Notifications');
       const held = await api<{
         data: Array<{ message: string; status: string; created_at: string }>;
@@ -178,6 +192,7 @@ describe('messaging journeys', { skip: reason }, () => {
       }
       assert.equal(await client.getByText('new', { exact: true }).locator('visible=true').count(), held.unread);
       await screenshot(client, 'messaging-client-notifications');
+      await checkAccessibility(client, 'messaging-client-notifications');
 
       await client.context().close();
       await worker.context().close();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import {
+  checkAccessibility,
   DEMO,
   DEMO_PASSWORD,
   launch,
@@ -28,16 +29,22 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
 /** A profile value by its section label. */
 const value = (page: Page, label: string) => page.getByTestId(`${label} value`).locator('visible=true').first();
 
+/** A coin bundle's tile: one radio of the bundle group, named by what it shows. */
+const bundle = (page: Page, name: string) =>
+  page.getByRole('radio', { name, exact: true }).locator('visible=true').first();
+
 /**
- * Whether a bundle tile shows as the marked one: its outline in the primary colour, the colour of
- * "BUY". (The page does not state the marked tile to assistive technology, so its look is what counts.)
+ * Whether a bundle tile is the marked one, as assistive technology hears it (checked) and as it shows
+ * (its outline in the primary colour, the colour of "BUY"); the two must agree.
  */
-async function marked(page: Page, bundle: string): Promise<boolean> {
+async function marked(page: Page, name: string): Promise<boolean> {
+  const checked = (await bundle(page, name).getAttribute('aria-checked')) === 'true';
   const primary = await button(page, 'BUY').evaluate((e) => getComputedStyle(e).backgroundColor);
-  const outline = await button(page, bundle).evaluate(
+  const outline = await bundle(page, name).evaluate(
     (e) => getComputedStyle(e.firstElementChild as Element).borderTopColor,
   );
-  return outline === primary;
+  assert.equal(outline === primary, checked, `${name}: its look and its checked state differ`);
+  return checked;
 }
 
 async function gone(page: Page, text: string): Promise<void> {
@@ -56,7 +63,7 @@ async function openDrawerAsMaria(page: Page): Promise<void> {
 async function drawerSettled(page: Page): Promise<void> {
   const left = () =>
     page.evaluate(() => {
-      const header = [...document.querySelectorAll('[aria-label="Open my profile"]')].find(
+      const header = [...document.querySelectorAll('[data-testid="drawer-header"]')].find(
         (e) => (e as HTMLElement).offsetParent,
       );
       return header ? Math.round(header.getBoundingClientRect().left) : undefined;
@@ -100,6 +107,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       // Identity verified to the last level: nothing left to verify.
       assert.equal(await button(page, 'Verify Now').count(), 0);
       await screenshot(page, 'drawer-worker');
+      await checkAccessibility(page, 'drawer-worker');
 
       await press(page, 'My Profile');
       await seeText(page, 'Linkein Profile');
@@ -110,8 +118,10 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       assert.equal(await value(page, 'Coins').innerText(), '40');
       assert.equal(await value(page, 'Experience').innerText(), '8');
       await screenshot(page, 'drawer-my-profile');
+      await checkAccessibility(page, 'drawer-my-profile');
       await page.getByText('UPDATE', { exact: true }).locator('visible=true').first().scrollIntoViewIfNeeded();
       await screenshot(page, 'drawer-my-profile-reviews');
+      await checkAccessibility(page, 'drawer-my-profile-reviews');
       await press(page, 'Back');
 
       // Going back returns to the open drawer.
@@ -119,25 +129,27 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       await seeText(page, 'Wallet Balance');
       assert.equal(await page.getByLabel('Coin balance').locator('visible=true').first().innerText(), '40');
       await screenshot(page, 'drawer-wallet');
+      await checkAccessibility(page, 'drawer-wallet');
       await press(page, 'Back');
 
       await press(page, 'Buy Coins');
       await seeText(page, 'Select Bundle');
-      const bundles = ['20 Coins for ₱50', '40 Coins for ₱100', '60 Coins for ₱150'];
+      const bundles = ['₱50, 20 Coins', '₱100, 40 Coins', '₱150, 60 Coins'];
       for (const b of bundles) assert.ok(!(await marked(page, b)), `${b} marked at first`);
       await seeText(page, '20 Coins');
       await seeText(page, '₱150');
-      await press(page, '40 Coins for ₱100');
-      assert.ok(await marked(page, '40 Coins for ₱100'));
-      assert.ok(!(await marked(page, '60 Coins for ₱150')));
+      await bundle(page, '₱100, 40 Coins').click();
+      assert.ok(await marked(page, '₱100, 40 Coins'));
+      assert.ok(!(await marked(page, '₱150, 60 Coins')));
       await screenshot(page, 'drawer-buy-coins');
+      await checkAccessibility(page, 'drawer-buy-coins');
       await press(page, 'BUY');
       await gone(page, 'Select Bundle');
       // The marked bundle outlives the dialog.
       await press(page, 'Buy Coins');
       await seeText(page, 'Select Bundle');
-      assert.ok(await marked(page, '40 Coins for ₱100'));
-      assert.ok(!(await marked(page, '20 Coins for ₱50')));
+      assert.ok(await marked(page, '₱100, 40 Coins'));
+      assert.ok(!(await marked(page, '₱50, 20 Coins')));
       // A tap outside the card closes the dialog as well.
       await button(page, 'Close').click({ position: { x: 20, y: 20 } });
       await gone(page, 'Select Bundle');
@@ -154,6 +166,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       assert.equal(await field(page, 'Account Name').inputValue(), 'Maria Santos');
       assert.equal(mariaRow(server.dataDir).bank_name, null);
       await screenshot(page, 'drawer-bank-details-refused');
+      await checkAccessibility(page, 'drawer-bank-details-refused');
       await field(page, 'Account number').fill('0012 3456 7890');
       await press(page, 'UPDATE');
       await seeText(page, 'Bank details updated successfully');
@@ -164,6 +177,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
         .waitFor({ state: 'hidden' });
       await seeText(page, 'My Profile');
       await screenshot(page, 'drawer-bank-details-saved');
+      await checkAccessibility(page, 'drawer-bank-details-saved');
       const row = mariaRow(server.dataDir);
       assert.deepEqual(
         [row.bank_name, row.account_name, row.account_number],
@@ -185,6 +199,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       await press(page, 'Log Out');
       await seeText(page, 'Forgot Password?');
       await screenshot(page, 'drawer-logged-out');
+      await checkAccessibility(page, 'drawer-logged-out');
       assert.equal(await page.evaluate(() => window.localStorage.getItem('marketplace.token')), null);
       // Not merely hidden: the worker's screens are gone from the page.
       for (const trace of ['Seek', 'Maria  Santos', 'Carpenter and tile setter', 'Wallet']) {
@@ -220,6 +235,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       assert.equal(await field(page, 'Skill').inputValue(), 'Carpenter and tile setter');
       assert.equal(await field(page, 'Years of experience').inputValue(), '8');
       await screenshot(page, 'profile-editor');
+      await checkAccessibility(page, 'profile-editor');
 
       // A required field left empty is named under it; nothing is sent.
       await field(page, 'Skill').fill('');
@@ -236,6 +252,7 @@ describe('profiles and drawers in the browser', { skip: reason }, () => {
       // Back on the profile it was opened from.
       await seeText(page, 'Linkein Profile');
       await screenshot(page, 'profile-editor-saved');
+      await checkAccessibility(page, 'profile-editor-saved');
       const row = mariaRow(server.dataDir);
       assert.deepEqual(
         [row.skill, String(row.hourly_rate), row.location, row.fname],

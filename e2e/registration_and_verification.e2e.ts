@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import {
   api,
+  checkAccessibility,
   DEMO,
   DEMO_PASSWORD,
   launch,
@@ -111,11 +112,13 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       await choosePicture(page, 'Add profile picture', 'rosa.png');
       await page.getByLabel('Picked profile picture').locator('visible=true').first().waitFor();
       await screenshot(page, 'registration-client-form');
+      await checkAccessibility(page, 'registration-client-form');
 
       await press(page, 'REGISTER');
       await seeText(page, 'Email Verification', 20_000);
       await seeText(page, 'RESEND LINK');
       await screenshot(page, 'registration-email-verification');
+      await checkAccessibility(page, 'registration-email-verification');
 
       const held = await userDetail(page);
       assert.equal(held.email, 'rosa.villanueva@example.test');
@@ -143,6 +146,7 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       await seeText(page, 'Maria Santos');
       assert.equal(await page.getByText('Email Verification').locator('visible=true').count(), 0);
       await screenshot(page, 'registration-client-workers');
+      await checkAccessibility(page, 'registration-client-workers');
       await page.context().close();
     });
   });
@@ -158,6 +162,7 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       await seeText(page, 'KYC Verification');
       await seeText(page, 'Secondary IDs');
       await screenshot(page, 'level-one-empty');
+      await checkAccessibility(page, 'level-one-empty');
 
       // Each missing input is named before anything is sent.
       await press(page, 'UPLOAD');
@@ -171,12 +176,14 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       await choosePicture(page, 'Upload ID', 'marriage-contract.png');
       await seeText(page, 'Image selected');
       await screenshot(page, 'level-one-filled');
+      await checkAccessibility(page, 'level-one-filled');
       await press(page, 'UPLOAD');
       await seeText(page, 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length');
       // The screen closes after the accepted submission, back to the drawer.
       await page.getByText('KYC Verification').locator('visible=true').waitFor({ state: 'hidden' });
       await seeText(page, 'Verify Now');
       await screenshot(page, 'level-one-submitted');
+      await checkAccessibility(page, 'level-one-submitted');
 
       assert.ok(server.logs.some((l) => l.startsWith('[kyc] level 1 submission') && l.includes(DEMO.unverifiedWorker)));
       const db = new Database(join(server.dataDir, 'marketplace.sqlite'), { readonly: true });

@@ -3,7 +3,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { json, launch, openApp, screenshot, serveWebBuild, skipReason } from './support';
+import { checkAccessibility, json, launch, openApp, screenshot, serveWebBuild, skipReason } from './support';
 
 const reason = skipReason();
 if (reason) console.log(`# route decision journeys skipped: ${reason}`);
@@ -45,6 +45,7 @@ describe('route decision in the browser', { skip: reason }, () => {
     const page = await openApp(browser, site.url);
     await page.getByText('Forgot Password?').locator('visible=true').first().waitFor({ timeout: 20_000 });
     await screenshot(page, 'route-login');
+    await checkAccessibility(page, 'route-login');
     await page.context().close();
   });
 
@@ -59,6 +60,7 @@ describe('route decision in the browser', { skip: reason }, () => {
       await tab(own).first().waitFor({ timeout: 20_000 });
       assert.equal(await tab(other).count(), 0, `${home} shows the other home's "${other}" tab`);
       await screenshot(page, `route-${home}`);
+      await checkAccessibility(page, `route-${home}`);
       const stored = await page.evaluate(() => window.localStorage.getItem('marketplace.token'));
       assert.equal(stored, token);
       await page.context().close();

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   api,
+  checkAccessibility,
   DEMO,
   DEMO_PASSWORD,
   fill,
@@ -44,15 +45,18 @@ describe('shell and job journeys', { skip: reason }, () => {
       const page = await openApp(browser, server.url);
       await seeText(page, 'Forgot Password?', 30_000);
       await screenshot(page, 'shell-login');
+      await checkAccessibility(page, 'shell-login');
       await press(page, 'Forgot Password?');
       await seeText(page, 'Reset password');
       await seeText(page, /Please enter your email to reset\s+your/);
       await fill(page, 'Email', DEMO.worker);
       await screenshot(page, 'shell-reset-password');
+      await checkAccessibility(page, 'shell-reset-password');
       await press(page, 'RESET PASSWORD');
       await seeText(page, RESET_ANSWER);
       await page.getByText('message', { exact: true }).locator('visible=true').first().waitFor();
       await screenshot(page, 'shell-reset-sent');
+      await checkAccessibility(page, 'shell-reset-sent');
       // Two seconds after the answer the reset screen closes by itself.
       await page.waitForFunction(() => !document.body.innerText.includes('Reset password'), undefined, {
         timeout: 6000,
@@ -63,6 +67,7 @@ describe('shell and job journeys', { skip: reason }, () => {
       assert.equal(mail.length, 1, `one reset mail expected, log: ${JSON.stringify(server.logs)}`);
       assert.match(mail[0]!, new RegExp(`to ${DEMO.worker.replace(/\./g, '\\.')}: .*password/reset\\?token=\\S+`));
       await screenshot(page, 'shell-reset-back-at-login');
+      await checkAccessibility(page, 'shell-reset-back-at-login');
       await page.context().close();
     });
   });
@@ -84,24 +89,27 @@ describe('shell and job journeys', { skip: reason }, () => {
       for (const j of listed.data.slice(0, 3)) await seeText(page, j.type);
       await seeText(page, 'Search by title, expertise, companies');
       await screenshot(page, 'shell-jobs-tab');
+      await checkAccessibility(page, 'shell-jobs-tab');
 
       // "More" opens every campaign; a campaign opens its whole story.
       await press(page, 'More');
       await seeText(page, 'Canpaings');
       const last = listed.stories[listed.stories.length - 1]!;
       await page
-        .getByRole('button', { name: `${last.title}, more` })
+        .getByRole('button', { name: `${last.title} ${last.story} More`, exact: true })
         .locator('visible=true')
         .first()
         .waitFor();
       await screenshot(page, 'shell-campaigns');
+      await checkAccessibility(page, 'shell-campaigns');
       await page
-        .getByRole('button', { name: `${last.title}, more` })
+        .getByRole('button', { name: `${last.title} ${last.story} More`, exact: true })
         .locator('visible=true')
         .first()
         .click();
       await seeText(page, last.story);
       await screenshot(page, 'shell-campaign-story');
+      await checkAccessibility(page, 'shell-campaign-story');
       await press(page, 'Back');
       await seeText(page, 'Canpaings');
       await press(page, 'Back');
@@ -124,6 +132,7 @@ describe('shell and job journeys', { skip: reason }, () => {
       assert.equal(await button(page, 'APPLY').count(), 1);
       assert.equal(await button(page, 'Menu').count(), 0);
       await screenshot(page, 'shell-job-detail');
+      await checkAccessibility(page, 'shell-job-detail');
       await press(page, 'Back');
       await seeText(page, 'Featured');
 
@@ -131,6 +140,7 @@ describe('shell and job journeys', { skip: reason }, () => {
       await page.getByRole('tab', { name: 'Ongoing' }).click();
       await seeText(page, 'Bathroom floor tiling');
       await screenshot(page, 'shell-ongoing-tab');
+      await checkAccessibility(page, 'shell-ongoing-tab');
       await tapText(page, 'Bathroom floor tiling');
       await seeText(page, 'Job Details');
       await seeText(
@@ -141,10 +151,12 @@ describe('shell and job journeys', { skip: reason }, () => {
       await press(page, 'Menu');
       await page.getByRole('menuitem', { name: 'Job Completed' }).locator('visible=true').first().waitFor();
       await screenshot(page, 'shell-ongoing-menu');
+      await checkAccessibility(page, 'shell-ongoing-menu');
       await page.getByRole('menuitem', { name: 'Job Completed' }).locator('visible=true').first().click();
       await seeText(page, 'Please wait');
       await seeText(page, 'Job completion request sent to the client.', 12_000);
       await screenshot(page, 'shell-ongoing-reported');
+      await checkAccessibility(page, 'shell-ongoing-reported');
       assert.equal(await visibleCount(page, 'Job Details'), 1, 'the page stays open after the report');
       const notes = await api<{ data: Array<{ message: string }> }>(
         { url: server.url, email: DEMO.client },
@@ -165,6 +177,7 @@ describe('shell and job journeys', { skip: reason }, () => {
       await press(page, 'APPLY');
       await seeText(page, VERIFY_TEXT);
       await screenshot(page, 'shell-verify-dialog');
+      await checkAccessibility(page, 'shell-verify-dialog');
 
       // CANCEL closes the dialog and the detail page beneath it.
       await press(page, 'CANCEL');
@@ -179,6 +192,7 @@ describe('shell and job journeys', { skip: reason }, () => {
       await seeText(page, 'KYC Verification');
       await seeText(page, 'Secondary IDs');
       await screenshot(page, 'shell-verify-level-one');
+      await checkAccessibility(page, 'shell-verify-level-one');
 
       // His one application is the seeded finished job; the faucet has none.
       const applied = await api<{ data: Array<{ type: string }> }>(
