@@ -167,13 +167,19 @@ describe('review section', () => {
     expect(screen.getByLabelText('5 stars')).toBeTruthy();
   });
 
-  it('a failed load leaves zeros and no rows', async () => {
+  it('a failed load shows its reason and Retry, not a summary of zero reviews', async () => {
     app.server.on('GET api/my-reviews', { status: 500, body: { message: 'down' } });
     render(<ReviewSection />);
     await act(async () => {
       await registry.find(ReviewController).getReview('7');
     });
-    expect(screen.getByText('0 (0 Reviews)')).toBeTruthy();
+    expect(screen.getByText('down')).toBeTruthy();
+    expect(screen.queryByText('0 (0 Reviews)')).toBeNull();
     expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    app.server.on('GET api/my-reviews', { body: { data: [], sum: 0, Average: '0' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('0 (0 Reviews)');
+    expect(screen.queryByText('down')).toBeNull();
   });
 });

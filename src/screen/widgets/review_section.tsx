@@ -87,7 +87,10 @@ export function ReviewSection() {
   }
   return (
     <View>
-      <Text style={styles.summary}>{reviewSummary(reviews?.Average, reviews?.sum)}</Text>
+      {/* Zeros would claim the worker has no reviews when they could not be read. */}
+      {view.failure !== undefined && reviews === undefined ? null : (
+        <Text style={styles.summary}>{reviewSummary(reviews?.Average, reviews?.sum)}</Text>
+      )}
       <View style={styles.gap}>{body}</View>
     </View>
   );
