@@ -130,6 +130,23 @@ describe('the kept answers', () => {
     expect((await run().recall('jobList', Job.fromJson))?.record.data.map((j) => j.id)).toEqual([2]);
   });
 
+  it('the same answer again is not written again; only the time it arrived moves', async () => {
+    let now = 1000;
+    const { cache, run } = device({ now: () => now });
+    const store = run();
+    store.remember('jobList', Job.fromJson({ data: [{ id: 1 }], stories: [] }));
+    await settled(store);
+    const writes = cache.writes.filter((k) => k === 'rec:jobList').length;
+    now = 5000;
+    store.remember('jobList', Job.fromJson({ data: [{ id: 1 }], stories: [] }));
+    await settled(store);
+    expect(cache.writes.filter((k) => k === 'rec:jobList').length).toBe(writes);
+    expect((await run().recall('jobList', Job.fromJson))?.savedAt).toBe(5000);
+    store.remember('jobList', Job.fromJson({ data: [{ id: 2 }], stories: [] }));
+    await settled(store);
+    expect((await run().recall('jobList', Job.fromJson))?.record.data.map((j) => j.id)).toEqual([2]);
+  });
+
   it('an index that does not read, or entries it does not vouch for, leave nothing behind', async () => {
     const { cache, run } = device();
     const first = run();

@@ -113,11 +113,23 @@ function parse(text: string | undefined): unknown {
 
 const draftKey = (form: DraftForm, id: string) => `${form}:${id}`;
 
+/** A short fingerprint of a text (its length and FNV-1a hash), to tell an answer that did not change. */
+function fingerprint(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return `${text.length}:${hash >>> 0}`;
+}
+
 export class OfflineStore implements AnswerCache {
   private readonly index = new Map<string, Entry>();
   private readonly drafts = new Map<string, Draft>();
   /** Kinds written in this run: their kept answer is this run's own. */
   private readonly thisRun = new Set<string>();
+  /** The fingerprint of what this run wrote of each kind. */
+  private readonly written = new Map<string, string>();
   /** Counts the sessions forgotten; work begun for an earlier one changes nothing. */
   private generation = 0;
   private opening: Promise<unknown> | undefined;
@@ -218,6 +230,7 @@ export class OfflineStore implements AnswerCache {
 
   private async removeEntry(kind: string): Promise<void> {
     this.index.delete(kind);
+    this.written.delete(kind);
     await this.device.remove(REC + kind);
   }
 
@@ -258,6 +271,15 @@ export class OfflineStore implements AnswerCache {
       if (generation !== this.generation) return;
       // Turned into text here, after the answer has been drawn, not on its way in.
       const text = JSON.stringify(record.toJson());
+      const print = fingerprint(text);
+      const same = this.index.get(kind);
+      if (same && this.written.get(kind) === print) {
+        // The same answer again (a tab shown again, the bell's poll): only its time is new.
+        same.savedAt = savedAt;
+        same.usedAt = this.now();
+        await this.writeIndex();
+        return;
+      }
       if (text.length > this.limits.budgetChars) {
         debugLog(`====> device cache: "${kind}" too large to keep`);
         if (this.index.has(kind)) await this.removeEntry(kind);
@@ -274,6 +296,7 @@ export class OfflineStore implements AnswerCache {
       }
       if (generation !== this.generation) return;
       this.index.set(kind, { size: text.length, savedAt, usedAt: this.now() });
+      this.written.set(kind, print);
       await this.writeIndex();
     });
   }
@@ -382,6 +405,7 @@ export class OfflineStore implements AnswerCache {
     this.index.clear();
     this.drafts.clear();
     this.thisRun.clear();
+    this.written.clear();
     this.opened = true;
     this.opening = this.enqueue(() => this.device.clear());
   }
