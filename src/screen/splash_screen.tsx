@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   failure: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24, paddingHorizontal: 32 },
   failureText: { fontSize: 15, fontWeight: '500', color: colors.text, textAlign: 'center', marginBottom: 16 },
   retry: {
-    height: 50,
+    minHeight: 50,
     minWidth: 160,
     paddingHorizontal: 32,
     borderRadius: 10,
