@@ -113,6 +113,27 @@ function parse(text: string | undefined): unknown {
 
 const draftKey = (form: DraftForm, id: string) => `${form}:${id}`;
 
+/**
+ * Resolves once the frame after this moment has been drawn, or after a
+ * quarter of a second where no frame comes (a page in the background).
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const fallback = setTimeout(resolve, 250);
+    raf(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
 /** A short fingerprint of a text (its length and FNV-1a hash), to tell an answer that did not change. */
 function fingerprint(text: string): string {
   let hash = 0x811c9dc5;
@@ -268,8 +289,9 @@ export class OfflineStore implements AnswerCache {
     this.thisRun.add(kind);
     void this.ready();
     void this.enqueue(async () => {
+      // Turned into text once the answer has been drawn, not on its way to the screen.
+      await afterPaint();
       if (generation !== this.generation) return;
-      // Turned into text here, after the answer has been drawn, not on its way in.
       const text = JSON.stringify(record.toJson());
       const print = fingerprint(text);
       const same = this.index.get(kind);
