@@ -3,7 +3,8 @@
 // compressed and cached alike), unthrottled and on a slow link; SIGN IN to the first job card, pressed at
 // once and pressed after every bundle has arrived; the start bundle and all JS; long lists against short ones.
 // Run: npm run bench:web (needs Chromium). It builds the app and the blank page into folders of its own;
-// BENCH_APP_DIST names an existing web build to measure instead, BENCH_RUNS the runs per figure (15).
+// BENCH_APP_DIST names an existing web build to measure instead, BENCH_RUNS the runs per figure (15),
+// BENCH_ONLY the figures (cold, signin, lists).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -16,6 +17,8 @@ import { median, ratio, row, spread, interleaved } from './stats';
 const ROOT = join(__dirname, '..');
 const BLANK_DIST = join(ROOT, 'bench', '.blank-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? '15');
+/** Which figures to measure (comma-separated: cold, signin, lists); all by default. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,signin,lists').split(','));
 
 /** A budget phone on mobile data: 400 ms round trip, 400 kbit/s each way, a CPU four times slower. */
 const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
@@ -341,7 +344,12 @@ async function chatThread(browser: Browser, list: Awaited<ReturnType<typeof list
   try {
     await page.goto(list.site.url);
     await page.getByText('Messages').locator('visible=true').first().click();
-    await page.getByLabel('Chat with Ben Torres').locator('visible=true').first().click();
+    // The conversation is named by what it shows: the peer first, then the latest message.
+    await page
+      .getByRole('button', { name: /^Ben Torres / })
+      .locator('visible=true')
+      .first()
+      .click();
     const seen = await mark(page, '__seenEpoch');
     const ms = seen - list.sent.chat!;
     const mounted = await settledCount(page, () =>
@@ -450,7 +458,7 @@ async function main(): Promise<void> {
       `over the wire (JS ${kib(start.js)}); fonts fetched: ${start.fonts.length ? start.fonts.join(', ') : 'none'}`,
     );
 
-    for (const link of ['fast', 'slow'] as const) {
+    for (const link of ONLY.has('cold') ? (['fast', 'slow'] as const) : []) {
       const bytes: Record<'blank' | 'app', number[]> = { blank: [], app: [] };
       const times = await interleaved(
         {
@@ -480,7 +488,7 @@ async function main(): Promise<void> {
     }
 
     const laterNames = ours.later.map((f) => f.replace(/^.*\//, ''));
-    for (const link of ['fast', 'slow'] as const) {
+    for (const link of ONLY.has('signin') ? (['fast', 'slow'] as const) : []) {
       const times = await interleaved(
         {
           settled: () => signInToCard(browser, app.url, link, { settled: laterNames }),
@@ -499,16 +507,18 @@ async function main(): Promise<void> {
       );
     }
 
-    const list = await listSite(support);
-    try {
-      await listFigure('Jobs tab with three stories: answer sent to the first card', 'cards', 10, 1000, (n) =>
-        jobsTab(browser, list, n),
-      );
-      await listFigure('Chat thread: answer sent to the first bubble', 'bubbles', 10, 2000, (n) =>
-        chatThread(browser, list, n),
-      );
-    } finally {
-      await list.site.close();
+    if (ONLY.has('lists')) {
+      const list = await listSite(support);
+      try {
+        await listFigure('Jobs tab with three stories: answer sent to the first card', 'cards', 10, 1000, (n) =>
+          jobsTab(browser, list, n),
+        );
+        await listFigure('Chat thread: answer sent to the first bubble', 'bubbles', 10, 2000, (n) =>
+          chatThread(browser, list, n),
+        );
+      } finally {
+        await list.site.close();
+      }
     }
   } finally {
     await browser.close();
