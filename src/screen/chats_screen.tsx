@@ -17,9 +17,14 @@ import { EmojiPanel } from './widgets/emoji_panel';
 import { EmojiRecents } from '../helper/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { KeyboardFooter, useKeyboardCover } from './widgets/keyboard_form';
+import { LoadingMark } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
 import { ChatMessageTile } from './widgets/message_tile';
+import { StaleLine } from './widgets/stale_line';
 import { ThreeDots } from './widgets/three_dot_widget';
+import { draftReader, isText, useDraft, useDraftAtOpen } from './use_draft';
+
+const CHAT_DRAFT = draftReader<{ text: string }>({ text: isText });
 
 /** Opens the chat with a peer; an id that is not a decimal integer opens nothing. */
 export function openChat(navigator: Pick<ScreenNavigator, 'open'>, params: ChatScreenParams): boolean {
@@ -57,13 +62,14 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
   // The open keyboard lifts the composer over the list's end: the end grows by as much, so the
   // last message can still be scrolled clear of it.
   const cover = useKeyboardCover();
-  if (controller.busy)
+  const thread = controller.threadOf(props.peerId);
+  // A thread on show (kept on the device, or read before) stays while it loads again.
+  if (controller.busy && !thread)
     return (
       <View style={styles.gap200}>
         <Loader />
       </View>
     );
-  const thread = controller.threadOf(props.peerId);
   if (!thread) {
     return (
       <View style={styles.gap200}>
@@ -78,7 +84,12 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
       keyboardShouldPersistTaps="handled"
       bounces
       onScrollBeginDrag={Keyboard.dismiss}
-      ListHeaderComponent={<View style={{ height: 2 }} />}
+      ListHeaderComponent={
+        <>
+          {controller.busy ? <LoadingMark /> : <View style={{ height: 2 }} />}
+          <StaleLine since={controller.threadStaleSince(props.peerId)} />
+        </>
+      }
       ListFooterComponent={<View testID="thread-end" style={{ height: 200 + cover }} />}
       renderItem={({ item }: { item: ChatItem }) => (
         <ChatMessageTile
@@ -111,7 +122,11 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
   const userIdNumber = auth.userModel?.data?.user_id;
   const userId = userIdNumber === undefined ? undefined : String(userIdNumber);
 
-  const [text, setText] = useState('');
+  // What was typed to this peer and not sent comes back when the chat opens again.
+  const draftTarget = valid ? { form: 'chat' as const, id: peerId, read: CHAT_DRAFT } : undefined;
+  const keptDraft = useDraftAtOpen(draftTarget);
+  const [text, setText] = useState(() => keptDraft()?.text ?? '');
+  const draft = useDraft(draftTarget, { text }, { text: '' }, (kept) => setText(kept.text ?? ''));
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const [panelVisible, setPanelVisible] = useState(false);
   const textRef = useRef(text);
@@ -167,6 +182,8 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
     setSelection(undefined);
     if (!valid) return;
     void controller.sendMessage(typed, peerId).then((accepted) => {
+      // Sent: the draft ends, unless something new has been typed since.
+      if (accepted && textRef.current === '') draft.discard();
       // A refused message comes back in front of anything typed since.
       if (!accepted && mounted.current) setText((current) => typed + current);
     });

@@ -15,6 +15,7 @@ import { pullToRefresh, RefreshButton } from './widgets/list_refresh';
 import { ListStatus, listView } from './widgets/load_failure';
 import { pictureText } from './widgets/a11y_state';
 import { Loader } from './widgets/loader';
+import { StaleLine } from './widgets/stale_line';
 
 /** The peer of a conversation entry: the sender when the user received the latest message, else the receiver. */
 export function peerOf(entry: ThreadEntry, userId: string | undefined): ChatScreenParams {
@@ -102,6 +103,7 @@ export function MessageScreen() {
         ListHeaderComponent={
           <>
             {view.spinner ? null : <RefreshButton onRefresh={refresh} />}
+            {view.list ? <StaleLine since={controller.messageListStaleSince} /> : null}
             <ListStatus view={view} onRetry={refresh} />
           </>
         }
