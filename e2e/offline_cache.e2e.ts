@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  checkAccessibility,
   type Companion,
   DEMO,
   DEMO_PASSWORD,
@@ -121,17 +122,20 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
   await seeText(page, FAILURE);
   assert.equal(await page.getByText('RETRY', { exact: true }).locator('visible=true').count(), 0);
   await screenshot(page, 'offline-jobs-kept');
+  await checkAccessibility(page, 'offline-jobs-kept');
 
   await tab(page, 'Messages');
   await chatCard(page).waitFor();
   await staleLines(page).first().waitFor();
   await screenshot(page, 'offline-messages-kept');
+  await checkAccessibility(page, 'offline-messages-kept');
 
   // The chat opens with its kept thread and the message begun before the reload.
   await chatCard(page).click();
   await staleLines(page).first().waitFor();
   assert.equal(await field(page, 'Message').inputValue(), 'See you at the site at 10');
   await screenshot(page, 'offline-chat-kept');
+  await checkAccessibility(page, 'offline-chat-kept');
   await press(page, 'Back');
 
   await press(page, 'Open navigation menu');
@@ -139,6 +143,7 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
   await seeText(page, 'Linkein Profile');
   await staleLines(page).first().waitFor();
   await screenshot(page, 'offline-profile-kept');
+  await checkAccessibility(page, 'offline-profile-kept');
   await press(page, 'Back');
   // The drawer's rows leave it open under the screens they open.
   // A tap on the dimmed page beside it closes it.
@@ -160,6 +165,7 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
     { timeout: 15_000 },
   );
   await screenshot(page, 'offline-jobs-refreshed');
+  await checkAccessibility(page, 'offline-jobs-refreshed');
 
   const before = await storedText(page);
   assert.match(before, /See you at the site at 10/);
@@ -220,6 +226,7 @@ describe('offline cache journeys', { skip: reason }, () => {
         'true',
       );
       await screenshot(page, 'offline-job-post-draft');
+      await checkAccessibility(page, 'offline-job-post-draft');
       await press(page, 'Back');
 
       await press(page, 'Open navigation menu');
