@@ -31,6 +31,8 @@ export class MessageController extends Controller {
   private readonly kept: KeptAnswers<'messageList' | 'thread'>;
   /** The peer whose thread was asked for last: a kept thread of anyone else arrives too late. */
   private askedPeerId: string | undefined;
+  /** Why the latest load of a peer's thread gave nothing, while no later load of it succeeded. */
+  private threadFailure: { peer: string; message: string } | undefined;
 
   constructor(
     readonly repo: MessageRepo,
@@ -63,6 +65,11 @@ export class MessageController extends Controller {
     return this.loads.of('messageList');
   }
 
+  /** Why this peer's thread could not be read, when its latest load failed. */
+  threadFailureOf(peerId: string): string | undefined {
+    return this.threadFailure?.peer === peerId ? this.threadFailure.message : undefined;
+  }
+
   /** The open thread when it belongs to this peer, else nothing. */
   threadOf(peerId: string): Conversation | undefined {
     return this.conversationPeerId === peerId ? this.conversation : undefined;
@@ -93,8 +100,10 @@ export class MessageController extends Controller {
       if (thread) {
         this.conversation = thread;
         this.conversationPeerId = peer;
+        this.threadFailure = undefined;
         this.kept.remember('thread', `thread:${peer}`, thread);
       } else {
+        this.threadFailure = { peer, message: failedLoad(response).message ?? '' };
         debugLog(`====> getConversations: [${response.statusCode}] ${loggableBody(response.body)}`);
       }
     } finally {

@@ -81,7 +81,7 @@ describe('bubbles', () => {
     expect(app.server.calls('GET api/get-conversation')[0].query.get('receiver_id')).toBe('9');
   });
 
-  it("shows the empty text for a failed load, and never another peer's thread", async () => {
+  it("shows the failure with Retry for a failed load, never the empty text nor another peer's thread", async () => {
     const messages = registry.find(MessageController);
     app.server.on('GET api/get-conversation', (req) =>
       req.query.get('receiver_id') === '9'
@@ -92,8 +92,18 @@ describe('bubbles', () => {
     open('11');
     expect(screen.queryByText('for nine')).toBeNull();
     await waitFor(() => expect(app.server.calls('GET api/get-conversation')).toHaveLength(2));
-    await screen.findByText("you don't have a messgae");
+    await screen.findByText('Connection to API server failed due to internet connection');
+    expect(screen.queryByText("you don't have a messgae")).toBeNull();
     expect(screen.queryByText('for nine')).toBeNull();
+
+    // Retry loads the thread again: an empty thread shows neither the failure nor the empty text.
+    app.server.on('GET api/get-conversation', { body: { data: [] } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(app.server.calls('GET api/get-conversation')).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.queryByText('Connection to API server failed due to internet connection')).toBeNull(),
+    );
+    expect(screen.queryByText("you don't have a messgae")).toBeNull();
   });
 
   it('opens no chat for a peer id that is not a decimal integer', () => {

@@ -17,7 +17,7 @@ import { EmojiPanel } from './widgets/emoji_panel';
 import { EmojiRecents } from '../helper/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { KeyboardFooter, useKeyboardCover } from './widgets/keyboard_form';
-import { LoadingMark } from './widgets/load_failure';
+import { LoadFailure, LoadingMark } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
 import { ChatMessageTile } from './widgets/message_tile';
 import { StaleLine } from './widgets/stale_line';
@@ -70,7 +70,11 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
         <Loader />
       </View>
     );
+  const failure = controller.threadFailureOf(props.peerId);
+  const retry = () => void controller.getConversations(Number(props.peerId), false);
   if (!thread) {
+    // A thread that could not be read is not an empty one: the reason and Retry, never the empty state.
+    if (failure !== undefined) return <LoadFailure message={failure} onRetry={retry} />;
     return (
       <View style={styles.gap200}>
         <EmptyStateWidget message="you don't have a messgae" icon="message" />
@@ -88,6 +92,7 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
         <>
           {controller.busy ? <LoadingMark /> : <View style={{ height: 2 }} />}
           <StaleLine since={controller.threadStaleSince(props.peerId)} />
+          {failure !== undefined && !controller.busy ? <LoadFailure message={failure} onRetry={retry} /> : null}
         </>
       }
       ListFooterComponent={<View testID="thread-end" style={{ height: 200 + cover }} />}
@@ -140,8 +145,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
     return () => {
       mounted.current = false;
     };
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the thread is loaded once, when the screen opens
   }, []);
 
   // The system back action (Android's Back button, the back gesture) refreshes the

@@ -74,8 +74,7 @@ export function MessageScreen() {
 
   useEffect(() => {
     void controller.getMessages();
-    // Loaded when the tab is first shown; it stays alive with its home.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- loaded when the tab is first shown; it stays alive with its home
   }, []);
 
   const list = controller.messageList;
