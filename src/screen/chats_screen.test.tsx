@@ -46,7 +46,7 @@ afterAll(() => {
 });
 
 beforeEach(async () => {
-  app = await makeTestApp({ token: 'tok', registry, timeoutMs: 500 });
+  app = await makeTestApp({ token: 'tok', registry });
   registry.find(AuthController).userModel = UserModel.fromJson({ data: { user_id: 5, role: 'Artisan' } });
   mockListeners.length = 0;
 });
