@@ -1,15 +1,21 @@
 // Every screen after the first two, gathered in one module: on the web it becomes
 // one bundle that loads in the background once the first screen is up. The
 // story carousel's animation libraries and then the emoji table are bundles of
-// their own, fetched one after the other once this one has arrived: the Jobs
-// tab draws its list without waiting for them, and they do not share the link.
+// their own, fetched one after the other: the carousel's when the first one is
+// drawn (so a Jobs tab shown now draws its list first, not while that bundle is
+// read) or a while after this one has arrived (a user still on the login screen
+// finds it in place), whichever comes first.
 import { loadEmojiTable } from './widgets/emoji_table_load';
 import { loadCarousel } from './widgets/story_carousel';
 
-void (async () => {
-  await loadCarousel().catch(() => undefined);
-  await loadEmojiTable().catch(() => undefined);
-})();
+const CAROUSEL_PRELOAD_DELAY_MS = 2000;
+
+setTimeout(() => {
+  void (async () => {
+    await loadCarousel().catch(() => undefined);
+    await loadEmojiTable().catch(() => undefined);
+  })();
+}, CAROUSEL_PRELOAD_DELAY_MS);
 
 export { RegisterScreen } from './register_screen';
 export { ResetPassword } from './reset_password';
