@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import Graphemer from 'graphemer';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
@@ -16,6 +15,7 @@ import { pictureText } from './widgets/a11y_state';
 import { EmojiPanel } from './widgets/emoji_panel';
 import { EmojiRecents } from '../helper/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
+import { splitGraphemes } from './widgets/grapheme_split';
 import { KeyboardFooter, useKeyboardCover } from './widgets/keyboard_form';
 import { LoadFailure, LoadingMark } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
@@ -41,8 +41,6 @@ function platformSegmenter(): Segmenter | undefined {
   return S ? new S(undefined, { granularity: 'grapheme' }) : undefined;
 }
 
-let graphemer: Graphemer | undefined;
-
 /** The text without its last user-perceived character (a whole emoji, flag or combined letter). */
 export function removeLastGrapheme(text: string, segmenter: Segmenter | undefined = platformSegmenter()): string {
   if (!text) return text;
@@ -50,8 +48,7 @@ export function removeLastGrapheme(text: string, segmenter: Segmenter | undefine
   if (segmenter) {
     parts = Array.from(segmenter.segment(text), (s) => s.segment);
   } else {
-    graphemer ??= new Graphemer();
-    parts = graphemer.splitGraphemes(text);
+    parts = splitGraphemes(text);
   }
   parts.pop();
   return parts.join('');
