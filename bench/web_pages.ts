@@ -138,10 +138,10 @@ async function coldLoad(
 async function settledStart(browser: Browser, url: string): Promise<{ fonts: string[]; js: number; all: number }> {
   const { context, page } = await openPage(browser, 'fast', 'Forgot Password?');
   try {
+    const quiet = settled(page);
     await page.goto(url);
     await mark(page, '__seen');
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(1000);
+    await quiet;
     const entries = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
         name: e.name,
@@ -158,32 +158,43 @@ async function settledStart(browser: Browser, url: string): Promise<{ fonts: str
   }
 }
 
+/** How long nothing may be on its way before the page counts as settled (the app fetches some bundles 2 s late). */
+const QUIET_MS = 3000;
+
+/**
+ * Resolves once no request of the page has been on its way for QUIET_MS: every bundle the app fetches in
+ * the background has arrived (those it never asks for, say a library for older browsers, do not count).
+ */
+async function settled(page: Page): Promise<void> {
+  const open = new Set<unknown>();
+  let quietSince = Date.now();
+  page.on('request', (r) => open.add(r));
+  const done = (r: unknown) => {
+    open.delete(r);
+    if (open.size === 0) quietSince = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  await page.waitForLoadState('load');
+  const end = Date.now() + 120_000;
+  while (open.size > 0 || Date.now() - quietSince < QUIET_MS) {
+    if (Date.now() > end) throw new Error('the page did not settle');
+    await page.waitForTimeout(100);
+  }
+}
+
 /**
  * The demo worker signs in: from the press on SIGN IN to the first job card. "At once" presses as soon as
- * the login screen shows; "settled" waits until these later bundles have arrived.
+ * the login screen shows; "settled" waits until the page has fetched all it fetches in the background.
  */
-async function signInToCard(
-  browser: Browser,
-  url: string,
-  link: Link,
-  when: 'at once' | { settled: string[] },
-): Promise<number> {
+async function signInToCard(browser: Browser, url: string, link: Link, when: 'at once' | 'settled'): Promise<number> {
   const { context, page } = await openPage(browser, link, 'Posted on');
   try {
+    const quiet = when === 'settled' ? settled(page) : undefined;
     await page.goto(url);
     const signIn = page.getByRole('button', { name: 'SIGN IN' }).locator('visible=true').first();
     await signIn.waitFor({ timeout: 120_000 });
-    if (when !== 'at once') {
-      await page.waitForFunction(
-        (names) => {
-          const done = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => e.name);
-          return names.every((n) => done.some((d) => d.endsWith(n)));
-        },
-        when.settled,
-        { timeout: 120_000, polling: 100 },
-      );
-      await page.waitForTimeout(500);
-    }
+    await quiet;
     await page.getByLabel('Email').locator('visible=true').first().fill('maria.santos@demo.test');
     await page.getByLabel('Password').locator('visible=true').first().fill('demo1234');
     await page.evaluate(() => ((window as unknown as Marks).__pressed = null));
@@ -434,7 +445,8 @@ async function main(): Promise<void> {
   for (const f of ours.later) {
     const s = sizes([f]);
     row(
-      `  later: ${f.replace(/^.*\//, '').replace(/-[0-9a-f]{32}\.js$/, '')}`,
+      // A bundle is named after its first module's file (a library's may be "index"); the hash tells them apart.
+      `  later: ${f.replace(/^.*\//, '').replace(/-([0-9a-f]{8})[0-9a-f]{24}\.js$/, ' ($1)')}`,
       kib(s.gzip),
       `br ${kib(s.br)}, raw ${kib(s.raw)}`,
     );
@@ -487,11 +499,10 @@ async function main(): Promise<void> {
       );
     }
 
-    const laterNames = ours.later.map((f) => f.replace(/^.*\//, ''));
     for (const link of ONLY.has('signin') ? (['fast', 'slow'] as const) : []) {
       const times = await interleaved(
         {
-          settled: () => signInToCard(browser, app.url, link, { settled: laterNames }),
+          settled: () => signInToCard(browser, app.url, link, 'settled'),
           atOnce: () => signInToCard(browser, app.url, link, 'at once'),
         },
         RUNS,
@@ -499,7 +510,7 @@ async function main(): Promise<void> {
       console.log(
         `SIGN IN to the first job card, ${link === 'slow' ? 'on the slow link' : 'unthrottled'}, demo worker`,
       );
-      row('pressed once every bundle is in (baseline)', '', spread(times.settled));
+      row('pressed once the page has settled (baseline)', '', spread(times.settled));
       row(
         'pressed as soon as the login screen shows',
         ratio(times.atOnce, times.settled),

@@ -12,6 +12,8 @@ const parts = {
   TimedCarousel: (props: { data: readonly string[] }) => <Text>{`carousel of ${props.data.join(', ')}`}</Text>,
 } as unknown as Awaited<ReturnType<typeof importCarousel>>;
 
+const nextFrame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
 function carousel() {
   return (
     <StoryCarousel
@@ -23,7 +25,7 @@ function carousel() {
 }
 
 describe('StoryCarousel', () => {
-  it('is an empty box until its bundle arrives, tries again when drawn again after a failed fetch, then draws at once', async () => {
+  it('is an empty box until its bundle arrives, tries again when drawn again after a failed fetch', async () => {
     fetchBundle.mockRejectedValueOnce(new Error('the bundle could not be fetched'));
     const first = render(carousel());
     await act(async () => undefined);
@@ -35,11 +37,15 @@ describe('StoryCarousel', () => {
     const second = render(carousel());
     expect(screen.queryByText(/carousel of/)).toBeNull();
     await act(async () => arrive(parts));
+    await act(nextFrame);
     expect(screen.getByText('carousel of one, two')).toBeTruthy();
     second.unmount();
 
-    // Once in memory, it is drawn in the first render and not fetched again.
+    // Once in memory it is not fetched again, and it is drawn the frame after its box (a list whose
+    // header it is shows its first cards without waiting for its costly first drawing).
     render(carousel());
+    expect(screen.queryByText(/carousel of/)).toBeNull();
+    await act(nextFrame);
     expect(screen.getByText('carousel of one, two')).toBeTruthy();
     expect(fetchBundle).toHaveBeenCalledTimes(2);
   });

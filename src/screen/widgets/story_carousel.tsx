@@ -20,12 +20,29 @@ export function loadCarousel(): Promise<Parts> {
   return loading;
 }
 
+/** Whether the frame this element first appeared in has been painted (a timer set in the next frame runs after it). */
+function usePainted(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    const frame = requestAnimationFrame(() => setTimeout(() => live && setPainted(true), 0));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return painted;
+}
+
 /**
  * A carousel of 800 ms moves. Its libraries come in a bundle of their own: until they have arrived it is
- * an empty box of its size, so what is around it is drawn (and usable) at once.
+ * an empty box of its size, so what is around it is drawn (and usable) at once. Its first drawing is
+ * costly, so even with its code in memory it is drawn the frame after the box: a list whose header it is
+ * shows its first cards without waiting for it.
  */
 export function StoryCarousel<T>(props: Omit<CarouselProps<T>, 'animation'>) {
   const [loaded, setLoaded] = useState(parts);
+  const painted = usePainted();
   useEffect(() => {
     if (loaded) return;
     let live = true;
@@ -37,6 +54,6 @@ export function StoryCarousel<T>(props: Omit<CarouselProps<T>, 'animation'>) {
       live = false;
     };
   }, [loaded]);
-  if (!loaded) return <View style={props.style} />;
+  if (!loaded || !painted) return <View style={props.style} />;
   return <loaded.TimedCarousel {...props} />;
 }
