@@ -14,6 +14,14 @@ const jobs: Array<[string, string, number]> = [
   ['facebook.svg', 'facebook.png', 192],
   ['ic_logo.svg', 'ic_logo.png', 96],
   ['b.svg', 'icon.png', 1024],
+  // The pictures the splash, login and verification screens draw, at the sizes they are drawn
+  // (150 and 24 points) for screens of 1, 2 and 3 pixels a point: on a slow link the start
+  // screens should not wait for pictures far larger than what is shown.
+  ...(['', '@2x', '@3x'] as const).flatMap((suffix, i): Array<[string, string, number]> => [
+    ['b.svg', `sized/b${suffix}.png`, 150 * (i + 1)],
+    ['google.svg', `sized/google${suffix}.png`, 24 * (i + 1)],
+    ['facebook.svg', `sized/facebook${suffix}.png`, 24 * (i + 1)],
+  ]),
 ];
 
 async function run(): Promise<void> {

@@ -1,6 +1,10 @@
 import { AuthController } from './auth_controller';
+import { JobController } from './job_controller';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { setLogSink } from '../helper/log';
+import { UserModel } from '../data/model/user_model';
+import { OfflineStore } from '../helper/offline_store';
+import { FakeDeviceCache } from '../testing/fakes';
 
 const FAILURE = 'Connection to API server failed due to internet connection';
 const worker = {
@@ -14,6 +18,14 @@ const client = { user_id: 8, role: 'User', email_verified_date: '2024-01-01', Fi
 const unverified = { user_id: 9, role: 'Artisan', Firstname: 'Cy' };
 
 let app: TestApp;
+
+/** Waits (up to a bound) until the server has seen each of these routes; for none, a short while. */
+async function arrived(routes: string[]): Promise<void> {
+  const until = Date.now() + (routes.length ? 1000 : 150);
+  while ((routes.length === 0 || !routes.every((r) => app.server.calls(r).length > 0)) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
 let auth: AuthController;
 let busyTrail: boolean[];
 
@@ -54,18 +66,32 @@ describe('login', () => {
   });
 
   it.each([
-    ['a verified worker', worker, 'MainScreen'],
-    ['a client', client, 'ClientMainScreen'],
-    ['an unverified user', unverified, 'VerifyEmail'],
-  ])('stores the token and opens the home of %s', async (_c, data, screen) => {
+    ['a verified worker', worker, 'MainScreen', ['GET api/job-list']],
+    ['a client', client, 'ClientMainScreen', ['GET api/artisan-list']],
+    ['an unverified user', unverified, 'VerifyEmail', []],
+  ])('stores the token and opens the home of %s', async (_c, data, screen, askedAhead) => {
     app.server.on('POST api/login', { body: { api_token: 'tok-1', data } });
-    app.server.on('GET api/user-detail', { body: { data } });
+    // The home's first list is asked for with the profile, not after it.
+    let early: string[] | undefined;
+    app.server.on('GET api/user-detail', async () => {
+      await arrived(askedAhead);
+      early = app.server.requests.map((r) => `${r.method} ${r.path}`).filter((r) => r !== 'POST api/login');
+      return { body: { data } };
+    });
+    app.server.on('GET api/job-list', { body: { data: [] } });
+    app.server.on('GET api/artisan-list', { body: { data: [] } });
     await auth.login('a@b.c', 'pw', '', 'normal');
     expect(app.backend.values.get('token')).toBe('tok-1');
     expect(app.server.calls('GET api/user-detail')[0].headers.authorization).toBe('Bearer tok-1');
     expect(app.navigator.opened).toEqual([screen]);
     expect(auth.busy).toBe(false);
     expect(busyTrail[0]).toBe(true);
+    expect(early?.filter((r) => r !== 'GET api/user-detail').sort()).toEqual(askedAhead);
+    for (const route of askedAhead) expect(app.server.calls(route)[0].headers.authorization).toBe('Bearer tok-1');
+    // The home's own load takes that answer instead of asking again.
+    if (screen === 'MainScreen') await app.registry.find(JobController).getJobs();
+    if (screen === 'ClientMainScreen') await auth.getArtisans();
+    for (const route of askedAhead) expect(app.server.calls(route)).toHaveLength(1);
   });
 
   it('a profile answer without a user record opens nothing (not the verification screen)', async () => {
@@ -113,6 +139,34 @@ describe('profile and route decision', () => {
     expect(app.navigator.opened).toEqual([]);
     expect(auth.busy).toBe(false);
   });
+
+  it.each([
+    ['a kept worker record', worker, ['GET api/job-list']],
+    ['a kept client record', client, ['GET api/artisan-list']],
+    ['no kept record', undefined, []],
+  ])(
+    "with a stored token and %s: the home's first list is asked for with the profile",
+    async (_c, kept, askedAhead) => {
+      const cache = new FakeDeviceCache();
+      if (kept) {
+        const earlier = new OfflineStore(cache);
+        earlier.remember('profile', UserModel.fromJson({ data: kept }));
+        await earlier.whenIdle();
+      }
+      app = await makeTestApp({ token: 'tok', cache, timeoutMs: 3000 });
+      auth = app.registry.find(AuthController);
+      let early: string[] | undefined;
+      app.server.on('GET api/user-detail', async () => {
+        await arrived(askedAhead);
+        early = app.server.requests.map((r) => `${r.method} ${r.path}`).filter((r) => r !== 'GET api/user-detail');
+        return { body: { data: kept ?? worker } };
+      });
+      app.server.on('GET api/job-list', { body: { data: [] } });
+      app.server.on('GET api/artisan-list', { body: { data: [] } });
+      expect(await auth.isLoggedIn()).toMatchObject({ outcome: 'opened' });
+      expect(early).toEqual(askedAhead);
+    },
+  );
 
   it('without a token: false and no request', async () => {
     await setup();

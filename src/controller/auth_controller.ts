@@ -70,6 +70,8 @@ export class AuthController extends Controller {
   /** Counts the profile loads asked for, so a late answer to an older one is told apart. */
   private profileLoads = 0;
   private refreshes = 0;
+  /** Profile loads sent and not answered yet. */
+  private profileLoadsPending = 0;
   private profileKeptSince: number | undefined;
 
   constructor(
@@ -117,6 +119,8 @@ export class AuthController extends Controller {
         this.userModel = model;
         this.notify();
         void this.repo.saveUserToken(model.api_token);
+        // The login answer names the home the profile load will open: its first list need not wait for it.
+        this.askAheadForHome(model);
         await this.getProfile();
       } else {
         this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
@@ -138,8 +142,9 @@ export class AuthController extends Controller {
     this.setBusy(true);
     // A refresh still on its way was asked before this load: its answer is older.
     this.profileLoads++;
+    this.profileLoadsPending++;
     try {
-      const response = await this.repo.getProfile();
+      const response = await this.repo.getProfile().finally(() => this.profileLoadsPending--);
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       if (model?.data) {
         this.userModel = model;
@@ -166,6 +171,22 @@ export class AuthController extends Controller {
     } finally {
       this.setBusy(false);
     }
+  }
+
+  private askAheadForHome(user: UserModel): void {
+    const home = homeFor(user);
+    if (home !== 'VerifyEmail') this.repo.askAheadForHome(home);
+  }
+
+  /**
+   * At a start with a session, the record an earlier run kept names the home
+   * the profile load will most likely open; its first list is asked for while
+   * the profile is still on its way (once the profile has arrived, the home
+   * asks for itself).
+   */
+  private async askAheadFromKeptProfile(): Promise<void> {
+    const kept = await this.services.offline.recall('profile', UserModel.fromJson);
+    if (kept?.record.data && this.profileLoadsPending > 0 && !this.released) this.askAheadForHome(kept.record);
   }
 
   /**
@@ -260,7 +281,9 @@ export class AuthController extends Controller {
    */
   async isLoggedIn(): Promise<false | ProfileLoad> {
     if (!this.repo.isLoggedIn()) return false;
-    const load = await this.getProfile();
+    const profile = this.getProfile();
+    void this.askAheadFromKeptProfile();
+    const load = await profile;
     if (load.outcome !== 'failed' || !load.unanswered) return load;
     return (await this.openKeptProfile()) ?? load;
   }

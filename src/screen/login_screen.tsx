@@ -76,7 +76,7 @@ export function LoginScreen() {
       <KeyboardForm contentContainerStyle={styles.content}>
         <Image
           accessibilityLabel="logo"
-          source={require('../../assets/images/b.png')}
+          source={require('../../assets/images/sized/b.png')}
           style={styles.logo}
           resizeMode="contain"
         />

@@ -87,7 +87,7 @@ export function SplashScreen() {
     <View style={styles.box}>
       <Image
         accessibilityLabel="logo"
-        source={require('../../assets/images/b.png')}
+        source={require('../../assets/images/sized/b.png')}
         style={styles.logo}
         resizeMode="contain"
       />

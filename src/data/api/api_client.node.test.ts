@@ -7,6 +7,7 @@ import {
   partFileName,
   serverMessage,
   uploadBoundMs,
+  EARLY_ANSWER_MS,
 } from './api_client';
 import { SettingsStore } from '../../helper/settings_store';
 import { MemorySettingsBackend } from '../../platform/settings_backend';
@@ -238,5 +239,55 @@ describe('multipart', () => {
   it('keeps quotes and line breaks out of part headers', () => {
     const body = new TextDecoder().decode(buildMultipart([['a"\r\nb', 'v']], [], 'B'));
     expect(body).toContain('name="a%22  b"');
+  });
+});
+
+describe('an answer asked for ahead', () => {
+  let count: number;
+  beforeEach(() => {
+    count = 0;
+    server.on('GET api/job-list', () => ({ body: { data: [], n: ++count } }));
+    server.on('POST api/job-apply', { body: { message: 'ok' } });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('is taken by the next GET of its path, once; the one after asks again', async () => {
+    const api = await client('t');
+    api.askAhead('api/job-list');
+    expect((await api.getData('api/job-list')).body).toEqual({ data: [], n: 1 });
+    expect(server.calls('GET api/job-list')).toHaveLength(1);
+    expect((await api.getData('api/job-list')).body).toEqual({ data: [], n: 2 });
+  });
+
+  it('is not taken by another path', async () => {
+    server.on('GET api/my-jobs', { body: { data: [] } });
+    const api = await client('t');
+    api.askAhead('api/job-list');
+    await api.getData('api/my-jobs');
+    expect((await api.getData('api/job-list')).body).toEqual({ data: [], n: 1 });
+    expect(server.calls('GET api/job-list')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a JSON POST was sent since', (api: ApiClient) => api.postData('api/job-apply', {})],
+    ['a form POST was sent since', (api: ApiClient) => api.postMultipartData('api/job-apply', {}, [])],
+    ['a document was sent since', (api: ApiClient) => api.uploadDocs('cv', '/store/cv.pdf')],
+    ['the session changed since', (api: ApiClient) => api.forgetEarly()],
+  ])('is asked for anew when %s: a write may have changed the list', async (_case, between) => {
+    server.on('POST api/upload-resume', { body: { message: 'ok' } });
+    const api = await client('t');
+    api.askAhead('api/job-list');
+    await between(api);
+    await api.getData('api/job-list');
+    expect(server.calls('GET api/job-list')).toHaveLength(2);
+  });
+
+  it('is asked for anew once it is older than its bound', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout'] });
+    const api = await client('t');
+    api.askAhead('api/job-list');
+    jest.setSystemTime(Date.now() + EARLY_ANSWER_MS + 1);
+    await api.getData('api/job-list');
+    expect(server.calls('GET api/job-list')).toHaveLength(2);
   });
 });

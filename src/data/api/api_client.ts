@@ -159,6 +159,9 @@ function newBoundary(): string {
   return s;
 }
 
+/** How long an answer asked for ahead stands for the server's: a screen that opens later asks again. */
+export const EARLY_ANSWER_MS = 20_000;
+
 /**
  * The one gateway to the server. It never throws: every failure comes back as
  * an ApiResponse with status 1.
@@ -171,6 +174,8 @@ export class ApiClient {
   private readonly fetchImpl: typeof fetch;
   private readonly readDocument?: DocumentReader;
   private readonly now: () => { date: Date; micros: number };
+  /** Answers asked for ahead of the screen that shows them, by path; each is taken once. */
+  private readonly early = new Map<string, { askedAt: number; answer: Promise<ApiResponse> }>();
 
   constructor(opts: ApiClientOptions) {
     this.baseUrl = opts.baseUrl;
@@ -197,10 +202,38 @@ export class ApiClient {
   }
 
   getData(path: string): Promise<ApiResponse> {
+    const early = this.takeEarly(path);
+    if (early) return early;
     return this.bounded(path, { method: 'GET', headers: this.getHeader() });
   }
 
+  /**
+   * Sends a GET now whose answer the next `getData` of the same path takes
+   * instead of asking again: the list a screen about to open will load is on
+   * its way while that screen's code and the requests before it still run. It
+   * is taken once, only within `EARLY_ANSWER_MS` of being asked, and only
+   * before any request that may change what the server holds and before the
+   * session changes (`forgetEarly`); otherwise it is asked for anew.
+   */
+  askAhead(path: string): void {
+    const answer = this.bounded(path, { method: 'GET', headers: this.getHeader() });
+    this.early.set(path, { askedAt: Date.now(), answer });
+  }
+
+  /** Answers asked for ahead belong to the session they were asked in. */
+  forgetEarly(): void {
+    this.early.clear();
+  }
+
+  private takeEarly(path: string): Promise<ApiResponse> | undefined {
+    const early = this.early.get(path);
+    if (!early) return undefined;
+    this.early.delete(path);
+    return Date.now() - early.askedAt <= EARLY_ANSWER_MS ? early.answer : undefined;
+  }
+
   postData(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    this.forgetEarly();
     return this.bounded(path, { method: 'POST', headers: this.getHeader(), body: JSON.stringify(body) });
   }
 
@@ -247,6 +280,7 @@ export class ApiClient {
     fields: Record<string, string>,
     parts: readonly MultipartBody[],
   ): Promise<ApiResponse> {
+    this.forgetEarly();
     try {
       const files = parts.map((p) => {
         const { date, micros } = this.now();
@@ -259,6 +293,7 @@ export class ApiClient {
   }
 
   async uploadDocs(fieldName: string, doc: DocumentHandle): Promise<ApiResponse> {
+    this.forgetEarly();
     try {
       if (!this.readDocument) return new ApiResponse(1);
       const { name, bytes } = await this.readDocument(doc);

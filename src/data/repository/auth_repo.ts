@@ -1,6 +1,10 @@
 import { ApiClient, ApiResponse, MultipartBody, queryValue } from '../api/api_client';
 import type { SettingsStore } from '../../helper/settings_store';
 import type { DocumentHandle } from '../../platform/documents';
+import { JOB_LIST_PATH } from './job_repo';
+
+/** The client home's first list. */
+const ARTISAN_LIST_PATH = 'api/artisan-list';
 
 export type AuthType = 'normal' | 'google' | 'facebook';
 
@@ -64,7 +68,15 @@ export class AuthRepo {
   }
 
   getArtisans(): Promise<ApiResponse> {
-    return this.apiClient.getData('api/artisan-list');
+    return this.apiClient.getData(ARTISAN_LIST_PATH);
+  }
+
+  /**
+   * Asks for the list the first tab of a home loads, so that it is on its way
+   * while the profile loads and the home's code arrives.
+   */
+  askAheadForHome(home: 'MainScreen' | 'ClientMainScreen'): void {
+    this.apiClient.askAhead(home === 'MainScreen' ? JOB_LIST_PATH : ARTISAN_LIST_PATH);
   }
 
   artisanSearch(text: string): Promise<ApiResponse> {
@@ -105,6 +117,7 @@ export class AuthRepo {
   }
 
   saveUserToken(token: string): Promise<boolean> {
+    this.apiClient.forgetEarly();
     return this.settings.setString('token', token);
   }
 
@@ -113,6 +126,7 @@ export class AuthRepo {
   }
 
   deleteToken(): void {
+    this.apiClient.forgetEarly();
     this.settings.remove('token');
   }
 }

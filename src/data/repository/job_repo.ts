@@ -26,12 +26,15 @@ function jobBody(fields: JobFields): Record<string, string> {
   };
 }
 
+/** The worker home's first list: asked for ahead while the home opens. */
+export const JOB_LIST_PATH = 'api/job-list';
+
 /** One request per operation; ids and search texts are percent-encoded where they go into a query. */
 export class JobRepo {
   constructor(readonly apiClient: ApiClient) {}
 
   getJobs(): Promise<ApiResponse> {
-    return this.apiClient.getData('api/job-list');
+    return this.apiClient.getData(JOB_LIST_PATH);
   }
 
   myJobs(): Promise<ApiResponse> {

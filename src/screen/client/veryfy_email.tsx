@@ -54,7 +54,7 @@ export function VerifyEmail() {
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <Image
           accessibilityLabel="logo"
-          source={require('../../../assets/images/b.png')}
+          source={require('../../../assets/images/sized/b.png')}
           style={styles.logo}
           resizeMode="contain"
         />

@@ -28,7 +28,7 @@ export function LoginOptions(props: { login: boolean }) {
           style={styles.pill}
           onPress={() => run('google')}
         >
-          <Image source={require('../../../assets/images/google.png')} style={styles.logo} />
+          <Image source={require('../../../assets/images/sized/google.png')} style={styles.logo} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -36,7 +36,7 @@ export function LoginOptions(props: { login: boolean }) {
           style={styles.pill}
           onPress={() => run('facebook')}
         >
-          <Image source={require('../../../assets/images/facebook.png')} style={styles.logo} />
+          <Image source={require('../../../assets/images/sized/facebook.png')} style={styles.logo} />
         </Pressable>
       </View>
     </View>
