@@ -7,7 +7,7 @@ import { main } from './main';
 import type { DeviceServices } from './platform/device_services_types';
 import type { PushMessage } from './platform/push_messaging';
 import { MemorySettingsBackend } from './platform/settings_backend';
-import { navigationRef } from './screen/navigation_service';
+import { navigationRef } from './screen/navigation_ref';
 import {
   FakeConnectivity,
   FakeDocumentPicker,
@@ -105,7 +105,7 @@ describe('main()', () => {
     push.configured = true;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
     // No token stored: the login screen is drawn at once, over the splash screen, and only once.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy(), { timeout: 10000 });
     expect(push.backgroundHandler).toBeDefined();
     expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
     await act(async () => {

@@ -7,8 +7,8 @@ import { registry } from './helper/service_registry';
 import { SettingsStore } from './helper/settings_store';
 import { createDeviceServices } from './platform/device_services';
 import { DeviceNotificationTaps } from './platform/local_notifications_device';
-import { MyApp } from './screen/app';
-import { navigationRef, StackNavigator } from './screen/navigation_service';
+import { AppRoot } from './screen/app_root';
+import { onStackChange, StackNavigator } from './screen/navigation_service';
 import { StartupFailure } from './screen/startup_failure';
 import { startSequence, type StartFailure } from './start_sequence';
 
@@ -25,7 +25,7 @@ function Root(props: { start: () => Promise<StartFailure | undefined> }) {
     setState({ phase: 'starting' });
     run();
   };
-  if (state.phase === 'ready') return React.createElement(MyApp);
+  if (state.phase === 'ready') return React.createElement(AppRoot);
   if (state.phase === 'failed') {
     const { step, detail } = state.failure;
     return React.createElement(StartupFailure, { step, detail, onRetry: retry });
@@ -50,7 +50,7 @@ export function main(): void {
     navigator,
     hasSession: () => registry.find(SettingsStore).containsKey('token'),
   });
-  navigationRef.addListener('state', (e) => taps.stackChanged(routeNames(e.data.state)));
+  onStackChange((state) => taps.stackChanged(routeNames(state)));
   const start = async () => {
     const failed = await startSequence(registry, device, navigator);
     if (!failed) taps.start();

@@ -184,9 +184,20 @@ export class AuthController extends Controller {
    * the profile is still on its way (once the profile has arrived, the home
    * asks for itself).
    */
-  private async askAheadFromKeptProfile(): Promise<void> {
+  private async askAheadFromKeptProfile(stillUseful: () => boolean): Promise<void> {
     const kept = await this.services.offline.recall('profile', UserModel.fromJson);
-    if (kept?.record.data && this.profileLoadsPending > 0 && !this.released) this.askAheadForHome(kept.record);
+    if (kept?.record.data && stillUseful() && !this.released) this.askAheadForHome(kept.record);
+  }
+
+  /**
+   * A start with a session, before the splash screen's code is there: the
+   * profile it will load and the home's first list are asked for now, and its
+   * profile load takes that answer.
+   */
+  askAheadAtStart(): void {
+    if (!this.repo.isLoggedIn()) return;
+    this.repo.askAheadForProfile();
+    void this.askAheadFromKeptProfile(() => this.profileLoads === 0);
   }
 
   /**
@@ -282,7 +293,7 @@ export class AuthController extends Controller {
   async isLoggedIn(): Promise<false | ProfileLoad> {
     if (!this.repo.isLoggedIn()) return false;
     const profile = this.getProfile();
-    void this.askAheadFromKeptProfile();
+    void this.askAheadFromKeptProfile(() => this.profileLoadsPending > 0);
     const load = await profile;
     if (load.outcome !== 'failed' || !load.unanswered) return load;
     return (await this.openKeptProfile()) ?? load;

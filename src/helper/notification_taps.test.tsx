@@ -3,9 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { navigationRef, StackNavigator } from '../screen/navigation_service';
+import { navigationRef } from '../screen/navigation_ref';
+import { StackNavigator } from '../screen/navigation_service';
 import { FakeNavigator, FakeNotificationTaps } from '../testing/fakes';
 import { NotificationTapRouter, routeNames } from './notification_taps';
+import { withRouteScope } from '../screen/route_scope';
 
 type Step =
   | ['stack', ...string[]]
@@ -153,7 +155,7 @@ describe('notification taps on the app navigator', () => {
       <NavigationContainer ref={navigationRef} onReady={() => navigator.flush()}>
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           {['SplashScreen', 'MainScreen', 'Notifications'].map((name) => (
-            <Stack.Screen key={name} name={name} component={screen(name)} />
+            <Stack.Screen key={name} name={name} component={withRouteScope(screen(name))} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>,

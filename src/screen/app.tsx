@@ -1,8 +1,10 @@
 import {
+  DefaultTheme,
   NavigationContainer,
   type InitialState,
   type NavigationState,
   type PartialState,
+  type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
@@ -12,12 +14,14 @@ import { registry } from '../helper/service_registry';
 import { SettingsStore } from '../helper/settings_store';
 import type { ScreenName, ScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
-import { AppTheme } from '../theme/theme';
+import { colors } from '../theme/theme';
 import { followHardwareBack } from './hardware_back';
-import { followBrowserHistory, navigationRef, StackNavigator } from './navigation_service';
+import { navigationRef } from './navigation_ref';
+import { followBrowserHistory, StackNavigator } from './navigation_service';
 import { NoticeHost } from './notice_host';
 import { preloadScreens } from './lazy_screen';
 import { RootView } from './root_view';
+import { withRouteScope } from './route_scope';
 import { SCREEN_NAMES, SCREENS, type ScreenEntry } from './screens';
 import { useService } from './use_controller';
 
@@ -25,6 +29,20 @@ import { useService } from './use_controller';
 function afterPaint(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
+
+const NAVIGATION_THEME = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.appBar,
+    text: colors.appBarTitle,
+    border: 'transparent',
+    notification: colors.danger,
+  },
+} satisfies Theme;
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
@@ -35,7 +53,7 @@ function stackScreen<K extends ScreenName>(name: K) {
     <Stack.Screen
       key={name}
       name={name}
-      component={entry.component}
+      component={withRouteScope(entry.component)}
       options={entry.dialog ? { presentation: 'transparentModal', animation: 'fade' } : undefined}
     />
   );
@@ -70,13 +88,18 @@ export function startState(hasToken: boolean): InitialState | undefined {
   return { index: 1, routes: [{ name: 'SplashScreen' }, { name: 'LoginScreen' }] };
 }
 
-export function MyApp() {
+/**
+ * The app with its stack. `startedWithSession` is whether a token was stored
+ * when the run began (a sign-in made before the stack was drawn has stored one
+ * since, and the stack must still start as a signed-out run does).
+ */
+export function MyApp(props: { startedWithSession?: boolean }) {
   const localNotifications = useService(Tokens.localNotifications);
   const messaging = useService(Tokens.push);
   const navigator = useService(Tokens.navigator);
   const settings = useService(SettingsStore);
   const [push] = useState(() => new PushNotification(localNotifications));
-  const [initialState] = useState(() => startState(settings.containsKey('token')));
+  const [initialState] = useState(() => startState(props.startedWithSession ?? settings.containsKey('token')));
 
   useEffect(() => {
     // Foreground push messages for the whole life of the root.
@@ -97,7 +120,7 @@ export function MyApp() {
         <NavigationContainer
           ref={navigationRef}
           initialState={initialState}
-          theme={AppTheme.navigationTheme}
+          theme={NAVIGATION_THEME}
           documentTitle={{ enabled: false }}
           onReady={() => {
             syncScopes(navigationRef.getRootState());

@@ -4,7 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { ScreenParams } from '../platform/navigation';
-import { followBrowserHistory, navigationRef, StackNavigator, type HistoryWindow } from './navigation_service';
+import { navigationRef } from './navigation_ref';
+import { followBrowserHistory, StackNavigator, type HistoryWindow } from './navigation_service';
+import { withRouteScope } from './route_scope';
 
 /**
  * A browser's session history: an earlier page, then the app's page and the
@@ -86,16 +88,16 @@ async function show(initialState?: InitialState, loadedOn = new FakeWindow()) {
   render(
     <NavigationContainer ref={navigationRef} initialState={initialState} onReady={() => navigator.flush()}>
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="SplashScreen" component={page('SplashScreen')} />
-        <Stack.Screen name="LoginScreen" component={page('LoginScreen')} />
-        <Stack.Screen name="MainScreen" component={page('MainScreen')} />
-        <Stack.Screen name="ClientMainScreen" component={page('ClientMainScreen')} />
-        <Stack.Screen name="JobDatailPage" component={page('JobDatailPage')} />
-        <Stack.Screen name="ChatScreen" component={page('ChatScreen')} />
-        <Stack.Screen name="PostUpdateJob" component={Holding} />
+        <Stack.Screen name="SplashScreen" component={withRouteScope(page('SplashScreen'))} />
+        <Stack.Screen name="LoginScreen" component={withRouteScope(page('LoginScreen'))} />
+        <Stack.Screen name="MainScreen" component={withRouteScope(page('MainScreen'))} />
+        <Stack.Screen name="ClientMainScreen" component={withRouteScope(page('ClientMainScreen'))} />
+        <Stack.Screen name="JobDatailPage" component={withRouteScope(page('JobDatailPage'))} />
+        <Stack.Screen name="ChatScreen" component={withRouteScope(page('ChatScreen'))} />
+        <Stack.Screen name="PostUpdateJob" component={withRouteScope(Holding)} />
         <Stack.Screen
           name="verifyDialog"
-          component={page('verifyDialog')}
+          component={withRouteScope(page('verifyDialog'))}
           options={{ presentation: 'transparentModal' }}
         />
       </Stack.Navigator>

@@ -22,12 +22,14 @@ import { PostUpdateJob } from './client/post_update_job';
 import { LevelOne } from './kyc/level_one';
 import { LevelThree } from './kyc/level_three';
 import { LevelTwo } from './kyc/level_two';
-import { navigationRef, StackNavigator } from './navigation_service';
+import { navigationRef } from './navigation_ref';
+import { StackNavigator } from './navigation_service';
 import { installNodeFetch } from './node_fetch.testutil';
 import { RESET_CLOSE_DELAY_MS, ResetPassword } from './reset_password';
 import { AddReview } from './review/review';
 import { UpdateBankDetails } from './worker/bank_details';
 import { UpdateScreen } from './worker/update_profile';
+import { withRouteScope } from './route_scope';
 
 installNodeFetch();
 
@@ -94,17 +96,17 @@ async function show() {
     <NavigationContainer ref={navigationRef} onReady={() => navigator.flush()}>
       <Stack.Navigator initialRouteName="MainScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
         {PLACEHOLDERS.map((name) => (
-          <Stack.Screen key={name} name={name as ScreenName} component={placeholder(name)} />
+          <Stack.Screen key={name} name={name as ScreenName} component={withRouteScope(placeholder(name))} />
         ))}
-        <Stack.Screen name="UpdateScreen" component={UpdateScreen} />
-        <Stack.Screen name="ClientUpdateScreen" component={ClientUpdateScreen} />
-        <Stack.Screen name="UpdateBankDetails" component={UpdateBankDetails} />
-        <Stack.Screen name="LevelOne" component={LevelOne} />
-        <Stack.Screen name="LevelTwo" component={LevelTwo} />
-        <Stack.Screen name="LevelThree" component={LevelThree} />
-        <Stack.Screen name="AddReview" component={AddReview} />
-        <Stack.Screen name="PostUpdateJob" component={PostUpdateJob} />
-        <Stack.Screen name="ResetPassword" component={ResetPassword} />
+        <Stack.Screen name="UpdateScreen" component={withRouteScope(UpdateScreen)} />
+        <Stack.Screen name="ClientUpdateScreen" component={withRouteScope(ClientUpdateScreen)} />
+        <Stack.Screen name="UpdateBankDetails" component={withRouteScope(UpdateBankDetails)} />
+        <Stack.Screen name="LevelOne" component={withRouteScope(LevelOne)} />
+        <Stack.Screen name="LevelTwo" component={withRouteScope(LevelTwo)} />
+        <Stack.Screen name="LevelThree" component={withRouteScope(LevelThree)} />
+        <Stack.Screen name="AddReview" component={withRouteScope(AddReview)} />
+        <Stack.Screen name="PostUpdateJob" component={withRouteScope(PostUpdateJob)} />
+        <Stack.Screen name="ResetPassword" component={withRouteScope(ResetPassword)} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

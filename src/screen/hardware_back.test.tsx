@@ -14,22 +14,12 @@ import { Tokens } from '../platform/tokens';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { route, settle, stackNames } from '../testing/screen_rig';
 import { MyApp } from './app';
-import { navigationRef, StackNavigator } from './navigation_service';
+import { navigationRef } from './navigation_ref';
+import { StackNavigator } from './navigation_service';
 import { installNodeFetch } from './node_fetch.testutil';
 
-// The app's own screen table, with each screen loaded at once: the test
-// runner cannot fetch the lazy bundle the app loads them from.
-jest.mock('./screens', () => {
-  const actual = jest.requireActual('./screens');
-  const { COMPONENTS } = jest.requireActual('../testing/screen_components');
-  const SCREENS = Object.fromEntries(
-    Object.entries(actual.SCREENS as Record<string, object>).map(([name, entry]) => [
-      name,
-      { ...entry, component: COMPONENTS[name] },
-    ]),
-  );
-  return { ...actual, SCREENS };
-});
+// The app's own screen table, with each screen loaded at once.
+jest.mock('./screens', () => jest.requireActual('../testing/screens_at_once').screensAtOnce());
 
 installNodeFetch();
 

@@ -8,6 +8,7 @@ import { registry } from '../helper/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { ClientMainScreen } from './client/client_main_screen';
 import { MainScreen } from './main_screen';
+import { withRouteScope } from './route_scope';
 
 // Pages that count how often they are made, to see the switcher keep them alive.
 const mockMounts: Record<string, number> = {};
@@ -55,8 +56,8 @@ async function show(Home: React.ComponentType) {
   render(
     <NavigationContainer ref={nav} initialState={{ index: 1, routes: [{ name: 'Below' }, { name: 'Home' }] }}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Below" component={Below} />
-        <Stack.Screen name="Home" component={Home} />
+        <Stack.Screen name="Below" component={withRouteScope(Below)} />
+        <Stack.Screen name="Home" component={withRouteScope(Home)} />
       </Stack.Navigator>
     </NavigationContainer>,
   );

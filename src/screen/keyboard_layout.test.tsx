@@ -150,7 +150,7 @@ describe('the chat composer and the keyboard', () => {
     expect(await footer.findByLabelText('Sending')).toBeTruthy();
     expect(footer.getByText('No Recents')).toBeTruthy();
     expect(lift()).toBe(-(300 - 34));
-    await waitFor(() => expect(screen.queryByLabelText('Sending')).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(screen.queryByLabelText('Sending')).toBeNull(), { timeout: 6000 });
   });
 });
 

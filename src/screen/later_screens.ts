@@ -1,4 +1,4 @@
-// Every screen after the first two, gathered in one module: on the web it becomes
+// The navigation stack and every screen after the login screen, gathered in one module: on the web it becomes
 // one bundle that loads in the background once the first screen is up. The
 // story carousel's animation libraries and then the emoji table are bundles of
 // their own, fetched one after the other: the carousel's when the first one is
@@ -17,6 +17,8 @@ setTimeout(() => {
   })();
 }, CAROUSEL_PRELOAD_DELAY_MS);
 
+// The stack itself comes with them: the start draws the login screen without it.
+export { MyApp } from './app';
 export { RegisterScreen } from './register_screen';
 export { ResetPassword } from './reset_password';
 export { VerifyEmail } from './client/veryfy_email';

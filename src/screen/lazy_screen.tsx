@@ -13,8 +13,19 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** A bundle that could not be fetched after its last try. */
+export function BundleFailure(props: { onRetry: () => void }) {
+  return (
+    <FailurePanel
+      title="This screen could not be loaded"
+      text="Check the connection and try again."
+      onRetry={props.onRetry}
+    />
+  );
+}
+
 /** Tries a load up to three times, waiting longer before each new try. */
-async function withRetries<M>(load: () => Promise<M>): Promise<M> {
+export async function withRetries<M>(load: () => Promise<M>): Promise<M> {
   for (let attempt = 0; ; attempt++) {
     try {
       return await load();
@@ -75,9 +86,7 @@ export function lazyScreen<M, P extends object>(
     }
     if (failed) {
       return (
-        <FailurePanel
-          title="This screen could not be loaded"
-          text="Check the connection and try again."
+        <BundleFailure
           onRetry={() => {
             setFailed(false);
             setAttempt((n) => n + 1);

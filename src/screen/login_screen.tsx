@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
@@ -55,10 +55,30 @@ export function InputField(props: {
   );
 }
 
-export function LoginScreen() {
+/** What the login screen drawn at start held when the stack took over; the stack's login screen starts from it. */
+let handedOver: { email: string; password: string } | undefined;
+
+function takeHandedOver(): { email: string; password: string } | undefined {
+  const fields = handedOver;
+  handedOver = undefined;
+  return fields;
+}
+
+/**
+ * `handsOver`: this is the login screen drawn at start before the stack; when
+ * the stack replaces it, what was typed goes to the stack's own login screen
+ * (in memory only, and taken once).
+ */
+export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
   const auth = useController(AuthController);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const [start] = useState(takeHandedOver);
+  const [email, setEmail] = useState(start?.email ?? '');
+  const [password, setPassword] = useState(start?.password ?? '');
+  const { handsOver } = props;
+  // Kept as typed, not at unmount: the stack's login screen is drawn before this one's clean-up runs.
+  useEffect(() => {
+    if (handsOver) handedOver = { email, password };
+  }, [handsOver, email, password]);
   const passwordVisibility = usePasswordVisibility();
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
 

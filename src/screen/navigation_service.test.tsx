@@ -7,8 +7,10 @@ import { registry } from '../helper/service_registry';
 import type { ScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { AppBar } from './app_bar';
-import { navigationRef, StackNavigator } from './navigation_service';
+import { navigationRef } from './navigation_ref';
+import { StackNavigator } from './navigation_service';
 import { type ScreenNavigator, useNavigator } from './use_controller';
+import { withRouteScope } from './route_scope';
 
 // Each test screen keeps the navigator its hook gave it, so a test can act
 // for a screen that is no longer on top.
@@ -44,10 +46,14 @@ async function show() {
   render(
     <NavigationContainer ref={navigationRef} onReady={() => navigator.flush()}>
       <Stack.Navigator initialRouteName="LoginScreen" screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="LoginScreen" component={Login} />
-        <Stack.Screen name="ResetPassword" component={Reset} />
-        <Stack.Screen name="JobSearch" component={Search} />
-        <Stack.Screen name="verifyDialog" component={Dialog} options={{ presentation: 'transparentModal' }} />
+        <Stack.Screen name="LoginScreen" component={withRouteScope(Login)} />
+        <Stack.Screen name="ResetPassword" component={withRouteScope(Reset)} />
+        <Stack.Screen name="JobSearch" component={withRouteScope(Search)} />
+        <Stack.Screen
+          name="verifyDialog"
+          component={withRouteScope(Dialog)}
+          options={{ presentation: 'transparentModal' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );

@@ -1,8 +1,60 @@
-import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { NavigationAction, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import type { AppNavigator, ScreenArgs, ScreenName, ScreenParams } from '../platform/navigation';
+import type { AppNavigator, ScreenArgs, ScreenName } from '../platform/navigation';
 
-export const navigationRef = createNavigationContainerRef<ScreenParams>();
+/** The stack as a change of it reports it. */
+export type StackState = NavigationState | PartialState<NavigationState> | undefined;
+
+/**
+ * What the navigator drives: the one navigation container of the app, and the
+ * actions it takes. Both come with the stack's code (`navigation_ref`), which
+ * is not part of the start: until it has arrived and the container is ready,
+ * openings wait.
+ */
+export interface StackContainer {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+  canGoBack(): boolean;
+  goBack(): void;
+  getRootState(): NavigationState | undefined;
+  reset(state: { index: number; routes: Array<{ name: ScreenName; params?: object }> }): void;
+  addListener(type: 'state', listener: (event: { data: { state: StackState } }) => void): () => void;
+}
+
+export interface StackActionSet {
+  push(name: ScreenName, params?: object): NavigationAction;
+  pop(count: number): NavigationAction;
+  goBack(): NavigationAction;
+}
+
+let container: { ref: StackContainer; actions: StackActionSet } | undefined;
+const stackListeners = new Set<(state: StackState) => void>();
+const wantListeners = new Set<() => void>();
+
+/** Called once by the stack's code when it arrives. */
+export function attachStackContainer(ref: StackContainer, actions: StackActionSet): void {
+  if (container) return;
+  container = { ref, actions };
+  ref.addListener('state', (e) => {
+    for (const listener of stackListeners) listener(e.data.state);
+  });
+}
+
+/** Follows every change of the stack, from the time the stack's code arrives. */
+export function onStackChange(listener: (state: StackState) => void): () => void {
+  stackListeners.add(listener);
+  return () => stackListeners.delete(listener);
+}
+
+/** Told when something asks to navigate before the stack is there: its code is wanted now. */
+export function onStackWanted(listener: () => void): () => void {
+  wantListeners.add(listener);
+  return () => wantListeners.delete(listener);
+}
+
+function ready(): StackContainer | undefined {
+  return container?.ref.isReady() ? container.ref : undefined;
+}
 
 /** The homes cannot be left backwards; only logout's reset takes them off the stack. */
 const NO_WAY_BACK: ReadonlySet<ScreenName> = new Set<ScreenName>(['MainScreen', 'ClientMainScreen']);
@@ -25,37 +77,45 @@ export class StackNavigator implements AppNavigator {
     for (const w of work) w();
   }
 
-  private run(work: () => void): void {
-    if (navigationRef.isReady()) work();
-    else this.pending.push(work);
+  private run(work: (ref: StackContainer, actions: StackActionSet) => void): void {
+    const ref = ready();
+    if (ref && container) {
+      work(ref, container.actions);
+      return;
+    }
+    this.pending.push(() => {
+      if (container) work(container.ref, container.actions);
+    });
+    for (const listener of wantListeners) listener();
   }
 
   open<K extends ScreenName>(screen: K, ...[params]: ScreenArgs<K>): void {
-    this.run(() => navigationRef.dispatch(StackActions.push(screen, params)));
+    this.run((ref, actions) => ref.dispatch(actions.push(screen, params)));
   }
 
   goBack(): void {
-    this.run(() => {
-      if (navigationRef.canGoBack()) navigationRef.goBack();
+    this.run((ref) => {
+      if (ref.canGoBack()) ref.goBack();
     });
   }
 
   goBackFrom(routeKey: string, count = 1): void {
-    this.run(() => {
-      const state = navigationRef.getRootState();
+    this.run((ref, actions) => {
+      const state = ref.getRootState();
       // Already closed (by the back action, or by logout's reset): nothing of
       // what is on the stack now belongs to it.
       if (!state?.routes.some((route) => route.key === routeKey)) return;
-      navigationRef.dispatch({ ...StackActions.pop(count), source: routeKey, target: state.key });
+      ref.dispatch({ ...actions.pop(count), source: routeKey, target: state.key });
     });
   }
 
   canGoBack(): boolean {
-    return navigationRef.isReady() && navigationRef.canGoBack();
+    const ref = ready();
+    return ref !== undefined && ref.canGoBack();
   }
 
   resetTo<K extends ScreenName>(screen: K, ...[params]: ScreenArgs<K>): void {
-    this.run(() => navigationRef.reset({ index: 0, routes: [{ name: screen, params }] }));
+    this.run((ref) => ref.reset({ index: 0, routes: [{ name: screen, params }] }));
   }
 
   /**
@@ -65,15 +125,16 @@ export class StackNavigator implements AppNavigator {
    * nothing but the logo and would leave the user there.
    */
   backAction(): BackResult {
-    const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    const ref = ready();
+    const state = ref?.getRootState();
     const top = state?.routes[state.routes.length - 1];
-    if (!state || !top) return 'none';
+    if (!ref || !container || !state || !top) return 'none';
     if (NO_WAY_BACK.has(top.name as ScreenName)) return 'blocked';
     const under = state.routes.slice(0, -1);
     if (under.length === 0 || under.every((route) => route.name === 'SplashScreen')) return 'none';
-    navigationRef.dispatch({ ...CommonActions.goBack(), source: top.key, target: state.key });
+    ref.dispatch({ ...container.actions.goBack(), source: top.key, target: state.key });
     // A screen may still refuse to be removed; then it is still there.
-    return navigationRef.getRootState()?.routes.some((route) => route.key === top.key) ? 'blocked' : 'closed';
+    return ref.getRootState()?.routes.some((route) => route.key === top.key) ? 'blocked' : 'closed';
   }
 }
 
@@ -182,7 +243,7 @@ export class BrowserHistory {
 }
 
 function stackDepth(): number {
-  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 0) : 0;
+  const routes = ready()?.getRootState()?.routes.length ?? 0;
   return Math.max(0, routes - 1);
 }
 
@@ -195,7 +256,7 @@ export function followBrowserHistory(
 ): (() => void) | undefined {
   if (!win?.history) return undefined;
   const follower = new BrowserHistory(win, () => navigator.backAction(), stackDepth);
-  const unsubscribe = navigationRef.addListener('state', () => follower.sync());
+  const unsubscribe = onStackChange(() => follower.sync());
   follower.sync();
   return () => {
     unsubscribe();

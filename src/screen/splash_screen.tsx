@@ -1,40 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AuthController, type ProfileLoad } from '../controller/auth_controller';
-import type { AppNavigator } from '../platform/navigation';
-import type { BarNotice } from '../platform/notices';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
 import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../helper/screen_services';
+import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from './route_decision';
 import { useNavigator, useScope, useService } from './use_controller';
 import { loader } from './widgets/loader';
 
-export const NO_CONNECTION_BAR: BarNotice = {
-  text: 'no connection',
-  background: colors.danger,
-  durationMs: 6000 * 1000,
-  centered: true,
-};
-
-export const CONNECTED_BAR: BarNotice = {
-  text: 'connected',
-  background: colors.success,
-  durationMs: 3000,
-  centered: true,
-};
-
-/**
- * Where the user goes: the login screen without a token, else the profile
- * load opens the next screen. Answers how the profile load ended (false: no token).
- */
-export async function _handleRoute(
-  auth: Pick<AuthController, 'isLoggedIn'>,
-  navigator: Pick<AppNavigator, 'open'>,
-): Promise<false | ProfileLoad> {
-  const stored = await auth.isLoggedIn();
-  if (!stored) navigator.open('LoginScreen');
-  return stored;
-}
+export { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR } from './route_decision';
 
 /** The first screen of every run: the logo, the route decision and the connectivity watch. */
 export function SplashScreen() {
@@ -85,12 +59,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.box}>
-      <Image
-        accessibilityLabel="logo"
-        source={require('../../assets/images/sized/b.png')}
-        style={styles.logo}
-        resizeMode="contain"
-      />
+      <SplashLogo />
       {failure !== undefined ? (
         <View style={styles.failure}>
           <Text style={styles.failureText} accessibilityRole="alert">
@@ -116,7 +85,6 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  logo: { width: 150, height: 150, marginHorizontal: 40 },
   failure: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24, paddingHorizontal: 32 },
   failureText: { fontSize: 15, fontWeight: '500', color: colors.text, textAlign: 'center', marginBottom: 16 },
   retry: {

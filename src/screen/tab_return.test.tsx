@@ -14,6 +14,7 @@ import { MainScreen } from './main_screen';
 import { ProfileScreen } from './profile_screen';
 import { WalletScreen } from './worker/wallet_screen';
 import { jobItem, jobScreensApp } from './widgets/job_test_fixture';
+import { withRouteScope } from './route_scope';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;
 afterEach(async () => {
@@ -57,8 +58,8 @@ async function showHome(Home: React.ComponentType, user: Record<string, unknown>
   render(
     <NavigationContainer ref={nav}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="Above" component={Above} />
+        <Stack.Screen name="Home" component={withRouteScope(Home)} />
+        <Stack.Screen name="Above" component={withRouteScope(Above)} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -192,7 +193,7 @@ describe('the bell', () => {
     render(
       <NavigationContainer ref={nav}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Home" component={MainScreen} />
+          <Stack.Screen name="Home" component={withRouteScope(MainScreen)} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -224,7 +225,7 @@ describe('the account, shown again', () => {
             <Stack.Screen
               key={name}
               name={name}
-              component={component as React.ComponentType}
+              component={withRouteScope(component as React.ComponentType)}
               initialParams={initialParams}
             />
           ))}

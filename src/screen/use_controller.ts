@@ -1,6 +1,5 @@
 // The one way screens reach services: each lookup belongs to the screen that
 // draws (its route key), so the screen's services are released when it closes.
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { Controller } from '../controller/controller';
 import { registry, type ServiceKey } from '../helper/service_registry';
@@ -8,17 +7,13 @@ import type { ScreenArgs, ScreenName } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { ScopeContext } from './scope_context';
 
-/** The route key of the screen drawing, so its lookups belong to it. */
+/**
+ * The route key of the screen drawing, so its lookups belong to it: each stack
+ * screen is drawn inside its route's scope (`withRouteScope`), and the pages of
+ * a home inside the home's. Outside the stack there is none.
+ */
 export function useScope(): string | undefined {
-  const fromContext = useContext(ScopeContext);
-  let key: string | undefined;
-  try {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- called on every render; it throws only outside a navigator, where no route exists
-    key = useRoute().key;
-  } catch {
-    key = undefined;
-  }
-  return fromContext ?? key;
+  return useContext(ScopeContext);
 }
 
 /** A service from the registry, owned by the screen that first asked for it. */

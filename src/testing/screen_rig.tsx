@@ -10,7 +10,8 @@ import { JobItem, Story } from '../data/model/job';
 import { Artisan } from '../data/model/user_list';
 import { Data } from '../data/model/user_model';
 import type { ScreenName, ScreenParams } from '../platform/navigation';
-import { navigationRef } from '../screen/navigation_service';
+import { navigationRef } from '../screen/navigation_ref';
+import { withRouteScope } from '../screen/route_scope';
 import { SCREEN_NAMES, SCREENS } from '../screen/screens';
 import { COMPONENTS } from './screen_components';
 
@@ -86,7 +87,7 @@ function stackScreen<K extends ScreenName>(name: K) {
     <Stack.Screen
       key={name}
       name={name}
-      component={COMPONENTS[name] as React.ComponentType<object>}
+      component={withRouteScope(COMPONENTS[name] as React.ComponentType<object>)}
       options={SCREENS[name].dialog ? { presentation: 'transparentModal', animation: 'none' } : undefined}
     />
   );

@@ -213,9 +213,12 @@ export class ApiClient {
    * its way while that screen's code and the requests before it still run. It
    * is taken once, only within `EARLY_ANSWER_MS` of being asked, and only
    * before any request that may change what the server holds and before the
-   * session changes (`forgetEarly`); otherwise it is asked for anew.
+   * session changes (`forgetEarly`); otherwise it is asked for anew. One
+   * already on its way for the path is not asked for twice.
    */
   askAhead(path: string): void {
+    const held = this.early.get(path);
+    if (held && Date.now() - held.askedAt <= EARLY_ANSWER_MS) return;
     const answer = this.bounded(path, { method: 'GET', headers: this.getHeader() });
     this.early.set(path, { askedAt: Date.now(), answer });
   }

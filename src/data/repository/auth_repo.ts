@@ -3,6 +3,8 @@ import type { SettingsStore } from '../../helper/settings_store';
 import type { DocumentHandle } from '../../platform/documents';
 import { JOB_LIST_PATH } from './job_repo';
 
+const PROFILE_PATH = 'api/user-detail';
+
 /** The client home's first list. */
 const ARTISAN_LIST_PATH = 'api/artisan-list';
 
@@ -56,7 +58,12 @@ export class AuthRepo {
   }
 
   getProfile(): Promise<ApiResponse> {
-    return this.apiClient.getData('api/user-detail');
+    return this.apiClient.getData(PROFILE_PATH);
+  }
+
+  /** The profile load of a start with a session, asked for before the screen that makes it is drawn. */
+  askAheadForProfile(): void {
+    this.apiClient.askAhead(PROFILE_PATH);
   }
 
   resetPassword(email: string): Promise<ApiResponse> {

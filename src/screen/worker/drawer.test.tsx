@@ -16,6 +16,7 @@ import { CoinBundleDialog } from '../widgets/filter_dialog';
 import { UpdateBankDetails } from './bank_details';
 import { DrawerWidget } from './drawer';
 import { WalletScreen } from './wallet_screen';
+import { withRouteScope } from '../route_scope';
 
 installNodeFetch();
 const Stack = createNativeStackNavigator();
@@ -89,7 +90,7 @@ describe('worker drawer', () => {
     render(
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MainScreen" component={MainScreen} />
+          <Stack.Screen name="MainScreen" component={withRouteScope(MainScreen)} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
