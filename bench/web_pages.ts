@@ -37,14 +37,22 @@ function exportWeb(outputDir: string, project?: string): void {
   if (r.status !== 0) throw new Error(`the web export into ${outputDir} failed`);
 }
 
-/** The JS files of a web build: the one index.html starts with, and the ones loaded later. */
-function bundles(dist: string): { start: string; later: string[] } {
+/** The JS files of a web build: those index.html loads (the start), and the ones loaded later. */
+function bundles(dist: string): { start: string[]; later: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const start = files.find((f) => html.includes(f));
-  if (!start) throw new Error(`no start bundle named in ${dist}/index.html`);
-  return { start: join(dir, start), later: files.filter((f) => f !== start).map((f) => join(dir, f)) };
+  const start = files.filter((f) => html.includes(f));
+  if (start.length === 0) throw new Error(`no start bundle named in ${dist}/index.html`);
+  return {
+    start: start.map((f) => join(dir, f)),
+    later: files.filter((f) => !start.includes(f)).map((f) => join(dir, f)),
+  };
+}
+
+/** A bundle by its first module's file (a library's may be "index"); the hash tells them apart. */
+function bundleName(file: string): string {
+  return file.replace(/^.*\//, '').replace(/-([0-9a-f]{8})[0-9a-f]{24}\.js$/, ' ($1)');
 }
 
 function sizes(files: string[]): { raw: number; gzip: number; br: number } {
@@ -432,24 +440,26 @@ async function main(): Promise<void> {
   console.log(`Machine at the start: ${load()}; ${RUNS} runs per figure, interleaved with the baseline`);
   const ours = bundles(appDist);
   const base = bundles(BLANK_DIST);
-  const startSize = sizes([ours.start]);
-  const allSize = sizes([ours.start, ...ours.later]);
-  const blankSize = sizes([base.start]);
+  const startSize = sizes(ours.start);
+  const allSize = sizes([...ours.start, ...ours.later]);
+  const blankSize = sizes(base.start);
   console.log('Bundles (gzip level 9 and brotli as the companion server sends them; raw)');
   row('blank page (baseline)', kib(blankSize.gzip), `br ${kib(blankSize.br)}, raw ${kib(blankSize.raw)}`);
   row(
-    'start bundle',
+    'start (what index.html loads)',
     kib(startSize.gzip),
     `br ${kib(startSize.br)}, raw ${kib(startSize.raw)}; ${(startSize.gzip / blankSize.gzip).toFixed(2)}× baseline`,
   );
-  for (const f of ours.later) {
-    const s = sizes([f]);
-    row(
-      // A bundle is named after its first module's file (a library's may be "index"); the hash tells them apart.
-      `  later: ${f.replace(/^.*\//, '').replace(/-([0-9a-f]{8})[0-9a-f]{24}\.js$/, ' ($1)')}`,
-      kib(s.gzip),
-      `br ${kib(s.br)}, raw ${kib(s.raw)}`,
-    );
+  for (const [label, files] of [
+    ['start', ours.start],
+    ['later', ours.later],
+  ] as const) {
+    // With more than one file at start, Expo's bundler has put modules that later bundles share there.
+    if (label === 'start' && files.length === 1) continue;
+    for (const f of files) {
+      const s = sizes([f]);
+      row(`  ${label}: ${bundleName(f)}`, kib(s.gzip), `br ${kib(s.br)}, raw ${kib(s.raw)}`);
+    }
   }
   row(
     'all JS',
