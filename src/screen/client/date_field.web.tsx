@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../widgets/material_icons';
 import React, { useEffect, useRef } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 import { debugLog } from '../../helper/log';

@@ -1,6 +1,6 @@
 // What the registration form and the two profile editors share: the picture
 // control on the "file" slot and the validators of the person's details.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';

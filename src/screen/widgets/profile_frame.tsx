@@ -1,6 +1,6 @@
 // The page the three profile screens share: the yellow bar, the picture over
 // its band, the name line, and a white card holding the screen's sections.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
