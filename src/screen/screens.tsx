@@ -13,9 +13,9 @@ export interface ScreenEntry<K extends ScreenName> {
 }
 
 /**
- * Every screen of the app, registered under its class name. Only the first two
- * screens are in the start bundle; the others share one bundle that loads when
- * one of them first opens (and in the background once the first screen is up).
+ * Every screen of the app, registered under its class name. This table comes
+ * with the stack, in the later screens' bundle; the others are fetched through
+ * the same bundle (on the web the start draws the login screen before it).
  */
 export const SCREENS: { [K in ScreenName]: ScreenEntry<K> } = {
   SplashScreen: { component: SplashScreen },
