@@ -147,6 +147,23 @@ describe('start and browser Back', { skip: reason }, () => {
       await seeText(page, 'Featured');
       await screenshot(page, 'back-home-stays');
 
+      // An open side drawer is what Back closes first; the home stays.
+      await button(page, 'Open navigation menu').click();
+      await seeText(page, 'My Profile');
+      await page.goBack();
+      // The drawer's content stays drawn, slid out to the left.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('div')].some(
+          (d) => d.textContent === 'My Profile' && d.getBoundingClientRect().right <= 1,
+        ),
+      );
+      await seeText(page, 'Featured');
+      assert.equal(page.url(), home);
+      await page.goBack().catch(() => undefined);
+      await settle(page);
+      await tab(page, 'Seek').first().waitFor();
+      await screenshot(page, 'back-drawer-closed');
+
       // Deeper, then a reload: the route decision runs again and lands on the home.
       await tapText(page, 'Garden landscaping');
       await seeText(page, 'Job Details');

@@ -5,7 +5,7 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { ScreenParams } from '../platform/navigation';
 import { navigationRef } from './navigation_ref';
-import { followBrowserHistory, StackNavigator, type HistoryWindow } from './navigation_service';
+import { followBrowserHistory, openOverlay, StackNavigator, type HistoryWindow } from './navigation_service';
 import { withRouteScope } from './route_scope';
 
 /**
@@ -147,6 +147,44 @@ describe('browser Back is the app back', () => {
       expect(win.depth).toBe(1);
     }
     expect(win.left).toBe(false);
+  });
+
+  it('an open drawer takes an entry of its own: Back closes it, the home stays; closed by a tap, its entry goes', async () => {
+    await show();
+    await step(() => navigator.open('MainScreen'));
+    let open = false;
+    let removeDrawer = () => undefined as void;
+    // As the home's drawer does: it leaves the list of overlays whenever it closes.
+    const openDrawer = (onTop: () => boolean = () => true) => {
+      open = true;
+      removeDrawer = openOverlay(() => {
+        open = false;
+        removeDrawer();
+      }, onTop);
+    };
+    await step(() => openDrawer());
+    expect(win.depth).toBe(2);
+    await step(() => win.back());
+    expect(open).toBe(false);
+    expect(stack()).toEqual(['SplashScreen', 'MainScreen']);
+    expect(win.depth).toBe(1);
+
+    await step(() => openDrawer());
+    expect(win.depth).toBe(2);
+    await step(() => removeDrawer());
+    expect(win.depth).toBe(1);
+    expect(stack()).toEqual(['SplashScreen', 'MainScreen']);
+
+    // A drawer left open under another screen is not what Back closes there.
+    let onTop = true;
+    await step(() => openDrawer(() => onTop));
+    onTop = false;
+    await step(() => navigator.open('JobDatailPage', job));
+    expect(win.depth).toBe(2);
+    await step(() => win.back());
+    expect(stack()).toEqual(['SplashScreen', 'MainScreen']);
+    expect(open).toBe(true);
+    removeDrawer();
   });
 
   it('a screen that holds on to itself keeps its entry too', async () => {

@@ -4,6 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
+import { openOverlay } from './navigation_service';
 
 /** The app's back action: what pressing Back did. */
 export interface BackRule {
@@ -34,7 +35,15 @@ export function useBackCloses(open: boolean, close: () => void): void {
   const latest = useRef(close);
   latest.current = close;
   useEffect(() => {
-    if (!open || Platform.OS !== 'android') return undefined;
+    if (!open) return undefined;
+    // In a browser, Back (and Android Chrome's Back button) runs the app's back action, which closes it first.
+    if (Platform.OS === 'web') {
+      return openOverlay(
+        () => latest.current(),
+        () => navigation.isFocused(),
+      );
+    }
+    if (Platform.OS !== 'android') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!navigation.isFocused()) return false;
       latest.current();

@@ -52,6 +52,35 @@ export function onStackWanted(listener: () => void): () => void {
   return () => wantListeners.delete(listener);
 }
 
+/** Something drawn over a screen that Back closes first (a side drawer), while `active` says its screen is on top. */
+interface Overlay {
+  close: () => void;
+  active: () => boolean;
+}
+
+const overlays: Overlay[] = [];
+const overlayListeners = new Set<() => void>();
+
+/**
+ * An open overlay: until the returned function is called (when it closes by
+ * any way), the app's back action closes it instead of going back.
+ */
+export function openOverlay(close: () => void, active: () => boolean): () => void {
+  const overlay = { close, active };
+  overlays.push(overlay);
+  for (const listener of overlayListeners) listener();
+  return () => {
+    const at = overlays.indexOf(overlay);
+    if (at < 0) return;
+    overlays.splice(at, 1);
+    for (const listener of overlayListeners) listener();
+  };
+}
+
+function activeOverlays(): Overlay[] {
+  return overlays.filter((o) => o.active());
+}
+
 function ready(): StackContainer | undefined {
   return container?.ref.isReady() ? container.ref : undefined;
 }
@@ -125,6 +154,11 @@ export class StackNavigator implements AppNavigator {
    * nothing but the logo and would leave the user there.
    */
   backAction(): BackResult {
+    const overlay = activeOverlays().pop();
+    if (overlay) {
+      overlay.close();
+      return 'closed';
+    }
     const ref = ready();
     const state = ref?.getRootState();
     const top = state?.routes[state.routes.length - 1];
@@ -242,9 +276,10 @@ export class BrowserHistory {
   };
 }
 
+/** The entries the browser keeps for the app: one per screen above the bottom, and one per open overlay. */
 function stackDepth(): number {
   const routes = ready()?.getRootState()?.routes.length ?? 0;
-  return Math.max(0, routes - 1);
+  return Math.max(0, routes - 1) + activeOverlays().length;
 }
 
 /** In a browser, makes Back the app's back action for as long as the returned function is not called. */
@@ -257,9 +292,12 @@ export function followBrowserHistory(
   if (!win?.history) return undefined;
   const follower = new BrowserHistory(win, () => navigator.backAction(), stackDepth);
   const unsubscribe = onStackChange(() => follower.sync());
+  const sync = () => follower.sync();
+  overlayListeners.add(sync);
   follower.sync();
   return () => {
     unsubscribe();
+    overlayListeners.delete(sync);
     follower.dispose();
   };
 }
