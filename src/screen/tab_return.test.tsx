@@ -254,7 +254,7 @@ describe('the account, shown again', () => {
     app = await jobScreensApp({ ...WORKER, coins_balance: '40' });
     app.server.on('GET api/user-detail', { body: { data: { ...WORKER, coins_balance: '38' } } });
     stack([['WalletScreen', WalletScreen]]);
-    await waitFor(() => expect(screen.getByLabelText('Coin balance')).toHaveTextContent('38'));
+    await waitFor(() => expect(screen.getByLabelText(/^Coin balance/)).toHaveTextContent('38'));
     expect(calls('GET api/user-detail')).toBe(1);
   });
 

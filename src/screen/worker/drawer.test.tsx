@@ -165,12 +165,14 @@ describe('wallet', () => {
     signIn(data);
     render(<WalletScreen />);
     expect(screen.getByText('Coins')).toBeTruthy();
-    expect(screen.getByLabelText('Coin balance').props.children).toBe(shown);
+    expect(screen.getByLabelText(/^Coin balance/).props.children).toBe(shown);
+    // A screen reader hears the number with its label.
+    expect(screen.getByLabelText(shown === '' ? 'Coin balance' : `Coin balance ${shown}`)).toBeTruthy();
   });
 
   it('no record loaded: "Coins" with an empty balance', () => {
     render(<WalletScreen />);
-    expect(screen.getByLabelText('Coin balance').props.children).toBe('');
+    expect(screen.getByLabelText(/^Coin balance/).props.children).toBe('');
   });
 });
 

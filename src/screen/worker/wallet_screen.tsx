@@ -19,7 +19,8 @@ export function WalletScreen() {
         <Text style={styles.heading}>Wallet Balance</Text>
         <View style={styles.strip}>
           <Text style={styles.coins}>Coins</Text>
-          <Text style={styles.balance} accessibilityLabel="Coin balance">
+          {/* A label of its own replaces the text for a screen reader: it carries the number too. */}
+          <Text style={styles.balance} accessibilityLabel={balance === '' ? 'Coin balance' : `Coin balance ${balance}`}>
             {balance}
           </Text>
         </View>
