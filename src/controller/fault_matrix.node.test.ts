@@ -53,7 +53,7 @@ function said(f: Fault): string {
   return FAILURE_MESSAGE;
 }
 
-type Notice = { title: string; message: string };
+type Notice = { title: string; message: string; detail?: string };
 const note = (title: string, message: string): Notice[] => [{ title, message }];
 
 interface Op<C> {
@@ -352,7 +352,9 @@ const jobTable: Table<JobController> = {
       name: 'jobUpdate',
       route: 'POST api/job-update',
       run: (j) => j.jobUpdate(3, jobFields),
-      notices: byStatus('message', 'Job Updated', 'An error occured'),
+      // The fixed text, with the reason under it.
+      notices: (f) =>
+        ok(f) ? note('message', 'Job Updated') : [{ title: 'message', message: 'An error occured', detail: said(f) }],
     },
     {
       name: 'deleteJob',

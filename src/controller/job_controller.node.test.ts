@@ -199,16 +199,20 @@ describe('posting, updating, deleting', () => {
   );
 
   it.each([
-    ['a 200', 200, 'Job Updated'],
-    ['a 500', 500, 'An error occured'],
-  ])('sends the update with the id first and tells %s', async (_case, status, text) => {
+    ['a 200', 200, { title: 'message', message: 'Job Updated' }],
+    [
+      'a 500, with its reason under the text',
+      500,
+      { title: 'message', message: 'An error occured', detail: 'server text' },
+    ],
+  ])('sends the update with the id first and tells %s', async (_case, status, told) => {
     app.server.on('POST api/job-update', { status, body: { message: 'server text' } });
     await jobs.jobUpdate(42, fields);
     const sent = app.server.calls('POST api/job-update')[0].json as Record<string, string>;
     expect(Object.keys(sent)).toEqual(['id', ...FIELD_KEYS]);
     expect(sent.id).toBe('42');
     expect(sent.status).toBe('open');
-    expect(app.notices.titled).toEqual([{ title: 'message', message: text }]);
+    expect(app.notices.titled).toEqual([told]);
     expect(jobs.busy).toBe(false);
   });
 

@@ -186,7 +186,9 @@ export class JobController extends Controller {
   async jobUpdate(id: JobId, fields: JobFields): Promise<void> {
     await this.withBusy(async () => {
       const response = await this.repo.jobUpdate(String(id), fields);
-      this.notice('message', response.ok ? UPDATED : FAILED);
+      if (response.ok) this.notice('message', UPDATED);
+      // The server's reason (a closing date in the past, a budget of 0) goes under the fixed text: it is what the client can mend.
+      else this.services.notices.showTitled('message', FAILED, serverMessage(response));
     });
   }
 
