@@ -19,16 +19,11 @@ import { followHardwareBack } from './hardware_back';
 import { navigationRef } from './navigation_ref';
 import { followBrowserHistory, StackNavigator } from './navigation_service';
 import { NoticeHost } from './notice_host';
-import { preloadScreens } from './lazy_screen';
+import { afterPaint, preloadScreens } from './lazy_screen';
 import { RootView } from './root_view';
 import { withRouteScope } from './route_scope';
 import { SCREEN_NAMES, SCREENS, type ScreenEntry } from './screens';
 import { useService } from './use_controller';
-
-/** Runs once what is on screen now has been painted: a timer set in the next frame fires after its paint. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 const NAVIGATION_THEME = {
   ...DefaultTheme,

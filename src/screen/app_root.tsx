@@ -5,7 +5,7 @@ import { AuthController } from '../controller/auth_controller';
 import { ConnectivityWatch } from '../helper/screen_services';
 import { SettingsStore } from '../helper/settings_store';
 import { colors } from '../theme/theme';
-import { BundleFailure, withRetries } from './lazy_screen';
+import { afterPaint, BundleFailure, withRetries } from './lazy_screen';
 import { importStack } from './stack_import';
 import { LoginScreen } from './login_screen';
 import { onStackWanted } from './navigation_service';
@@ -31,11 +31,6 @@ export function loadStackCode(): Promise<StackCode> {
     },
   );
   return stackPending;
-}
-
-/** Runs once what is on screen now has been painted: a timer set in the next frame fires after its paint. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /**

@@ -13,6 +13,11 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Runs once what is on screen now has been painted: a timer set in the next frame fires after its paint. */
+export function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /** A bundle that could not be fetched after its last try. */
 export function BundleFailure(props: { onRetry: () => void }) {
   return (

@@ -8,8 +8,6 @@ import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from './ro
 import { useNavigator, useScope, useService } from './use_controller';
 import { loader } from './widgets/loader';
 
-export { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR } from './route_decision';
-
 /** The first screen of every run: the logo, the route decision and the connectivity watch. */
 export function SplashScreen() {
   const scope = useScope();
