@@ -105,7 +105,7 @@ module.exports = defineConfig([
               message: 'Records, repositories and controllers stay free of native modules.',
             },
             {
-              group: ['**/helper/service_registry'],
+              group: ['**/registry/service_registry'],
               importNames: ['registry'],
               message:
                 'Controllers get the registry’s release function injected; they never reach the global registry.',

@@ -7,7 +7,7 @@ import { main } from './main';
 import type { DeviceServices } from './platform/device_services_types';
 import type { PushMessage } from './platform/push_messaging';
 import { MemorySettingsBackend } from './platform/settings_backend';
-import { navigationRef } from './screen/navigation_ref';
+import { navigationRef } from './navigation/navigation_ref';
 import {
   FakeConnectivity,
   FakeDocumentPicker,
@@ -52,8 +52,8 @@ jest.mock('./platform/local_notifications_device', () => ({
 }));
 
 // The later screens' background fetch would load every screen module into the test.
-jest.mock('./screen/lazy_screen', () => ({
-  ...jest.requireActual('./screen/lazy_screen'),
+jest.mock('./navigation/lazy_screen', () => ({
+  ...jest.requireActual('./navigation/lazy_screen'),
   preloadScreens: () => undefined,
 }));
 

@@ -1,15 +1,15 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
-import { debugLog } from './helper/log';
+import { debugLog } from './diagnostics/log';
 import { firebaseMessagingBackgroundHandler } from './helper/notification';
-import { NotificationTapRouter, routeNames } from './helper/notification_taps';
-import { registry } from './helper/service_registry';
-import { SettingsStore } from './helper/settings_store';
+import { NotificationTapRouter, routeNames } from './push/notification_taps';
+import { registry } from './registry/service_registry';
+import { SettingsStore } from './session/settings_store';
 import { createDeviceServices } from './platform/device_services';
 import { DeviceNotificationTaps } from './platform/local_notifications_device';
-import { AppRoot } from './screen/app_root';
-import { onStackChange, StackNavigator } from './screen/navigation_service';
-import { StartupFailure } from './screen/startup_failure';
+import { AppRoot } from './root/app_root';
+import { onStackChange, StackNavigator } from './navigation/navigation_service';
+import { StartupFailure } from './root/startup_failure';
 import { startSequence, type StartFailure } from './start_sequence';
 
 /** Shows nothing until the start sequence has run, then the app root or the failed step. */

@@ -1,8 +1,8 @@
 import { ApiClient } from './data/api/api_client';
 import { AuthController } from './controller/auth_controller';
 import { JobController } from './controller/job_controller';
-import { ServiceRegistry } from './helper/service_registry';
-import { SettingsStore } from './helper/settings_store';
+import { ServiceRegistry } from './registry/service_registry';
+import { SettingsStore } from './session/settings_store';
 import type { DeviceServices } from './platform/device_services_types';
 import { MemorySettingsBackend } from './platform/settings_backend';
 import { Tokens } from './platform/tokens';

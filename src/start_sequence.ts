@@ -1,8 +1,8 @@
 import { appConfig } from './config';
 import { init } from './helper/get_di';
 import { firebaseMessagingBackgroundHandler } from './helper/notification';
-import { HIGH_IMPORTANCE_CHANNEL } from './helper/notification_channel';
-import type { ServiceRegistry } from './helper/service_registry';
+import { HIGH_IMPORTANCE_CHANNEL } from './push/notification_channel';
+import type { ServiceRegistry } from './registry/service_registry';
 import type { DeviceServices } from './platform/device_services_types';
 import { NoticeCenter } from './platform/notices';
 import type { AppNavigator } from './platform/navigation';

@@ -1,9 +1,9 @@
 import { AuthController } from './auth_controller';
 import { JobController } from './job_controller';
 import { makeTestApp, type TestApp } from '../testing/harness';
-import { setLogSink } from '../helper/log';
+import { setLogSink } from '../diagnostics/log';
 import { UserModel } from '../data/model/user_model';
-import { OfflineStore } from '../helper/offline_store';
+import { OfflineStore } from '../device_store/offline_store';
 import { FakeDeviceCache } from '../testing/fakes';
 
 const FAILURE = 'Connection to API server failed due to internet connection';

@@ -1,6 +1,6 @@
 import { AuthController, type ProfileInput } from './auth_controller';
 import { makeTestApp, type TestApp } from '../testing/harness';
-import { fields, files, partsOf } from './multipart_parts.testutil';
+import { fields, files, partsOf } from '../testing/multipart_parts';
 
 const FAILURE = 'Connection to API server failed due to internet connection';
 const MIB = 1048576;

@@ -11,7 +11,7 @@ import { MessageController } from './message_controller';
 import { NotificationController } from './notification_controller';
 import { REVIEW_SAVED, ReviewController } from './review_controller';
 import { FAILURE_MESSAGE } from '../data/api/api_client';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import type { StubAnswer } from '../testing/stub_server';
 

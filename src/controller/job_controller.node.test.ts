@@ -1,7 +1,7 @@
 import { JobController } from './job_controller';
 import { Job } from '../data/model/job';
 import { UserList } from '../data/model/user_list';
-import { setLogSink } from '../helper/log';
+import { setLogSink } from '../diagnostics/log';
 import { makeTestApp, type TestApp } from '../testing/harness';
 
 const FAILURE = 'Connection to API server failed due to internet connection';

@@ -1,8 +1,8 @@
 // The kept answers as the app uses them: a run that had a connection, then a
 // later run on the same device without one (or with a server that refuses).
 import { FAILURE_MESSAGE } from '../data/api/api_client';
-import { logOutAndReset } from '../helper/logout';
-import { OfflineStore } from '../helper/offline_store';
+import { logOutAndReset } from '../session/logout';
+import { OfflineStore } from '../device_store/offline_store';
 import { FakeDeviceCache } from '../testing/fakes';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { StubServer, type StubAnswer } from '../testing/stub_server';

@@ -1,7 +1,7 @@
 import { MessageController } from './message_controller';
 import { NotificationController } from './notification_controller';
 import { makeTestApp, type TestApp } from '../testing/harness';
-import { setLogSink } from '../helper/log';
+import { setLogSink } from '../diagnostics/log';
 
 const at = '2024-03-05T10:15:30.000000Z';
 const msg = (id: number, from: string, to: string, text: string) => ({

@@ -3,7 +3,7 @@ import { Conversation } from '../data/model/conversation';
 import { readRecord } from '../data/model/json_reader';
 import { Message } from '../data/model/message';
 import type { MessageRepo } from '../data/repository/message_repo';
-import { debugLog, loggableBody } from '../helper/log';
+import { debugLog, loggableBody } from '../diagnostics/log';
 import { Controller } from './controller';
 import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';

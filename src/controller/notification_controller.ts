@@ -1,7 +1,7 @@
 import { readRecord } from '../data/model/json_reader';
 import { Notification } from '../data/model/notification_model';
 import type { NotificationRepo } from '../data/repository/notification_repo';
-import { debugLog, loggableBody } from '../helper/log';
+import { debugLog, loggableBody } from '../diagnostics/log';
 import { Controller } from './controller';
 import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';

@@ -3,7 +3,7 @@
 // The AuthController owns one and offers its operations under its own names.
 import { fieldError, serverMessage } from '../data/api/api_client';
 import type { AuthRepo } from '../data/repository/auth_repo';
-import { debugLog } from '../helper/log';
+import { debugLog } from '../diagnostics/log';
 import { NetworkInfo } from '../helper/network_info';
 import type { DocumentHandle } from '../platform/documents';
 import type { ControllerServices } from './services';

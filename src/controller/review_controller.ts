@@ -2,7 +2,7 @@ import { FAILURE_MESSAGE, serverMessage } from '../data/api/api_client';
 import { readRecord } from '../data/model/json_reader';
 import { Review } from '../data/model/review';
 import type { ReviewRepo } from '../data/repository/review_repo';
-import { debugLog } from '../helper/log';
+import { debugLog } from '../diagnostics/log';
 import { Controller } from './controller';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';

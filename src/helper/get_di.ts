@@ -14,10 +14,10 @@ import type { ControllerServices } from '../controller/services';
 import { MemoryDeviceCache, type DeviceCache } from '../platform/device_cache';
 import type { SettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
-import { OfflineStore } from './offline_store';
-import { registerScreenServices } from './screen_services';
-import { ServiceRegistry } from './service_registry';
-import { SettingsStore } from './settings_store';
+import { OfflineStore } from '../device_store/offline_store';
+import { registerScreenServices } from '../registry/screen_services';
+import { ServiceRegistry } from '../registry/service_registry';
+import { SettingsStore } from '../session/settings_store';
 
 export interface InitOptions {
   backend: SettingsBackend;

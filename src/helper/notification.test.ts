@@ -5,8 +5,8 @@ import {
   PushNotification,
   setBackgroundServices,
 } from './notification';
-import { HIGH_IMPORTANCE_CHANNEL } from './notification_channel';
-import { setLogSink } from './log';
+import { HIGH_IMPORTANCE_CHANNEL } from '../push/notification_channel';
+import { setLogSink } from '../diagnostics/log';
 import { FakeLocalNotifications, FakePush } from '../testing/fakes';
 import type { DetailedNotificationRequest } from '../platform/local_notification_details';
 

@@ -1,8 +1,8 @@
 import type { AndroidNotificationDetails, DetailedNotificationRequest } from '../platform/local_notification_details';
 import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
-import { debugLog } from './log';
-import { HIGH_IMPORTANCE_CHANNEL } from './notification_channel';
+import { debugLog } from '../diagnostics/log';
+import { HIGH_IMPORTANCE_CHANNEL } from '../push/notification_channel';
 
 /** How every alert looks on Android. */
 export const ANDROID_NOTIFICATION_DETAILS: AndroidNotificationDetails = {

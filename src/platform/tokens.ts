@@ -1,4 +1,4 @@
-import { token } from '../helper/service_registry';
+import { token } from '../registry/service_registry';
 import type { Connectivity } from './connectivity';
 import type { DocumentPicker } from './document_picker';
 import type { DocumentReader } from './documents';

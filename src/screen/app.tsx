@@ -10,20 +10,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PushNotification } from '../helper/notification';
-import { registry } from '../helper/service_registry';
-import { SettingsStore } from '../helper/settings_store';
+import { registry } from '../registry/service_registry';
+import { SettingsStore } from '../session/settings_store';
 import type { ScreenName, ScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
-import { followHardwareBack } from './hardware_back';
-import { navigationRef } from './navigation_ref';
-import { followBrowserHistory, StackNavigator } from './navigation_service';
-import { NoticeHost } from './notice_host';
-import { afterPaint, preloadScreens } from './lazy_screen';
-import { RootView } from './root_view';
-import { withRouteScope } from './route_scope';
-import { SCREEN_NAMES, SCREENS, type ScreenEntry } from './screens';
-import { useService } from './use_controller';
+import { followHardwareBack } from '../navigation/hardware_back';
+import { navigationRef } from '../navigation/navigation_ref';
+import { followBrowserHistory, StackNavigator } from '../navigation/navigation_service';
+import { NoticeHost } from '../notices/notice_host';
+import { afterPaint, preloadScreens } from '../navigation/lazy_screen';
+import { RootView } from '../root/root_view';
+import { withRouteScope } from '../navigation/route_scope';
+import { SCREEN_NAMES, SCREENS, type ScreenEntry } from '../navigation/screens';
+import { useService } from '../hooks/use_controller';
 
 const NAVIGATION_THEME = {
   ...DefaultTheme,

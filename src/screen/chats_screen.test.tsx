@@ -4,12 +4,12 @@ import React from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { MessageController } from '../controller/message_controller';
 import { UserModel } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
-import { SettingsStore } from '../helper/settings_store';
+import { registry } from '../registry/service_registry';
+import { SettingsStore } from '../session/settings_store';
 import { MemorySettingsBackend } from '../platform/settings_backend';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { ChatScreen, openChat, removeLastGrapheme } from './chats_screen';
-import { EmojiRecents, MAX_RECENTS } from '../helper/emoji_recents';
+import { EmojiRecents, MAX_RECENTS } from '../device_store/emoji_recents';
 
 const mockRoute = { key: 'chat-1', params: { peerId: '', peerName: '', peerPicture: '' } };
 const mockListeners: Array<(e: { data: { action: { type: string } } }) => void> = [];

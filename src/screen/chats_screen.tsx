@@ -8,21 +8,21 @@ import { isPeerId, MessageController } from '../controller/message_controller';
 import type { ChatItem } from '../data/model/conversation';
 import type { ChatScreenParams } from '../platform/navigation';
 import { colors } from '../theme/theme';
-import { AppBar } from './app_bar';
-import type { ScreenProps } from './screen_props';
-import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
+import { AppBar } from './widgets/app_bar';
+import type { ScreenProps } from '../navigation/screen_props';
+import { type ScreenNavigator, useController, useNavigator, useService } from '../hooks/use_controller';
 import { pictureText } from './widgets/a11y_state';
-import { EmojiPanel } from './widgets/emoji_panel';
-import { EmojiRecents } from '../helper/emoji_recents';
+import { EmojiPanel } from './emoji/emoji_panel';
+import { EmojiRecents } from '../device_store/emoji_recents';
 import { EmptyStateWidget } from './widgets/empty_state_widget';
-import { splitGraphemes } from './widgets/grapheme_split';
+import { splitGraphemes } from '../format/grapheme_split';
 import { KeyboardFooter, useKeyboardCover } from './widgets/keyboard_form';
 import { LoadFailure, LoadingMark } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
 import { ChatMessageTile } from './widgets/message_tile';
 import { StaleLine } from './widgets/stale_line';
 import { ThreeDots } from './widgets/three_dot_widget';
-import { draftReader, isText, useDraft, useDraftAtOpen } from './use_draft';
+import { draftReader, isText, useDraft, useDraftAtOpen } from '../hooks/use_draft';
 
 const CHAT_DRAFT = draftReader<{ text: string }>({ text: isText });
 

@@ -7,12 +7,12 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { AuthController } from '../controller/auth_controller';
 import { Artisan } from '../data/model/user_list';
 import { UserModel } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import type { ScreenName } from '../platform/navigation';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { route, settle, showStack } from '../testing/screen_rig';
 import { WorkerTile } from './client/worker_tile';
-import { installNodeFetch } from './node_fetch.testutil';
+import { installNodeFetch } from '../testing/node_fetch';
 
 installNodeFetch();
 

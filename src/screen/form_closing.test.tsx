@@ -12,7 +12,7 @@ import { JobController } from '../controller/job_controller';
 import { ReviewController } from '../controller/review_controller';
 import { JobItem } from '../data/model/job';
 import { UserModel } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import type { ScreenName, ScreenParams } from '../platform/navigation';
 import { Tokens } from '../platform/tokens';
 import { makeTestApp, type TestApp } from '../testing/harness';
@@ -22,14 +22,14 @@ import { PostUpdateJob } from './client/post_update_job';
 import { LevelOne } from './kyc/level_one';
 import { LevelThree } from './kyc/level_three';
 import { LevelTwo } from './kyc/level_two';
-import { navigationRef } from './navigation_ref';
-import { StackNavigator } from './navigation_service';
-import { installNodeFetch } from './node_fetch.testutil';
+import { navigationRef } from '../navigation/navigation_ref';
+import { StackNavigator } from '../navigation/navigation_service';
+import { installNodeFetch } from '../testing/node_fetch';
 import { RESET_CLOSE_DELAY_MS, ResetPassword } from './reset_password';
 import { AddReview } from './review/review';
 import { UpdateBankDetails } from './worker/bank_details';
 import { UpdateScreen } from './worker/update_profile';
-import { withRouteScope } from './route_scope';
+import { withRouteScope } from '../navigation/route_scope';
 
 installNodeFetch();
 

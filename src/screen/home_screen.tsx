@@ -4,14 +4,14 @@ import { JobController } from '../controller/job_controller';
 import type { Story } from '../data/model/job';
 import { TextThemes } from '../theme/text_theme';
 import { colors } from '../theme/theme';
-import { useJobsTabNarrowing } from './widgets/job_filter_row';
+import { useJobsTabNarrowing } from './filters/job_filter_row';
 import { JobListTab } from './widgets/job_list_tab';
 import { JobCardMarksContext } from './widgets/job_tile';
 import { SearchEntry } from './widgets/search_page';
 import { SliderTile } from './widgets/slider_tile';
 import { StoryCarousel } from './widgets/story_carousel';
-import { useShownAgain } from './shown_again';
-import { useController, useNavigator } from './use_controller';
+import { useShownAgain } from '../hooks/shown_again';
+import { useController, useNavigator } from '../hooks/use_controller';
 
 /** 4 s from one page's start to the next: the pause after each 800 ms move. */
 export const CAROUSEL_PAUSE_MS = 3200;

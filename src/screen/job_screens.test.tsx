@@ -4,7 +4,7 @@ import { Job } from '../data/model/job';
 import { HomePage } from './home_screen';
 import { OngoingScreen } from './ongoing_screen';
 import { SeekScreen } from './seek_screen';
-import { jobItem, jobScreensApp } from './widgets/job_test_fixture';
+import { jobItem, jobScreensApp } from '../testing/job_fixture';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;
 afterEach(async () => {

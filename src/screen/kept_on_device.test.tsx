@@ -11,9 +11,9 @@ import { Job } from '../data/model/job';
 import { Message } from '../data/model/message';
 import { Notification } from '../data/model/notification_model';
 import { UserModel } from '../data/model/user_model';
-import { OfflineStore } from '../helper/offline_store';
-import { registry } from '../helper/service_registry';
-import { SettingsStore } from '../helper/settings_store';
+import { OfflineStore } from '../device_store/offline_store';
+import { registry } from '../registry/service_registry';
+import { SettingsStore } from '../session/settings_store';
 import { FakeDeviceCache } from '../testing/fakes';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { route, settle, showStack, stackNames } from '../testing/screen_rig';
@@ -21,11 +21,11 @@ import type { StubAnswer } from '../testing/stub_server';
 import { MyJobs } from './client/my_jobs';
 import { HomePage } from './home_screen';
 import { MessageScreen } from './message_screen';
-import { nodeFetch } from './node_fetch.testutil';
+import { nodeFetch } from '../testing/node_fetch';
 import { Notifications } from './notifications';
 import { OngoingScreen } from './ongoing_screen';
 import { SeekScreen } from './seek_screen';
-import { DRAFT_DELAY_MS } from './use_draft';
+import { DRAFT_DELAY_MS } from '../hooks/use_draft';
 
 const at = '2024-03-05 10:15:30';
 const worker = {

@@ -7,11 +7,11 @@ import React, { useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, TextInput } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { UserModel } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import type { ScreenName } from '../platform/navigation';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { route, settle, showStack } from '../testing/screen_rig';
-import { installNodeFetch } from './node_fetch.testutil';
+import { installNodeFetch } from '../testing/node_fetch';
 import { FIELD_CLEARANCE } from './widgets/keyboard_form';
 
 // The library's own jest stand-ins, except the sticky view and its context:

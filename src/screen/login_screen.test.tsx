@@ -4,7 +4,7 @@ import { setAppConfig } from '../config';
 import { AuthController } from '../controller/auth_controller';
 import { ApiResponse } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { LoginScreen, validateEmail, validatePassword } from './login_screen';
 import { toggleVisibility } from './widgets/password_visibility';

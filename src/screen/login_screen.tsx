@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
-import { useController, useNavigator } from './use_controller';
+import { useController, useNavigator } from '../hooks/use_controller';
 import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
 import { usePasswordVisibility } from './widgets/password_visibility';

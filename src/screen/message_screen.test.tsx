@@ -4,7 +4,7 @@ import { AuthController } from '../controller/auth_controller';
 import { MessageController } from '../controller/message_controller';
 import { NotificationController } from '../controller/notification_controller';
 import { UserModel } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { MessageScreen } from './message_screen';
 import { Notifications } from './notifications';

@@ -2,10 +2,10 @@ import React, { useEffect } from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { JobController } from '../controller/job_controller';
 import type { JobItem } from '../data/model/job';
-import { useShownAgain } from './shown_again';
+import { useShownAgain } from '../hooks/shown_again';
 import { JobListTab } from './widgets/job_list_tab';
 import { JobCardMarksContext, type JobCardMarks } from './widgets/job_tile';
-import { type ScreenNavigator, useController, useNavigator, useService } from './use_controller';
+import { type ScreenNavigator, useController, useNavigator, useService } from '../hooks/use_controller';
 
 /** A client sees who works on the job; a worker (or no profile) the job with its completion menu. */
 export function openOngoingJob(navigator: Pick<ScreenNavigator, 'open'>, role: string | undefined, job: JobItem): void {

@@ -6,12 +6,12 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { AuthController } from '../controller/auth_controller';
 import { UserModel } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import type { ScreenName } from '../platform/navigation';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { NOTCHED, route, settle, showStack } from '../testing/screen_rig';
-import { APP_BAR_HEIGHT } from './app_bar';
-import { installNodeFetch } from './node_fetch.testutil';
+import { APP_BAR_HEIGHT } from './widgets/app_bar';
+import { installNodeFetch } from '../testing/node_fetch';
 
 installNodeFetch();
 

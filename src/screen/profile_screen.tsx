@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { ReviewController } from '../controller/review_controller';
 import { Data, shownText } from '../data/model/user_model';
-import type { ScreenProps } from './screen_props';
-import { useShownAgain } from './shown_again';
-import { useController, useNavigator, useService } from './use_controller';
+import type { ScreenProps } from '../navigation/screen_props';
+import { useShownAgain } from '../hooks/shown_again';
+import { useController, useNavigator, useService } from '../hooks/use_controller';
 import { loader } from './widgets/loader';
 import {
   AddButton,

@@ -3,10 +3,10 @@ import React from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { Artisan } from '../data/model/user_list';
 import { Data, UserModel } from '../data/model/user_model';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { ClientProfile } from './client/client_profile';
-import { installNodeFetch } from './node_fetch.testutil';
+import { installNodeFetch } from '../testing/node_fetch';
 import { ProfileScreen } from './profile_screen';
 import { WorkerProfile } from './worker/worker_profile';
 

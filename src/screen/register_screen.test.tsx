@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AuthController } from '../controller/auth_controller';
-import { fields, files } from '../controller/multipart_parts.testutil';
-import { registry } from '../helper/service_registry';
+import { fields, files } from '../testing/multipart_parts';
+import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
-import { installNodeFetch } from './node_fetch.testutil';
+import { installNodeFetch } from '../testing/node_fetch';
 import type { RegisterScreenParams } from '../platform/navigation';
 import { RegisterForm } from './register_screen';
 

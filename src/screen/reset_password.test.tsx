@@ -3,7 +3,7 @@ import React from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { ApiResponse } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { VerifyEmail } from './client/veryfy_email';
 import { ResetPassword } from './reset_password';

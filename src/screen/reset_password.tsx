@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
-import { AppBar } from './app_bar';
+import { AppBar } from './widgets/app_bar';
 import { InputField } from './login_screen';
-import { useController, useNavigator, useService } from './use_controller';
+import { useController, useNavigator, useService } from '../hooks/use_controller';
 import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
 

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { JobController } from '../controller/job_controller';
-import { useShownAgain } from './shown_again';
+import { useShownAgain } from '../hooks/shown_again';
 import { JobListTab } from './widgets/job_list_tab';
-import { useController, useNavigator } from './use_controller';
+import { useController, useNavigator } from '../hooks/use_controller';
 
 /** The worker's "Seek" tab: the jobs the worker has applied for. */
 export function SeekScreen() {

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { ApiResponse } from '../data/api/api_client';
 import { AuthRepo } from '../data/repository/auth_repo';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
-import { CONNECTED_BAR, NO_CONNECTION_BAR } from './route_decision';
+import { CONNECTED_BAR, NO_CONNECTION_BAR } from '../navigation/route_decision';
 import { SplashScreen } from './splash_screen';
 
 const worker = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01 10:00:00', Firstname: 'Ana' };

@@ -3,9 +3,9 @@ import React, { useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
-import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../helper/screen_services';
-import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from './route_decision';
-import { useNavigator, useScope, useService } from './use_controller';
+import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../registry/screen_services';
+import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
+import { useNavigator, useScope, useService } from '../hooks/use_controller';
 import { loader } from './widgets/loader';
 
 /** The first screen of every run: the logo, the route decision and the connectivity watch. */

@@ -6,15 +6,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { View } from 'react-native';
 import { MessageController } from '../controller/message_controller';
-import { registry } from '../helper/service_registry';
+import { registry } from '../registry/service_registry';
 import { Data } from '../data/model/user_model';
 import { ClientDrawer } from './client/drawer';
 import { ClientMainScreen } from './client/client_main_screen';
 import { MainScreen } from './main_screen';
 import { ProfileScreen } from './profile_screen';
 import { WalletScreen } from './worker/wallet_screen';
-import { jobItem, jobScreensApp } from './widgets/job_test_fixture';
-import { withRouteScope } from './route_scope';
+import { jobItem, jobScreensApp } from '../testing/job_fixture';
+import { withRouteScope } from '../navigation/route_scope';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;
 afterEach(async () => {

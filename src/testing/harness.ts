@@ -2,7 +2,7 @@
 // and a real local HTTP server standing in for the marketplace server.
 import { ApiClient } from '../data/api/api_client';
 import { init } from '../helper/get_di';
-import { ServiceRegistry } from '../helper/service_registry';
+import { ServiceRegistry } from '../registry/service_registry';
 import type { DeviceCache } from '../platform/device_cache';
 import { MemorySettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';

@@ -8,9 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // The test runner cannot fetch a bundle: the stack's code is loaded at once.
-jest.mock('../screen/stack_import', () => ({
+jest.mock('../navigation/stack_import', () => ({
   __esModule: true,
-  importStack: async () => require('../screen/later_screens'),
+  importStack: async () => require('../navigation/later_screens'),
 }));
 // Icon fonts count as loaded, so icons draw at once instead of updating state
 // after the test has finished.

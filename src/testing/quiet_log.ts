@@ -1,4 +1,4 @@
-import { setLogSink } from '../helper/log';
+import { setLogSink } from '../diagnostics/log';
 
 // Tests keep the debug log quiet; a test that reads it sets its own sink.
 setLogSink(() => undefined);

@@ -27,13 +27,13 @@ import { ArtisanSearch } from '../screen/search/arstisan_search';
 import { JobSearch } from '../screen/search/job_search';
 import { CoinBundleDialog } from '../screen/widgets/filter_dialog';
 import { JobDatailPage } from '../screen/widgets/job_detail_page';
-import { MessageDialog, VerifyDialog } from '../screen/widgets/job_dialogs';
+import { MessageDialog, VerifyDialog } from '../screen/dialogs/job_dialogs';
 import { UpdateBankDetails } from '../screen/worker/bank_details';
 import { UpdateScreen } from '../screen/worker/update_profile';
 import { WalletScreen } from '../screen/worker/wallet_screen';
 import { WorkerProfile } from '../screen/worker/worker_profile';
 import { LoginScreen } from '../screen/login_screen';
-import type { ScreenProps } from '../screen/screen_props';
+import type { ScreenProps } from '../navigation/screen_props';
 import { SplashScreen } from '../screen/splash_screen';
 
 export const COMPONENTS: { [K in ScreenName]: React.ComponentType<ScreenProps<K>> } = {

@@ -10,9 +10,9 @@ import { JobItem, Story } from '../data/model/job';
 import { Artisan } from '../data/model/user_list';
 import { Data } from '../data/model/user_model';
 import type { ScreenName, ScreenParams } from '../platform/navigation';
-import { navigationRef } from '../screen/navigation_ref';
-import { withRouteScope } from '../screen/route_scope';
-import { SCREEN_NAMES, SCREENS } from '../screen/screens';
+import { navigationRef } from '../navigation/navigation_ref';
+import { withRouteScope } from '../navigation/route_scope';
+import { SCREEN_NAMES, SCREENS } from '../navigation/screens';
 import { COMPONENTS } from './screen_components';
 
 /** A phone with a notch and a home indicator. */

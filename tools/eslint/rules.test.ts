@@ -56,7 +56,7 @@ const cases: [name: string, file: string, code: string, expected: string | undef
   [
     'a controller imports the global registry',
     'src/controller/seeded.ts',
-    "import { registry } from '../helper/service_registry';\nexport const x = registry;\n",
+    "import { registry } from '../registry/service_registry';\nexport const x = registry;\n",
     RESTRICTED,
   ],
   [
@@ -67,7 +67,7 @@ const cases: [name: string, file: string, code: string, expected: string | undef
   ],
   [
     'the debug log is given the token',
-    'src/helper/seeded.ts',
+    'src/diagnostics/seeded.ts',
     "import { debugLog } from './log';\nexport function f(token: string) {\n  debugLog(`token ${token}`);\n}\n",
     SECRET,
   ],
@@ -79,13 +79,13 @@ const cases: [name: string, file: string, code: string, expected: string | undef
   ],
   [
     'the console is given a provider token inside an object',
-    'src/helper/seeded.ts',
+    'src/diagnostics/seeded.ts',
     'export function f(providerToken: string) {\n  console.warn({ id: 1, providerToken });\n}\n',
     SECRET,
   ],
   [
     'a log line that names no secret',
-    'src/helper/seeded.ts',
+    'src/diagnostics/seeded.ts',
     "import { debugLog } from './log';\nexport function f(path: string) {\n  debugLog(`====> API Response: [200] ${path}`);\n}\n",
     undefined,
   ],

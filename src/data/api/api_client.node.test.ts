@@ -9,9 +9,9 @@ import {
   uploadBoundMs,
   EARLY_ANSWER_MS,
 } from './api_client';
-import { SettingsStore } from '../../helper/settings_store';
+import { SettingsStore } from '../../session/settings_store';
 import { MemorySettingsBackend } from '../../platform/settings_backend';
-import { setLogSink } from '../../helper/log';
+import { setLogSink } from '../../diagnostics/log';
 import { StubServer } from '../../testing/stub_server';
 import { fakeReadDocument } from '../../testing/fakes';
 

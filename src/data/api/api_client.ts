@@ -1,5 +1,5 @@
-import { debugLog, isLogging, loggableBody } from '../../helper/log';
-import type { SettingsStore } from '../../helper/settings_store';
+import { debugLog, isLogging, loggableBody } from '../../diagnostics/log';
+import type { SettingsStore } from '../../session/settings_store';
 import type { DocumentHandle, DocumentReader } from '../../platform/documents';
 import { formatStamp } from '../model/json_reader';
 import { decodeText } from './text_decoding';

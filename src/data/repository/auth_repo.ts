@@ -1,5 +1,5 @@
 import { ApiClient, ApiResponse, MultipartBody, queryValue } from '../api/api_client';
-import type { SettingsStore } from '../../helper/settings_store';
+import type { SettingsStore } from '../../session/settings_store';
 import type { DocumentHandle } from '../../platform/documents';
 import { JOB_LIST_PATH } from './job_repo';
 

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { colors } from '../../theme/theme';
-import { AppBar } from '../app_bar';
-import type { ScreenProps } from '../screen_props';
+import { AppBar } from '../widgets/app_bar';
+import type { ScreenProps } from '../../navigation/screen_props';
 import { CAROUSEL_PAUSE_MS, neighbourDistance } from '../home_screen';
 import { SliderTile } from '../widgets/slider_tile';
 import { StoryCarousel } from '../widgets/story_carousel';

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../../theme/theme';
-import type { ScreenProps } from '../screen_props';
-import { useNavigator } from '../use_controller';
+import type { ScreenProps } from '../../navigation/screen_props';
+import { useNavigator } from '../../hooks/use_controller';
 import { SliderTile } from '../widgets/slider_tile';
 
 /** One story in full. */

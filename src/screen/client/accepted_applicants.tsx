@@ -3,9 +3,9 @@ import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import type { ScreenProps } from '../screen_props';
-import { useController, useService } from '../use_controller';
-import { ApplicantFrame } from './applicant_frame';
+import type { ScreenProps } from '../../navigation/screen_props';
+import { useController, useService } from '../../hooks/use_controller';
+import { ApplicantFrame } from '../widgets/applicant_frame';
 
 const COMPLETED = 'Completed';
 const PLEASE_WAIT_MS = 4000;

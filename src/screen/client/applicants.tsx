@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import { colors } from '../../theme/theme';
-import type { ScreenProps } from '../screen_props';
-import { useController, useNavigator, useService } from '../use_controller';
+import type { ScreenProps } from '../../navigation/screen_props';
+import { useController, useNavigator, useService } from '../../hooks/use_controller';
 import { TextDialog } from '../widgets/dialog_frame';
-import { ApplicantFrame } from './applicant_frame';
+import { ApplicantFrame } from '../widgets/applicant_frame';
 
 const MENU = [
   { text: 'Update', value: 'Update' },

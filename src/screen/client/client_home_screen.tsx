@@ -2,14 +2,14 @@ import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { useController, useNavigator } from '../use_controller';
+import { useController, useNavigator } from '../../hooks/use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { Loader } from '../widgets/loader';
 import { SearchEntry } from '../widgets/search_page';
 import { WorkerTile } from './worker_tile';
 import { pullToRefresh, RefreshButton } from '../widgets/list_refresh';
 import { ListStatus, listView } from '../widgets/load_failure';
-import { useShownAgain } from '../shown_again';
+import { useShownAgain } from '../../hooks/shown_again';
 
 /** The client's "Workers" tab: the search entry over every worker. Pull to fetch the list again. */
 export function ClientHomeScreen() {

@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Platform } from 'react-native';
 import { JobItem } from '../../data/model/job';
 import { Artisan } from '../../data/model/user_list';
-import { jobItem, jobScreensApp } from '../widgets/job_test_fixture';
+import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 import { AcceptedApplicants } from './accepted_applicants';
 import { DeleteDialog, JobApplicants } from './applicants';
 import { ClientHomeScreen } from './client_home_screen';

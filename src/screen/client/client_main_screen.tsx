@@ -1,7 +1,7 @@
 import React from 'react';
 import { Utility } from '../../helper/utility';
-import { type BarItem, HomeShell } from '../home_shell';
-import { useNavigator } from '../use_controller';
+import { type BarItem, HomeShell } from '../home_shell/home_shell';
+import { useNavigator } from '../../hooks/use_controller';
 import { MessageScreen } from '../message_screen';
 import { OngoingScreen } from '../ongoing_screen';
 import { ClientHomeScreen } from './client_home_screen';

@@ -3,8 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { useShownAgain } from '../shown_again';
-import { useController, useNavigator } from '../use_controller';
+import { useShownAgain } from '../../hooks/shown_again';
+import { useController, useNavigator } from '../../hooks/use_controller';
 import { part, ProfileButton, ProfileFrame, ProfileSection } from '../widgets/profile_frame';
 import { StaleLine } from '../widgets/stale_line';
 

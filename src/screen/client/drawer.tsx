@@ -1,6 +1,6 @@
 import React from 'react';
 import { AuthController } from '../../controller/auth_controller';
-import { useController, useNavigator } from '../use_controller';
+import { useController, useNavigator } from '../../hooks/use_controller';
 import { DrawerFrame, DrawerHeader, MenuDivider, MenuRow, useLaunchers } from '../worker/drawer';
 
 /** The client's side drawer; redraws whenever the account changes (a new picture, a new name). */

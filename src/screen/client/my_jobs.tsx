@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { JobController } from '../../controller/job_controller';
-import { useController, useNavigator } from '../use_controller';
-import { useShownAgain } from '../shown_again';
+import { useController, useNavigator } from '../../hooks/use_controller';
+import { useShownAgain } from '../../hooks/shown_again';
 import { JobListTab } from '../widgets/job_list_tab';
 import { JobCardMarksContext, type JobCardMarks } from '../widgets/job_tile';
 

@@ -5,17 +5,17 @@ import { JobController } from '../../controller/job_controller';
 import { idText } from '../../data/model/job';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { AppBar } from '../app_bar';
-import type { ScreenProps } from '../screen_props';
-import { useController, useNavigator, useService } from '../use_controller';
+import { AppBar } from '../widgets/app_bar';
+import type { ScreenProps } from '../../navigation/screen_props';
+import { useController, useNavigator, useService } from '../../hooks/use_controller';
 import { checkedState } from '../widgets/a11y_state';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { Loader } from '../widgets/loader';
 import { ActionButton } from '../widgets/profile_form';
-import { useSubmitGuard } from '../widgets/submit_guard';
-import { draftReader, isText, useDraft, useDraftAtOpen } from '../use_draft';
-import { DateField } from './date_field';
+import { useSubmitGuard } from '../../hooks/submit_guard';
+import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_draft';
+import { DateField } from './job_form/date_field';
 import {
   budgetTypes,
   JOB_FORM_FIELDS,
@@ -25,7 +25,7 @@ import {
   validateJobForm,
   type JobFormKey,
   type JobFormValues,
-} from './job_form';
+} from './job_form/job_form';
 
 /** A half-written job post: the six fields as typed and the chip chosen (-1: none). */
 type JobDraft = JobFormValues & { budgetType: number };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { ApiResponse } from '../../data/api/api_client';
 import { AuthRepo } from '../../data/repository/auth_repo';
-import { registry } from '../../helper/service_registry';
+import { registry } from '../../registry/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { NOT_VERIFIED, VerifyEmail } from './veryfy_email';
 

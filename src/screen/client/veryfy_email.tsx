@@ -1,9 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
-import { logOutAndReset } from '../../helper/logout';
+import { logOutAndReset } from '../../session/logout';
 import { colors } from '../../theme/theme';
-import { useController } from '../use_controller';
+import { useController } from '../../hooks/use_controller';
 import { loader } from '../widgets/loader';
 import { BelowStatusBar } from '../widgets/safe_edges';
 

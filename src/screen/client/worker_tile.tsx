@@ -8,7 +8,7 @@ import type { Artisan } from '../../data/model/user_list';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
-import { useNavigator, useService } from '../use_controller';
+import { useNavigator, useService } from '../../hooks/use_controller';
 import { CardMark } from '../widgets/card_marks';
 import { _companyInitial } from '../widgets/job_tile';
 

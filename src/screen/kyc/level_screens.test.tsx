@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AuthController } from '../../controller/auth_controller';
-import { fields, files } from '../../controller/multipart_parts.testutil';
-import { registry } from '../../helper/service_registry';
+import { fields, files } from '../../testing/multipart_parts';
+import { registry } from '../../registry/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { colors } from '../../theme/theme';
-import { installNodeFetch } from '../node_fetch.testutil';
+import { installNodeFetch } from '../../testing/node_fetch';
 import { LevelOne } from './level_one';
 import { LevelThree } from './level_three';
 import { LevelTwo } from './level_two';

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { AuthController, type PickKind } from '../../controller/auth_controller';
 import { Tokens } from '../../platform/tokens';
-import { useController, useNavigator, useService } from '../use_controller';
+import { useController, useNavigator, useService } from '../../hooks/use_controller';
 import { FormField, PickerField } from '../widgets/form_field';
-import { useSubmitGuard } from '../widgets/submit_guard';
-import { KycFrame } from './kyc_frame';
+import { useSubmitGuard } from '../../hooks/submit_guard';
+import { KycFrame } from '../widgets/kyc_frame';
 
 const PICKERS: ReadonlyArray<[string, PickKind]> = [
   ['Select Proof Billing', 'billing'],

@@ -1,5 +1,5 @@
 import React from 'react';
-import { IdLevelScreen } from './kyc_frame';
+import { IdLevelScreen } from '../widgets/kyc_frame';
 
 /** Primary IDs, in the order the list shows them. */
 export const LEVEL_TWO_TYPES = [

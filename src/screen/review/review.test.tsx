@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
-import { registry } from '../../helper/service_registry';
+import { registry } from '../../registry/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { colors } from '../../theme/theme';
-import { installNodeFetch } from '../node_fetch.testutil';
+import { installNodeFetch } from '../../testing/node_fetch';
 import { ReviewSection, starValue } from '../widgets/review_section';
 import { SmoothStarRating, STAR_AMBER, starKind } from '../widgets/smooth_star_rating';
 import { AddReview } from './review';

@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } fro
 import { ReviewController } from '../../controller/review_controller';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { AppBar } from '../app_bar';
-import type { ScreenProps } from '../screen_props';
-import { useNavigator, useService } from '../use_controller';
+import { AppBar } from '../widgets/app_bar';
+import type { ScreenProps } from '../../navigation/screen_props';
+import { useNavigator, useService } from '../../hooks/use_controller';
 import { pressedState } from '../widgets/a11y_state';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
-import { draftReader, isText, useDraft, useDraftAtOpen } from '../use_draft';
+import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_draft';
 
 export const PLEASE_WAIT_MS = 4000;
 

@@ -2,12 +2,12 @@ import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { WorkerTile } from '../client/worker_tile';
-import { useController } from '../use_controller';
+import { useController } from '../../hooks/use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
-import { noResultText } from './search_rule';
+import { noResultText } from '../../format/search_rule';
 
 function ArtisanResults({ query }: { query: string }) {
   const auth = useController(AuthController);

@@ -1,14 +1,14 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { JobController } from '../../controller/job_controller';
-import { hasApplied } from '../../helper/job_filters';
-import { useController } from '../use_controller';
+import { hasApplied } from '../../format/job_filters';
+import { useController } from '../../hooks/use_controller';
 import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { JobTile } from '../widgets/job_tile';
 import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
-import { noResultText, suggestsFor } from './search_rule';
+import { noResultText, suggestsFor } from '../../format/search_rule';
 
 /** Searches once for each query it is drawn with, then shows what the controller holds. */
 function JobResults({ query, submitted = false }: { query: string; submitted?: boolean }) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { jobItem, jobScreensApp } from '../widgets/job_test_fixture';
+import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 import { ArtisanSearch } from './arstisan_search';
 import { JobSearch } from './job_search';
 

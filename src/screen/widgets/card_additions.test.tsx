@@ -14,7 +14,7 @@ import { OngoingScreen } from '../ongoing_screen';
 import { ArtisanSearch } from '../search/arstisan_search';
 import { JobSearch } from '../search/job_search';
 import { JobDescriptionCard } from './job_description_card';
-import { jobItem, jobScreensApp } from './job_test_fixture';
+import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 import { JobCardMarksContext, JobTile } from './job_tile';
 import { ReviewRow } from './review_section';
 

@@ -2,8 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { CoinBundleChoice } from '../../helper/screen_services';
-import { useNavigator, useService } from '../use_controller';
+import { CoinBundleChoice } from '../../registry/screen_services';
+import { useNavigator, useService } from '../../hooks/use_controller';
 import { checkedState } from './a11y_state';
 import { DialogFrame } from './dialog_frame';
 

@@ -3,7 +3,7 @@ import React from 'react';
 import { JobItem, Story } from '../../data/model/job';
 import { CanpaingsInfo } from '../canpaign/canpaings_info';
 import { JobTile } from './job_tile';
-import { jobItem, jobScreensApp } from './job_test_fixture';
+import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 import { SliderTile } from './slider_tile';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;

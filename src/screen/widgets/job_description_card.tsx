@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JobItem } from '../../data/model/job';
-import { closingText, dateText } from '../../helper/date_text';
+import { closingText, dateText } from '../../format/date_text';
 import { colors } from '../../theme/theme';
 import { CardMark } from './card_marks';
 import { budgetTypeText } from './job_tile';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { JobItem } from '../../data/model/job';
-import { MessageDialog, VerifyDialog, VERIFY_TEXT } from './job_dialogs';
+import { MessageDialog, VerifyDialog, VERIFY_TEXT } from '../dialogs/job_dialogs';
 import type { JobDatailPageParams } from '../../platform/navigation';
 import { JobDatailPage } from './job_detail_page';
-import { jobItem, jobScreensApp } from './job_test_fixture';
+import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;
 afterEach(async () => {

@@ -7,7 +7,7 @@ import { HomePage } from '../home_screen';
 import { OngoingScreen } from '../ongoing_screen';
 import { SeekScreen } from '../seek_screen';
 import { JobListTab } from './job_list_tab';
-import { jobItem, jobScreensApp } from './job_test_fixture';
+import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>> | undefined;
 afterEach(async () => {

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { JobItem } from '../../data/model/job';
-import { closingText, dateText } from '../../helper/date_text';
+import { closingText, dateText } from '../../format/date_text';
 import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';

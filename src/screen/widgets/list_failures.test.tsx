@@ -8,7 +8,7 @@ import { ReviewController } from '../../controller/review_controller';
 import { FAILURE_MESSAGE } from '../../data/api/api_client';
 import { JobItem } from '../../data/model/job';
 import { Artisan } from '../../data/model/user_list';
-import { registry } from '../../helper/service_registry';
+import { registry } from '../../registry/service_registry';
 import type { StubAnswer } from '../../testing/stub_server';
 import { AcceptedApplicants } from '../client/accepted_applicants';
 import { JobApplicants } from '../client/applicants';
@@ -22,7 +22,7 @@ import { ArtisanSearch } from '../search/arstisan_search';
 import { JobSearch } from '../search/job_search';
 import { SeekScreen } from '../seek_screen';
 import { WorkerProfile } from '../worker/worker_profile';
-import { jobItem, jobScreensApp } from './job_test_fixture';
+import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;
 afterEach(async () => {

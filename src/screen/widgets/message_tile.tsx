@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { DateTime } from '../../data/model/json_reader';
 import { colors } from '../../theme/theme';
-import { chatColors } from './chat_colors';
+import { chatColors } from '../../theme/chat_colors';
 import { DialogFrame } from './dialog_frame';
 
 dayjs.extend(relativeTime);

@@ -4,12 +4,12 @@ import MaterialIcons from './material_icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { debugLog } from '../../helper/log';
+import { debugLog } from '../../diagnostics/log';
 import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { AppBar } from '../app_bar';
-import { useService } from '../use_controller';
+import { AppBar } from './app_bar';
+import { useService } from '../../hooks/use_controller';
 import { pictureText } from './a11y_state';
 import type { MaterialIconName } from './empty_state_widget';
 

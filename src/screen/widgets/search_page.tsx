@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
-import { AppBar, AppBarButton } from '../app_bar';
+import { AppBar, AppBarButton } from './app_bar';
 
 export const SEARCH_ENTRY_HINT = 'Search by title, expertise, companies';
 

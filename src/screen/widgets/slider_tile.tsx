@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Story } from '../../data/model/job';
 import { colors } from '../../theme/theme';
-import { useNavigator } from '../use_controller';
+import { useNavigator } from '../../hooks/use_controller';
 import { pictureText } from './a11y_state';
 
 const BANDS = 32;

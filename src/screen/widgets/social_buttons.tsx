@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useNavigator, useService } from '../use_controller';
-import { type Provider, socialSignInFlow } from './social_flow';
+import { useNavigator, useService } from '../../hooks/use_controller';
+import { type Provider, socialSignInFlow } from '../../session/social_flow';
 
 /** "Or continue with" and the Google and Facebook buttons. */
 export function LoginOptions(props: { login: boolean }) {

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { debugLog } from '../../helper/log';
+import { debugLog } from '../../diagnostics/log';
 import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
-import { useService } from '../use_controller';
+import { useService } from '../../hooks/use_controller';
 
 /** "By continuing you accept our" with the terms and policy links, under the sign-in forms. */
 export function TermsRow() {

@@ -2,12 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { AppBar } from '../app_bar';
-import { useController, useNavigator } from '../use_controller';
+import { AppBar } from '../widgets/app_bar';
+import { useController, useNavigator } from '../../hooks/use_controller';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { loader } from '../widgets/loader';
-import { useSubmitGuard } from '../widgets/submit_guard';
+import { useSubmitGuard } from '../../hooks/submit_guard';
 import { ActionButton } from '../widgets/profile_form';
 
 /** Three empty fields sent as they stand; the form closes once the server has taken them. */

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { AuthController } from '../../controller/auth_controller';
-import { fields } from '../../controller/multipart_parts.testutil';
+import { fields } from '../../testing/multipart_parts';
 import { UserModel } from '../../data/model/user_model';
-import { registry } from '../../helper/service_registry';
+import { registry } from '../../registry/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { ClientUpdateScreen } from '../client/client_update_screen';
-import { installNodeFetch } from '../node_fetch.testutil';
+import { installNodeFetch } from '../../testing/node_fetch';
 import { UpdateScreen } from './update_profile';
 
 installNodeFetch();

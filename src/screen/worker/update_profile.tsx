@@ -4,13 +4,13 @@ import { AuthController, type ProfileInput } from '../../controller/auth_control
 import type { JsonValue } from '../../data/model/json_reader';
 import type { Data } from '../../data/model/user_model';
 import { colors } from '../../theme/theme';
-import { AppBar } from '../app_bar';
-import { draftReader, isText, useDraft, useDraftAtOpen } from '../use_draft';
-import { useController, useNavigator } from '../use_controller';
+import { AppBar } from '../widgets/app_bar';
+import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_draft';
+import { useController, useNavigator } from '../../hooks/use_controller';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { loader } from '../widgets/loader';
-import { useSubmitGuard } from '../widgets/submit_guard';
+import { useSubmitGuard } from '../../hooks/submit_guard';
 import {
   ActionButton,
   ProfilePicture,

@@ -2,8 +2,8 @@ import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { useController } from '../use_controller';
-import { AppBar } from '../app_bar';
+import { useController } from '../../hooks/use_controller';
+import { AppBar } from '../widgets/app_bar';
 
 /** The coin balance of the account, loaded again when the screen opens: applying and finished jobs change it. */
 export function WalletScreen() {

@@ -4,8 +4,8 @@ import { ReviewController } from '../../controller/review_controller';
 import { colors } from '../../theme/theme';
 import { openChat } from '../chats_screen';
 import { hourlyRateText } from '../profile_screen';
-import type { ScreenProps } from '../screen_props';
-import { useNavigator, useService } from '../use_controller';
+import type { ScreenProps } from '../../navigation/screen_props';
+import { useNavigator, useService } from '../../hooks/use_controller';
 import {
   Divider,
   DocumentRow,

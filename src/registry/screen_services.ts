@@ -1,0 +1,118 @@
+// What the screens keep for the whole run, as registry services: one
+// connectivity watch, the marked coin bundle, the emoji recents. No React here:
+// the registry builds them at start-up, and each test starts from a fresh set.
+import { AuthController } from '../controller/auth_controller';
+import { EmojiRecents } from '../device_store/emoji_recents';
+import { JobFilterChoice } from '../format/job_filters';
+import { debugLog } from '../diagnostics/log';
+import type { ServiceRegistry } from './service_registry';
+import { SettingsStore } from '../session/settings_store';
+import { type ConnectivityKind, isConnected } from '../platform/connectivity';
+import type { AppNavigator } from '../platform/navigation';
+import type { BarNotice } from '../platform/notices';
+import { Tokens } from '../platform/tokens';
+
+/** What a splash screen makes of the connection's reports: the two bars and its route decision. */
+export interface SplashReaction {
+  lost: BarNotice;
+  back: BarNotice;
+  decide(auth: AuthController, navigator: Pick<AppNavigator, 'open'>): Promise<unknown>;
+}
+
+export function logDecisionFailure(e: unknown): void {
+  debugLog(`====> route decision: ${String(e)}`);
+}
+
+/**
+ * One connectivity watch for the whole process. A splash screen opened again
+ * (after logout) takes over the route decision but does not subscribe again,
+ * or every return of the connection would run one decision per splash screen
+ * ever shown.
+ */
+export class ConnectivityWatch {
+  private unsubscribe: (() => void) | undefined;
+  private firstEvent = true;
+  private reaction: SplashReaction | undefined;
+  /** The route key of the newest splash screen; its lookups belong to it. */
+  private decisionScope: string | undefined;
+
+  constructor(private readonly registry: ServiceRegistry) {}
+
+  /**
+   * The splash screen with this route key takes over; the device is subscribed
+   * to on the first call only. The returned function hands the decision back
+   * when that screen closes: later decisions use the screen on top.
+   */
+  follow(scope: string | undefined, reaction: SplashReaction): () => void {
+    this.decisionScope = scope;
+    this.reaction = reaction;
+    this.unsubscribe ??= this.registry.find(Tokens.connectivity).subscribe((kind) => this.report(kind));
+    return () => {
+      if (this.decisionScope === scope) this.decisionScope = undefined;
+    };
+  }
+
+  private report(kind: ConnectivityKind): void {
+    // The first report is the state at subscription, not a change.
+    if (this.firstEvent) {
+      this.firstEvent = false;
+      return;
+    }
+    const reaction = this.reaction;
+    if (!reaction) return;
+    const notices = this.registry.find(Tokens.notices);
+    if (!isConnected(kind)) {
+      // Waits behind the bar that is showing.
+      notices.showBar(reaction.lost);
+      return;
+    }
+    // Hide the showing bar, and take back any "no connection" bar still waiting
+    // behind it: once the connection is back they would only tell a stale story.
+    notices.withdrawQueuedBars(reaction.lost.text);
+    notices.hideCurrentBar();
+    notices.showBar(reaction.back);
+    const auth = this.registry.find(AuthController, this.decisionScope);
+    reaction.decide(auth, this.registry.find(Tokens.navigator)).catch(logDecisionFailure);
+  }
+
+  /** Stops listening (a registry that is set up again builds a new watch). */
+  dispose(): void {
+    this.unsubscribe?.();
+  }
+}
+
+/** The coin bundle dialog's state for the run: the marked bundle outlives the dialog. */
+export class CoinBundleChoice {
+  private markedIndex: number | undefined;
+  private waiting: Array<() => void> = [];
+
+  /** The marked bundle's place in the list; none until the first tap. */
+  get marked(): number | undefined {
+    return this.markedIndex;
+  }
+
+  mark(index: number): void {
+    this.markedIndex = index;
+  }
+
+  /** Resolves once the dialog that is about to open has closed. */
+  untilClosed(): Promise<void> {
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  /** The dialog has left the stack. */
+  closed(): void {
+    const done = this.waiting;
+    this.waiting = [];
+    for (const d of done) d();
+  }
+}
+
+/** Registers the screens' run-long services; none is built yet. */
+export function registerScreenServices(registry: ServiceRegistry): void {
+  registry.register(ConnectivityWatch, (r) => new ConnectivityWatch(r), { permanent: true });
+  registry.register(CoinBundleChoice, () => new CoinBundleChoice(), { permanent: true });
+  registry.register(EmojiRecents, (r) => new EmojiRecents(r.find(SettingsStore)), { permanent: true });
+  // Kept while the home that first asks for it lives: the next account starts without them.
+  registry.register(JobFilterChoice, () => new JobFilterChoice());
+}

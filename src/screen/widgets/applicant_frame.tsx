@@ -1,0 +1,167 @@
+import React, { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ListLoad } from '../../controller/list_load';
+import type { UserList } from '../../data/model/user_list';
+import { AppTheme, colors } from '../../theme/theme';
+import { AppBar, AppBarButton } from './app_bar';
+import { EmptyStateWidget } from './empty_state_widget';
+import { ListStatus, listView } from './load_failure';
+import { Loader } from './loader';
+import { WorkerTile } from '../client/worker_tile';
+
+export interface MenuEntry {
+  text: string;
+  value: string;
+}
+
+/** The ⋮ button and its pop-up list; a tap outside closes it. */
+function PopupMenu(props: {
+  open: boolean;
+  setOpen: (open: boolean) => void;
+  entries: readonly MenuEntry[];
+  onSelected: (value: string) => void;
+}) {
+  return (
+    <View>
+      <AppBarButton icon="more-vert" label="Menu" onPress={() => props.setOpen(!props.open)} />
+      {props.open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {props.entries.map((entry) => (
+            <Pressable
+              key={entry.value}
+              accessibilityRole="menuitem"
+              accessibilityLabel={entry.text}
+              onPress={() => {
+                props.setOpen(false);
+                props.onSelected(entry.value);
+              }}
+              style={styles.menuItem}
+            >
+              <Text style={styles.menuText}>{entry.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The frame both applicant screens share: a bar with the back arrow, the title
+ * and the ⋮ menu, and the job's workers below as cards (no tap action).
+ */
+export function ApplicantFrame(props: {
+  title: string;
+  /** Under the title: the job whose workers these are. */
+  subtitle?: string;
+  entries: readonly MenuEntry[];
+  onSelected: (value: string) => void;
+  list: UserList | undefined;
+  busy: boolean;
+  /** How the latest load of the list went, and how to load it again. */
+  load: ListLoad;
+  onRetry: () => void;
+  isAccepted: boolean;
+  isApplicant: boolean;
+  jobId: string;
+}) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  // Answered applicants stay gone while the spinner takes their cards off screen.
+  const [answered, setAnswered] = useState<ReadonlySet<number>>(new Set());
+  const { list, busy } = props;
+  const view = listView({
+    held: list !== undefined,
+    emptyHeld: list === undefined || list.data.length === 0,
+    busy,
+    load: props.load,
+  });
+  const showing = view.list && list !== undefined;
+  return (
+    <View style={styles.page}>
+      {menuOpen ? (
+        <Pressable
+          accessibilityLabel="Close menu"
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => setMenuOpen(false)}
+        />
+      ) : null}
+      <View style={styles.barHolder}>
+        <AppBar
+          title={
+            props.subtitle ? (
+              <View>
+                <Text accessibilityRole="header" numberOfLines={1} style={AppTheme.lightTheme.appBarTitle}>
+                  {props.title}
+                </Text>
+                <Text numberOfLines={1} style={styles.subtitle}>
+                  {props.subtitle}
+                </Text>
+              </View>
+            ) : (
+              props.title
+            )
+          }
+          back
+          actions={
+            <PopupMenu open={menuOpen} setOpen={setMenuOpen} entries={props.entries} onSelected={props.onSelected} />
+          }
+        />
+      </View>
+      <FlatList
+        role="main"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={showing ? list.data : []}
+        keyExtractor={(worker, index) => (worker.id !== undefined ? `applicant-${worker.id}` : `at-${index}`)}
+        renderItem={({ item }) => (
+          <WorkerTile
+            worker={item}
+            isAccepted={props.isAccepted}
+            isApplicant={props.isApplicant}
+            jobId={props.jobId}
+            dismissed={item.id !== undefined && answered.has(item.id)}
+            onDismissed={() => {
+              if (item.id !== undefined) setAnswered((s) => new Set(s).add(item.id!));
+            }}
+          />
+        )}
+        ListHeaderComponent={<ListStatus view={view} onRetry={props.onRetry} />}
+        ListEmptyComponent={
+          view.spinner ? (
+            <Loader />
+          ) : view.empty ? (
+            <EmptyStateWidget message="No one has applied for this job" icon="build-circle" />
+          ) : null
+        }
+        ListFooterComponent={<View style={styles.footer} />}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  backdrop: { zIndex: 1 },
+  barHolder: { zIndex: 2 },
+  menu: {
+    position: 'absolute',
+    top: 44,
+    right: 4,
+    backgroundColor: colors.card,
+    borderRadius: 4,
+    paddingVertical: 6,
+    minWidth: 160,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    elevation: 6,
+  },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  menuText: { fontSize: 15, color: colors.text },
+  subtitle: { fontSize: 13, color: colors.textMuted },
+  list: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: 4 },
+  footer: { height: 16 },
+});

@@ -1,0 +1,122 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AuthController } from '../../controller/auth_controller';
+import { Tokens } from '../../platform/tokens';
+import { colors } from '../../theme/theme';
+import { AppBar } from './app_bar';
+import { useController, useNavigator, useService } from '../../hooks/use_controller';
+import { Dropdown } from './dropdown';
+import { PickerField } from './form_field';
+import { KeyboardForm } from './keyboard_form';
+import { loader } from './loader';
+import { useSubmitGuard } from '../../hooks/submit_guard';
+import { ActionButton } from './profile_form';
+
+const SEGMENTS = 100;
+const RING = 80;
+const SEGMENT_LENGTH = 7;
+
+/** A circle of 100 segments; the first `filled` in the primary colour, the rest light grey. */
+export function StepRing({ step, filled }: { step: number; filled: number }) {
+  return (
+    <View style={styles.ring} accessibilityLabel={`Step ${step}: ${filled} of ${SEGMENTS}`}>
+      {Array.from({ length: SEGMENTS }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.segment,
+            {
+              backgroundColor: i < filled ? colors.primary : colors.grey300,
+              transform: [{ rotate: `${(360 / SEGMENTS) * i}deg` }, { translateY: -(RING / 2 - SEGMENT_LENGTH / 2) }],
+            },
+          ]}
+        />
+      ))}
+      <Text style={styles.ringText}>{`Step ${step}`}</Text>
+    </View>
+  );
+}
+
+const CAPTIONS = ['Secondary IDs', 'Primary IDs', 'Business type  '];
+
+/** App bar, the three step rings, the inputs, then "UPLOAD" (the spinner while busy). */
+export function KycFrame(props: {
+  filled: readonly [number, number, number];
+  busy: boolean;
+  keyDocumentMissing: boolean;
+  onUpload: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <View style={styles.page}>
+      <AppBar title="KYC Verification" back centerTitle />
+      <KeyboardForm contentContainerStyle={styles.content}>
+        <View style={styles.steps}>
+          {props.filled.map((f, i) => (
+            <View key={i} style={styles.step}>
+              <StepRing step={i + 1} filled={f} />
+              <Text style={styles.caption}>{CAPTIONS[i]}</Text>
+            </View>
+          ))}
+        </View>
+        {props.children}
+        {props.busy ? (
+          loader()
+        ) : (
+          <ActionButton
+            label="UPLOAD"
+            onPress={props.onUpload}
+            color={props.keyDocumentMissing ? colors.grey : colors.primary}
+          />
+        )}
+      </KeyboardForm>
+    </View>
+  );
+}
+
+/** Levels one and two: a document type and one picture in the "file" slot. */
+export function IdLevelScreen(props: {
+  levelOne: boolean;
+  types: readonly string[];
+  pickerHint: string;
+  filled: readonly [number, number, number];
+}) {
+  const auth = useController(AuthController);
+  const notices = useService(Tokens.notices);
+  const navigator = useNavigator();
+  const [type, setType] = useState<string | undefined>(undefined);
+  const text = auth.slotText('file');
+  const guard = useSubmitGuard();
+
+  const upload = () =>
+    guard.run(async () => {
+      if (type === undefined) {
+        notices.showTitled('Message', 'Please select type');
+        return;
+      }
+      if (!auth.slot('file')) {
+        notices.showTitled('Message', 'Please select ID image');
+        return;
+      }
+      // A refused submission keeps the screen open with the chosen type.
+      if (await auth.kycUpload(type, props.levelOne)) navigator.close();
+    });
+
+  return (
+    <KycFrame filled={props.filled} busy={auth.busy} keyDocumentMissing={text === ''} onUpload={() => void upload()}>
+      <Dropdown hint="Select Type" items={props.types} value={type} onChange={setType} label={(t) => t.toUpperCase()} />
+      <PickerField hint={props.pickerHint} text={text} onPress={() => void auth.pickImage('file')} />
+    </KycFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.card },
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  steps: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
+  step: { alignItems: 'center' },
+  ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  segment: { position: 'absolute', width: 2, height: SEGMENT_LENGTH, borderRadius: 1 },
+  ringText: { fontSize: 13, fontWeight: '600', color: colors.text },
+  caption: { marginTop: 8, fontSize: 12, color: colors.textMuted },
+});
