@@ -2,6 +2,7 @@ import type React from 'react';
 import type { ScreenName } from '../platform/navigation';
 import type { ScreenProps } from './screen_props';
 import { lazyScreen } from './lazy_screen';
+import { loadLaterScreens } from './later_loader';
 import { LoginScreen } from '../screen/login_screen';
 import { SplashScreen } from '../screen/splash_screen';
 
@@ -21,187 +22,97 @@ export const SCREENS: { [K in ScreenName]: ScreenEntry<K> } = {
   SplashScreen: { component: SplashScreen },
   LoginScreen: { component: LoginScreen },
   RegisterScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.RegisterScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.RegisterScreen),
   },
   ResetPassword: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.ResetPassword,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.ResetPassword),
   },
   VerifyEmail: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.VerifyEmail,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.VerifyEmail),
   },
   MainScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.MainScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.MainScreen),
   },
   ClientMainScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.ClientMainScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.ClientMainScreen),
   },
   JobDatailPage: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.JobDatailPage,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.JobDatailPage),
   },
   verifyDialog: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.VerifyDialog,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.VerifyDialog),
     dialog: true,
   },
   messageDialog: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.MessageDialog,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.MessageDialog),
     dialog: true,
   },
   FeaturedScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.FeaturedScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.FeaturedScreen),
   },
   CanpaingsInfo: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.CanpaingsInfo,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.CanpaingsInfo),
   },
   PostUpdateJob: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.PostUpdateJob,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.PostUpdateJob),
   },
   JobApplicants: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.JobApplicants,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.JobApplicants),
   },
   deleteDialog: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.DeleteDialog,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.DeleteDialog),
     dialog: true,
   },
   AcceptedApplicants: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.AcceptedApplicants,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.AcceptedApplicants),
   },
   WorkerProfile: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.WorkerProfile,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.WorkerProfile),
   },
   ChatScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.ChatScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.ChatScreen),
   },
   Notifications: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.Notifications,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.Notifications),
   },
   ClientProfile: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.ClientProfile,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.ClientProfile),
   },
   UpdateScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.UpdateScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.UpdateScreen),
   },
   ClientUpdateScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.ClientUpdateScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.ClientUpdateScreen),
   },
   UpdateBankDetails: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.UpdateBankDetails,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.UpdateBankDetails),
   },
   WalletScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.WalletScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.WalletScreen),
   },
   LevelOne: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.LevelOne,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.LevelOne),
   },
   LevelTwo: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.LevelTwo,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.LevelTwo),
   },
   LevelThree: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.LevelThree,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.LevelThree),
   },
   AddReview: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.AddReview,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.AddReview),
   },
   JobSearch: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.JobSearch,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.JobSearch),
   },
   ArtisanSearch: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.ArtisanSearch,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.ArtisanSearch),
   },
   ProfileScreen: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.ProfileScreen,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.ProfileScreen),
   },
   FilterDialog: {
-    component: lazyScreen(
-      () => import('./later_screens'),
-      (m) => m.CoinBundleDialog,
-    ),
+    component: lazyScreen(loadLaterScreens, (m) => m.CoinBundleDialog),
     dialog: true,
   },
 };

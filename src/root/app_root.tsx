@@ -7,6 +7,7 @@ import { SettingsStore } from '../session/settings_store';
 import { colors } from '../theme/theme';
 import { afterPaint, BundleFailure, withRetries } from '../navigation/lazy_screen';
 import { importStack } from '../navigation/stack_import';
+import type { LaterScreens } from '../navigation/later_loader';
 import { LoginScreen } from '../screen/login_screen';
 import { onStackWanted } from '../navigation/navigation_service';
 import { NoticeHost } from '../notices/notice_host';
@@ -15,7 +16,7 @@ import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../n
 import { useService } from '../hooks/use_controller';
 import { loader } from '../screen/widgets/loader';
 
-type StackCode = typeof import('../navigation/later_screens');
+type StackCode = LaterScreens;
 
 let stackCode: StackCode | undefined;
 let stackPending: Promise<StackCode> | undefined;

@@ -12,6 +12,8 @@ jest.mock('../navigation/stack_import', () => ({
   __esModule: true,
   importStack: async () => require('../navigation/later_screens'),
 }));
+// The screen table reaches the same code through the loader that the start hands it.
+require('../navigation/later_loader').setLaterScreensLoader(async () => require('../navigation/later_screens'));
 // Icon fonts count as loaded, so icons draw at once instead of updating state
 // after the test has finished.
 jest.mock('expo-font', () => ({
