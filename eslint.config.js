@@ -1,9 +1,13 @@
-// Lint gate: Expo's rules, the hooks rules, the layers of the app, and no secret in a log line.
+// Lint gate: Expo's rules, the hooks rules, typed promise rules, no import cycle, the layers of the app, test code
+// kept in src/testing, and no secret in a log line.
 // Formatting is Prettier's (.prettierrc.json, width 120), checked in the same gate.
 const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 const local = require('./tools/eslint/plugin');
+
+// The folder of this file: typed rules find the project's tsconfig files from here.
+const ROOT = require('path').dirname(require.resolve('./package.json'));
 
 const REACT = [
   { name: 'react', message: 'Records, repositories and controllers stay free of React.' },
@@ -43,6 +47,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // Typed rules: a promise is awaited, handled or marked `void` on purpose; an await is of something awaitable.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: ROOT } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test's test() and describe() return promises that the runner itself awaits.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    // No module reaches itself through its imports; type-only imports do not count.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }], 'local/test-code-placement': 'error' },
+  },
+  {
     // Node programs read their settings by name; the inlining rule is for the app bundle.
     files: ['scripts/**', 'server/**', 'e2e/**', 'bench/**', 'tools/**', '*.config.{js,ts}'],
     rules: { 'expo/no-dynamic-env-var': 'off' },
@@ -55,7 +82,7 @@ module.exports = defineConfig([
   {
     // Screens reach the server only through controllers.
     files: ['src/screen/**/*.{ts,tsx}'],
-    ignores: ['src/screen/**/*.test.{ts,tsx}', 'src/screen/**/*.testutil.ts', 'src/screen/**/*_fixture.ts'],
+    ignores: ['src/screen/**/*.test.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

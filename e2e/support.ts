@@ -34,7 +34,7 @@ export type ApiHandler = (req: IncomingMessage, body: Buffer, res: ServerRespons
 
 /** Serves the web build, with api/ requests going to the handler. */
 export async function serveWebBuild(api: ApiHandler): Promise<{ url: string; close(): Promise<void> }> {
-  const server: Server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
     const body = Buffer.concat(chunks);
@@ -48,6 +48,13 @@ export async function serveWebBuild(api: ApiHandler): Promise<{ url: string; clo
     const target = inside ? file : join(DIST, 'index.html');
     res.writeHead(200, { 'content-type': TYPES[extname(target)] ?? 'application/octet-stream' });
     res.end(readFileSync(target));
+  };
+  // A handler that fails answers 500, so a journey sees the fault instead of a hung request.
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end(String(e));
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;

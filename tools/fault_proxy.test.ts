@@ -1,7 +1,14 @@
 // The fault proxy of the soak run, against a tiny upstream: each kind of fault does what it says,
 // static files are never touched, a seed repeats its faults, and at rate 0 everything passes as sent.
 import { createHash, randomBytes } from 'node:crypto';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
@@ -49,7 +56,8 @@ describe('fault proxy', () => {
   const uploads: string[] = [];
 
   before(async () => {
-    upstream = createServer(async (req, res) => {
+    upstream = createServer((req, res) => void answer(req, res));
+    async function answer(req: IncomingMessage, res: ServerResponse) {
       const chunks: Buffer[] = [];
       for await (const c of req) chunks.push(c as Buffer);
       const body = Buffer.concat(chunks);
@@ -69,7 +77,7 @@ describe('fault proxy', () => {
       }
       res.writeHead(404, { 'content-type': 'application/json' });
       res.end('{"message":"Not found."}');
-    });
+    }
     await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', r));
     base = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/`;
   });

@@ -224,7 +224,13 @@ describe('what the device keeps of a session', () => {
   });
 
   it.each([
-    ['Log Out', (r: Run) => logOutAndReset(r.app.registry)],
+    [
+      'Log Out',
+      async (r: Run) => {
+        logOutAndReset(r.app.registry);
+        await Promise.resolve();
+      },
+    ],
     [
       'a 401',
       async (r: Run) => {

@@ -32,7 +32,9 @@ test('the titled notice can be put away before its time', () => {
   act(() => center.showTitled('Message', 'Saved'));
   // Called directly: the testing library treats a view that does not claim
   // touches at their start (it waits for a drag) as not taking events.
-  act(() => screen.getByRole('alert').props.onAccessibilityAction({ nativeEvent: { actionName: 'dismiss' } }));
+  act(() => {
+    screen.getByRole('alert').props.onAccessibilityAction({ nativeEvent: { actionName: 'dismiss' } });
+  });
   expect(center.titled).toBeUndefined();
   expect(screen.queryByText('Saved')).toBeNull();
 });

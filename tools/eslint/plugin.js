@@ -89,4 +89,38 @@ const noSecretLog = {
   },
 };
 
-module.exports = { rules: { 'no-secret-log': noSecretLog } };
+/** Test files by name: `name.test.ts(x)`, `name.node.test.ts`, `name.e2e.ts`. */
+const TEST_FILE = /\.(test|e2e)\.[jt]sx?$/;
+/** Names that fixtures and test utilities go by. */
+const TEST_HELPER_NAME = /(testutil|fixture|fakes?|mocks?|stub)[^/]*\.[jt]sx?$/i;
+/** Folders that hold the app's own code, where no test code may sit. */
+const APP_CODE = /(^|\/)src\/(screen|controller)\//;
+
+const testCodePlacement = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Fixtures and test utilities live in src/testing; app code never imports them.' },
+    schema: [],
+    messages: {
+      placed: 'Test fixtures and utilities belong in src/testing, not beside the screens and controllers.',
+      imported: 'App code must not import test code from src/testing.',
+    },
+  },
+  create(context) {
+    const file = context.filename.split('\\').join('/');
+    const isTest = TEST_FILE.test(file);
+    const inTesting = /(^|\/)src\/testing\//.test(file);
+    return {
+      Program(node) {
+        if (!isTest && APP_CODE.test(file) && TEST_HELPER_NAME.test(file))
+          context.report({ node, messageId: 'placed' });
+      },
+      ImportDeclaration(node) {
+        if (isTest || inTesting || !/(^|\/)src\//.test(file)) return;
+        if (/(^|\/)testing(\/|$)/.test(String(node.source.value))) context.report({ node, messageId: 'imported' });
+      },
+    };
+  },
+};
+
+module.exports = { rules: { 'no-secret-log': noSecretLog, 'test-code-placement': testCodePlacement } };

@@ -1,16 +1,28 @@
-// The lint gate rejects each layer violation and each secret in a log line.
+// The lint gate rejects each layer violation, each secret in a log line, a floating promise, an import cycle
+// and test code among the app's screens and controllers.
 // Seeded sources are linted under the paths where they would sit.
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { test } from 'node:test';
 import { ESLint } from 'eslint';
 
 const root = path.resolve(__dirname, '../..');
 const eslint = new ESLint({ cwd: root });
 
+// Typed rules read a file through its project, so each seeded source is written
+// where it would sit, linted from disk, and removed again.
 async function ruleIds(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message);
+  const full = path.join(root, file);
+  assert.ok(!existsSync(full), `${file} exists already`);
+  mkdirSync(path.dirname(full), { recursive: true });
+  writeFileSync(full, code);
+  try {
+    const [result] = await eslint.lintFiles([full]);
+    return result.messages.filter((m) => m.severity === 2).map((m) => m.ruleId ?? m.message);
+  } finally {
+    rmSync(full, { force: true });
+  }
 }
 
 const RESTRICTED = '@typescript-eslint/no-restricted-imports';
@@ -91,6 +103,49 @@ const cases: [name: string, file: string, code: string, expected: string | undef
   ],
 ];
 
+const FLOATING = '@typescript-eslint/no-floating-promises';
+const CYCLE = 'import/no-cycle';
+const PLACEMENT = 'local/test-code-placement';
+
+cases.push(
+  [
+    'a promise is left floating',
+    'src/controller/seeded.ts',
+    'export async function load(): Promise<number> {\n  return 1;\n}\nexport function f() {\n  load();\n}\n',
+    FLOATING,
+  ],
+  [
+    'a fire-and-forget marked void',
+    'src/controller/seeded.ts',
+    'export async function load(): Promise<number> {\n  return 1;\n}\nexport function f() {\n  void load();\n}\n',
+    undefined,
+  ],
+  [
+    'a fixture sits in a screen folder',
+    'src/screen/widgets/seeded_fixture.ts',
+    'export const jobItem = { id: 3 };\n',
+    PLACEMENT,
+  ],
+  [
+    'a test utility sits in a controller folder',
+    'src/controller/seeded.testutil.ts',
+    'export const parts = [];\n',
+    PLACEMENT,
+  ],
+  [
+    'app code imports a test utility',
+    'src/screen/seeded.tsx',
+    "import { makeTestApp } from '../testing/harness';\nexport const x = makeTestApp;\n",
+    PLACEMENT,
+  ],
+  [
+    'a test imports a test utility',
+    'src/screen/seeded.test.tsx',
+    "import { makeTestApp } from '../testing/harness';\nexport const x = makeTestApp;\n",
+    undefined,
+  ],
+);
+
 for (const [name, file, code, expected] of cases) {
   test(name, async () => {
     const ids = await ruleIds(file, code);
@@ -98,3 +153,19 @@ for (const [name, file, code, expected] of cases) {
     else assert.deepEqual(ids, []);
   });
 }
+
+// A cycle needs its modules on disk: two seeded files that import each other.
+test('two modules that import each other', async () => {
+  const dir = mkdtempSync(path.join(root, 'src', 'seeded-cycle-'));
+  try {
+    writeFileSync(path.join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
+    writeFileSync(path.join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
+    const [result] = await eslint.lintFiles([path.join(dir, 'a.ts')]);
+    assert.ok(
+      result.messages.some((m) => m.ruleId === CYCLE),
+      JSON.stringify(result.messages.map((m) => m.ruleId)),
+    );
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

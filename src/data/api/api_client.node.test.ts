@@ -43,7 +43,11 @@ describe('headers', () => {
   ])('sends the three headers %s', async (_case, token, auth) => {
     server.on('GET api/x', { body: { ok: true } });
     const api = await client(token);
-    expect(api.getHeader()).toEqual({ 'Content-Type': 'application/json', Authorization: auth, Accept: 'application/json' });
+    expect(api.getHeader()).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: auth,
+      Accept: 'application/json',
+    });
     await api.getData('api/x');
     const h = server.requests[0].headers;
     expect(h.authorization).toBe(auth.trimEnd() === 'Bearer' ? 'Bearer' : auth);
@@ -93,9 +97,21 @@ describe('answers', () => {
 
   it.each([
     ['status 1', new ApiResponse(1), 'Connection to API server failed due to internet connection'],
-    ['a text body', new ApiResponse(500, '<h1>oops</h1>'), 'Connection to API server failed due to internet connection'],
-    ['a message that is not text', new ApiResponse(422, { message: 5 }), 'Connection to API server failed due to internet connection'],
-    ['an array', new ApiResponse(422, [{ message: 'x' }]), 'Connection to API server failed due to internet connection'],
+    [
+      'a text body',
+      new ApiResponse(500, '<h1>oops</h1>'),
+      'Connection to API server failed due to internet connection',
+    ],
+    [
+      'a message that is not text',
+      new ApiResponse(422, { message: 5 }),
+      'Connection to API server failed due to internet connection',
+    ],
+    [
+      'an array',
+      new ApiResponse(422, [{ message: 'x' }]),
+      'Connection to API server failed due to internet connection',
+    ],
   ])('falls back to the failure message for %s', (_c, r, m) => {
     expect(serverMessage(r)).toBe(m);
   });
@@ -103,8 +119,18 @@ describe('answers', () => {
   const invalid = 'The given data was invalid.';
   const short = 'The password must be at least 8 characters.';
   it.each([
-    ['the first field\'s first text', { message: invalid, errors: { password: [short, 'x'], email: ['y'] } }, invalid, short],
-    ['the same, in an upload\'s text answer', JSON.stringify({ message: invalid, errors: { password: [short] } }), invalid, short],
+    [
+      "the first field's first text",
+      { message: invalid, errors: { password: [short, 'x'], email: ['y'] } },
+      invalid,
+      short,
+    ],
+    [
+      "the same, in an upload's text answer",
+      JSON.stringify({ message: invalid, errors: { password: [short] } }),
+      invalid,
+      short,
+    ],
     ['nothing when it only repeats the message', { message: short, errors: { password: [short] } }, short, undefined],
     ['nothing for empty errors', { message: invalid, errors: {} }, invalid, undefined],
     ['nothing for errors that are not field lists', { message: invalid, errors: ['x'] }, invalid, undefined],
@@ -127,15 +153,28 @@ describe('answers', () => {
     server.on('GET api/drop', { drop: true });
     const api = await client();
     expect((await api.getData('api/drop')).statusCode).toBe(1);
-    const dead = new ApiClient({ baseUrl: 'http://127.0.0.1:9/', settings: await SettingsStore.load(new MemorySettingsBackend()) });
+    const dead = new ApiClient({
+      baseUrl: 'http://127.0.0.1:9/',
+      settings: await SettingsStore.load(new MemorySettingsBackend()),
+    });
     expect((await dead.getData('api/x')).statusCode).toBe(1);
     expect((await dead.postMultipartData('api/x', {}, [])).statusCode).toBe(1);
   });
 
   it.each([
-    ['JSON without a charset is UTF-8', Buffer.from('{"m":"₱500 ñ 😀"}', 'utf8'), 'application/json', { m: '₱500 ñ 😀' }],
+    [
+      'JSON without a charset is UTF-8',
+      Buffer.from('{"m":"₱500 ñ 😀"}', 'utf8'),
+      'application/json',
+      { m: '₱500 ñ 😀' },
+    ],
     ['other types without a charset are Latin-1', Buffer.from([0x63, 0x61, 0x66, 0xe9]), 'text/plain', 'café'],
-    ['the named charset wins', Buffer.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xf1, 0x22, 0x7d]), 'application/json; charset=iso-8859-1', { m: 'ñ' }],
+    [
+      'the named charset wins',
+      Buffer.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xf1, 0x22, 0x7d]),
+      'application/json; charset=iso-8859-1',
+      { m: 'ñ' },
+    ],
   ])('decodes: %s', async (_c, bytes, type, expected) => {
     server.on('GET api/t', { body: new Uint8Array(bytes), contentType: type });
     const r = await (await client()).getData('api/t');
@@ -143,7 +182,10 @@ describe('answers', () => {
   });
 
   it('gives status 1 for bytes that are not valid in their charset', async () => {
-    server.on('GET api/bad', { body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), contentType: 'application/json; charset=utf-8' });
+    server.on('GET api/bad', {
+      body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]),
+      contentType: 'application/json; charset=utf-8',
+    });
     const r = await (await client()).getData('api/bad');
     expect(r).toEqual(new ApiResponse(1));
   });
@@ -186,9 +228,11 @@ describe('multipart', () => {
     try {
       let result: ApiResponse | undefined;
       const picture = new Uint8Array(1024 * 1024 - 300);
-      void api.postMultipartData('api/kyc-level-one', { type: 'UMID' }, [new MultipartBody('file', picture)]).then((r) => {
-        result = r;
-      });
+      void api
+        .postMultipartData('api/kyc-level-one', { type: 'UMID' }, [new MultipartBody('file', picture)])
+        .then((r) => {
+          result = r;
+        });
       while (server.requests.length === 0) await new Promise((r) => setImmediate(r));
       // the bound counts the whole body sent: the picture and the form's framing (a little under 1 MiB here)
       await jest.advanceTimersByTimeAsync(80_000);
@@ -200,7 +244,6 @@ describe('multipart', () => {
       jest.useRealTimers();
     }
   });
-
 
   it('names parts by local time, with microseconds only when not zero', () => {
     const d = new Date(2024, 2, 5, 14, 7, 9, 123);
@@ -221,7 +264,12 @@ describe('multipart', () => {
     expect(req.headers.authorization).toBe('Bearer tok');
     expect(req.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const text = req.raw.toString('latin1');
-    const order = ['name="fname"', 'name="lname"', 'name="profile_picture"; filename="2024-03-05 14:07:09.123456.png"', 'name="valid_id"'];
+    const order = [
+      'name="fname"',
+      'name="lname"',
+      'name="profile_picture"; filename="2024-03-05 14:07:09.123456.png"',
+      'name="valid_id"',
+    ];
     const positions = order.map((o) => text.indexOf(o));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
@@ -272,7 +320,7 @@ describe('an answer asked for ahead', () => {
     ['a JSON POST was sent since', (api: ApiClient) => api.postData('api/job-apply', {})],
     ['a form POST was sent since', (api: ApiClient) => api.postMultipartData('api/job-apply', {}, [])],
     ['a document was sent since', (api: ApiClient) => api.uploadDocs('cv', '/store/cv.pdf')],
-    ['the session changed since', (api: ApiClient) => api.forgetEarly()],
+    ['the session changed since', async (api: ApiClient) => api.forgetEarly()],
   ])('is asked for anew when %s: a write may have changed the list', async (_case, between) => {
     server.on('POST api/upload-resume', { body: { message: 'ok' } });
     const api = await client('t');

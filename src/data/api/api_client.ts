@@ -96,7 +96,15 @@ export function queryValue(value: string | number): string {
 
 /** "2024-03-05 14:07:09.123456.png", local time; the microseconds only when not zero. */
 export function partFileName(date: Date, micros: number): string {
-  const f = [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds()];
+  const f = [
+    date.getFullYear(),
+    date.getMonth() + 1,
+    date.getDate(),
+    date.getHours(),
+    date.getMinutes(),
+    date.getSeconds(),
+    date.getMilliseconds(),
+  ];
   return formatStamp(f, micros, ' ') + '.png';
 }
 
@@ -249,7 +257,10 @@ export class ApiClient {
       const answer = await this.fetchImpl(this.url(path), { ...init, cache: 'no-store', signal: abort.signal });
       // The bound covers the whole answer, body included.
       const bytes = new Uint8Array(await answer.arrayBuffer());
-      return this.handleResponse({ status: answer.status, contentType: answer.headers.get('content-type'), bytes }, path);
+      return this.handleResponse(
+        { status: answer.status, contentType: answer.headers.get('content-type'), bytes },
+        path,
+      );
     } catch {
       debugLog(`====> API Response: [1] ${path}`);
       return new ApiResponse(1);

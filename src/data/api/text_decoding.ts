@@ -75,7 +75,8 @@ let nativeUtf8: StrictDecoder | null | undefined;
 function decodeUtf8Fast(bytes: Uint8Array): string | undefined {
   if (nativeUtf8 === undefined) {
     try {
-      const D = (globalThis as { TextDecoder?: new (label: string, o: { fatal: boolean }) => StrictDecoder }).TextDecoder;
+      const D = (globalThis as { TextDecoder?: new (label: string, o: { fatal: boolean }) => StrictDecoder })
+        .TextDecoder;
       nativeUtf8 = D ? new D('utf-8', { fatal: true }) : null;
     } catch {
       nativeUtf8 = null;

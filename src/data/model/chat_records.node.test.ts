@@ -5,30 +5,81 @@ import { Review } from './review';
 import { readRecord } from './json_reader';
 
 const chatItem = {
-  id: 3, sender_id: '5', receiver_id: '9', message: 'Hello 👋', status: 'unread',
-  created_at: '2024-03-05T10:15:30.000000Z', updated_at: '2024-03-05T10:15:30.000000Z',
+  id: 3,
+  sender_id: '5',
+  receiver_id: '9',
+  message: 'Hello 👋',
+  status: 'unread',
+  created_at: '2024-03-05T10:15:30.000000Z',
+  updated_at: '2024-03-05T10:15:30.000000Z',
 };
 const listItem = {
-  id: 1, sender_id: '9', receiver_id: '5', sender_name: 'Ben', sender_img: 'https://x/b.png',
-  receiver_name: 'Ana', receiver_img: 'https://x/a.png', last_msg: 'hi', status: 'unread',
-  created_at: '2024-03-05 10:15:30', updated_at: '2024-03-05 10:15:30',
+  id: 1,
+  sender_id: '9',
+  receiver_id: '5',
+  sender_name: 'Ben',
+  sender_img: 'https://x/b.png',
+  receiver_name: 'Ana',
+  receiver_img: 'https://x/a.png',
+  last_msg: 'hi',
+  status: 'unread',
+  created_at: '2024-03-05 10:15:30',
+  updated_at: '2024-03-05 10:15:30',
 };
 const noteItem = {
-  id: 4, sender: '9', receiver: '5', message: 'You have a new applicant', status: 'unread', notify: 'job',
-  sender_img: null, receiver_img: null, created_at: '2024-03-05 10:15:30', updated_at: null,
+  id: 4,
+  sender: '9',
+  receiver: '5',
+  message: 'You have a new applicant',
+  status: 'unread',
+  notify: 'job',
+  sender_img: null,
+  receiver_img: null,
+  created_at: '2024-03-05 10:15:30',
+  updated_at: null,
 };
 const reviewItem = {
-  star: '4', rated_by_id: '9', rated_by_fname: 'Ben', rated_by_lname: 'Cruz', review: 'Good', profile_picture: null,
-  created_at: '2024-03-05', updated_at: '2024-03-05',
+  star: '4',
+  rated_by_id: '9',
+  rated_by_fname: 'Ben',
+  rated_by_lname: 'Cruz',
+  review: 'Good',
+  profile_picture: null,
+  created_at: '2024-03-05',
+  updated_at: '2024-03-05',
 };
 
 describe('date-times of chat items', () => {
   it.each([
     ['Z is UTC', '2024-03-05T10:15:30Z', Date.UTC(2024, 2, 5, 10, 15, 30), true, '2024-03-05T10:15:30.000Z'],
-    ['an offset is UTC', '2024-03-05T12:15:30+02:00', Date.UTC(2024, 2, 5, 10, 15, 30), true, '2024-03-05T10:15:30.000Z'],
-    ['a blank and no zone is local', '2024-03-05 10:15:30', new Date(2024, 2, 5, 10, 15, 30).getTime(), false, '2024-03-05T10:15:30.000'],
-    ['microseconds are written when not zero', '2024-03-05T10:15:30.123456Z', Date.UTC(2024, 2, 5, 10, 15, 30, 123), true, '2024-03-05T10:15:30.123456Z'],
-    ['zero microseconds are left out', '2024-03-05T10:15:30.120000Z', Date.UTC(2024, 2, 5, 10, 15, 30, 120), true, '2024-03-05T10:15:30.120Z'],
+    [
+      'an offset is UTC',
+      '2024-03-05T12:15:30+02:00',
+      Date.UTC(2024, 2, 5, 10, 15, 30),
+      true,
+      '2024-03-05T10:15:30.000Z',
+    ],
+    [
+      'a blank and no zone is local',
+      '2024-03-05 10:15:30',
+      new Date(2024, 2, 5, 10, 15, 30).getTime(),
+      false,
+      '2024-03-05T10:15:30.000',
+    ],
+    [
+      'microseconds are written when not zero',
+      '2024-03-05T10:15:30.123456Z',
+      Date.UTC(2024, 2, 5, 10, 15, 30, 123),
+      true,
+      '2024-03-05T10:15:30.123456Z',
+    ],
+    [
+      'zero microseconds are left out',
+      '2024-03-05T10:15:30.120000Z',
+      Date.UTC(2024, 2, 5, 10, 15, 30, 120),
+      true,
+      '2024-03-05T10:15:30.120Z',
+    ],
     ['a date alone is local midnight', '2024-03-05', new Date(2024, 2, 5).getTime(), false, '2024-03-05T00:00:00.000'],
   ])('%s', (_c, value, epoch, utc, written) => {
     const thread = Conversation.fromJson({ data: [{ ...chatItem, created_at: value }] });
@@ -78,7 +129,12 @@ describe('reads that fail as a whole', () => {
 describe('values and writers', () => {
   it('keeps ids and texts as received and counts only "unread" as unread', () => {
     const t = Conversation.fromJson({
-      data: [chatItem, { ...chatItem, status: 'read' }, { ...chatItem, status: null }, { ...chatItem, status: 'UNREAD' }],
+      data: [
+        chatItem,
+        { ...chatItem, status: 'read' },
+        { ...chatItem, status: null },
+        { ...chatItem, status: 'UNREAD' },
+      ],
     });
     expect(t.data.map((d) => d.isRead)).toEqual([false, true, true, true]);
     expect(t.data[0].sender_id).toBe('5');
@@ -86,13 +142,33 @@ describe('values and writers', () => {
   });
 
   it('writes every key in table order with null for absent values', () => {
-    const t = Conversation.fromJson({ data: [{ created_at: '2024-01-01T00:00:00Z', updated_at: '2024-01-01T00:00:00Z' }] });
-    expect(Object.keys((t.toJson().data as object[])[0])).toEqual(['id', 'sender_id', 'receiver_id', 'message', 'status', 'created_at', 'updated_at']);
+    const t = Conversation.fromJson({
+      data: [{ created_at: '2024-01-01T00:00:00Z', updated_at: '2024-01-01T00:00:00Z' }],
+    });
+    expect(Object.keys((t.toJson().data as object[])[0])).toEqual([
+      'id',
+      'sender_id',
+      'receiver_id',
+      'message',
+      'status',
+      'created_at',
+      'updated_at',
+    ]);
     expect((t.toJson().data as object[])[0]).toMatchObject({ id: null, message: null, status: null });
 
     const m = Message.fromJson({ data: [listItem] });
     expect(Object.keys((m.toJson().data as object[])[0])).toEqual([
-      'id', 'sender_id', 'receiver_id', 'sender_name', 'sender_img', 'receiver_name', 'receiver_img', 'last_msg', 'status', 'created_at', 'updated_at',
+      'id',
+      'sender_id',
+      'receiver_id',
+      'sender_name',
+      'sender_img',
+      'receiver_name',
+      'receiver_img',
+      'last_msg',
+      'status',
+      'created_at',
+      'updated_at',
     ]);
 
     const n = Notification.fromJson({ data: [noteItem], unread: 2 });

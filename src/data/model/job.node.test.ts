@@ -3,16 +3,44 @@ import { JobItem, Job, Story } from './job';
 import { readRecord } from './json_reader';
 
 const KEYS = [
-  'id', 'type', 'user_is', 'experience', 'budget', 'budget_type', 'location', 'description', 'duration',
-  'status', 'client_fname', 'client_lname', 'client_mobile', 'client_location', 'profile_picture',
-  'created_at', 'updated_at',
+  'id',
+  'type',
+  'user_is',
+  'experience',
+  'budget',
+  'budget_type',
+  'location',
+  'description',
+  'duration',
+  'status',
+  'client_fname',
+  'client_lname',
+  'client_mobile',
+  'client_location',
+  'profile_picture',
+  'created_at',
+  'updated_at',
 ];
 
 const full = {
-  updated_at: '2024-01-03', id: 12, type: 'Plumber', user_is: 'client', experience: '2', budget: '500',
-  budget_type: 'Fixed', location: 'Cebu', description: 'Fix a sink', duration: '2024-02-01', status: 'open',
-  client_fname: 'Ben', client_lname: 'Cruz', client_mobile: '0917', client_location: 'Cebu City',
-  profile_picture: 'http://x/p.png', created_at: '2024-01-02 10:00:00', extra: { ignored: true },
+  updated_at: '2024-01-03',
+  id: 12,
+  type: 'Plumber',
+  user_is: 'client',
+  experience: '2',
+  budget: '500',
+  budget_type: 'Fixed',
+  location: 'Cebu',
+  description: 'Fix a sink',
+  duration: '2024-02-01',
+  status: 'open',
+  client_fname: 'Ben',
+  client_lname: 'Cruz',
+  client_mobile: '0917',
+  client_location: 'Cebu City',
+  profile_picture: 'http://x/p.png',
+  created_at: '2024-01-02 10:00:00',
+  extra: { ignored: true },
 };
 
 describe('Job reads', () => {
@@ -20,7 +48,18 @@ describe('Job reads', () => {
     ['an open-jobs answer without "stories"', { data: [full] }, 1, 0],
     ['"stories": null', { data: [], stories: null }, 0, 0],
     ['"data": []', { data: [] }, 0, 0],
-    ['stories in order', { data: [], stories: [{ id: 1, title: 'A' }, { id: 2, title: 'B' }] }, 0, 2],
+    [
+      'stories in order',
+      {
+        data: [],
+        stories: [
+          { id: 1, title: 'A' },
+          { id: 2, title: 'B' },
+        ],
+      },
+      0,
+      2,
+    ],
   ])('%s', (_case, json, items, stories) => {
     const job = readRecord(Job.fromJson, json);
     expect(job).toBeDefined();
@@ -54,13 +93,16 @@ describe('Job reads', () => {
     expect(d.created_at).toBe('yesterday-ish');
   });
 
-  it.each([['text', '2024-05-01'], ['a number', 20240501], ['null', null], ['an object', { d: 1 }], ['a boolean', false]])(
-    'keeps "duration" as %s and writes it back unchanged',
-    (_case, duration) => {
-      const d = JobItem.fromJson({ duration });
-      expect(d.toJson().duration).toEqual(duration);
-    },
-  );
+  it.each([
+    ['text', '2024-05-01'],
+    ['a number', 20240501],
+    ['null', null],
+    ['an object', { d: 1 }],
+    ['a boolean', false],
+  ])('keeps "duration" as %s and writes it back unchanged', (_case, duration) => {
+    const d = JobItem.fromJson({ duration });
+    expect(d.toJson().duration).toEqual(duration);
+  });
 });
 
 describe('writers', () => {
@@ -79,14 +121,25 @@ describe('writers', () => {
   });
 
   it('writes a story with its six keys and a job with an empty story list', () => {
-    expect(Object.keys(Story.fromJson({}).toJson())).toEqual(['id', 'title', 'story', 'img', 'created_at', 'updated_at']);
+    expect(Object.keys(Story.fromJson({}).toJson())).toEqual([
+      'id',
+      'title',
+      'story',
+      'img',
+      'created_at',
+      'updated_at',
+    ]);
     expect(Job.fromJson({ data: [{}] }).toJson()).toEqual({ data: [JobItem.fromJson({}).toJson()], stories: [] });
   });
 });
 
 describe('Category', () => {
   it.each([
-    ['names in order, null held as absent', { data: ['Plumbing', null, 'Carpentry'] }, ['Plumbing', undefined, 'Carpentry']],
+    [
+      'names in order, null held as absent',
+      { data: ['Plumbing', null, 'Carpentry'] },
+      ['Plumbing', undefined, 'Carpentry'],
+    ],
     ['an empty list', { data: [] }, []],
   ])('reads %s', (_case, json, names) => {
     expect(Category.fromJson(json).data).toEqual(names);

@@ -97,8 +97,24 @@ export class DateTime {
   toIso(): string {
     const d = new Date(this.epochMs);
     const f = this.isUtc
-      ? [d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds()]
-      : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds(), d.getMilliseconds()];
+      ? [
+          d.getUTCFullYear(),
+          d.getUTCMonth() + 1,
+          d.getUTCDate(),
+          d.getUTCHours(),
+          d.getUTCMinutes(),
+          d.getUTCSeconds(),
+          d.getUTCMilliseconds(),
+        ]
+      : [
+          d.getFullYear(),
+          d.getMonth() + 1,
+          d.getDate(),
+          d.getHours(),
+          d.getMinutes(),
+          d.getSeconds(),
+          d.getMilliseconds(),
+        ];
     return formatStamp(f, this.micros, 'T') + (this.isUtc ? 'Z' : '');
   }
 }
@@ -120,7 +136,7 @@ export function formatStamp(f: number[], micros: number, separator: string): str
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
-  if (month === 2 && (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0))) return 29;
+  if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
   return MONTH_DAYS[month - 1];
 }
 
@@ -135,7 +151,8 @@ export function parseDateTime(value: string): DateTime | undefined {
   const minute = Number(mi);
   const second = Number(s);
   // A day past the month's end (2024-02-31) would roll over into the next month.
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59)
+    return undefined;
   if (hour === 24 && (minute || second || /[1-9]/.test(frac))) return undefined;
   const digits = (frac + '000000').slice(0, 6);
   const ms = Number(digits.slice(0, 3));

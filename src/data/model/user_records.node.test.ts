@@ -29,7 +29,9 @@ describe('UserModel', () => {
   });
 
   it('holds "any" values as received and shows their text form', () => {
-    const m = UserModel.fromJson({ data: { experience: 3, kyc_complete: 3, hourly_rate: 250.5, email_verified_date: false } });
+    const m = UserModel.fromJson({
+      data: { experience: 3, kyc_complete: 3, hourly_rate: 250.5, email_verified_date: false },
+    });
     expect(shownText(m.data!.experience)).toBe('3');
     expect(m.data!.kyc_complete === 'level3').toBe(false);
     expect(shownText(m.data!.hourly_rate)).toBe('250.5');
@@ -54,8 +56,16 @@ describe('UserModel', () => {
 describe('UserList', () => {
   it('reads an empty list, and workers in order', () => {
     expect(readRecord(UserList.fromJson, { data: [] })!.data).toEqual([]);
-    const l = readRecord(UserList.fromJson, { data: [{ id: 2, user_id: 20, Firstname: 'B' }, { id: 1, user_id: 10, Firstname: 'A' }] })!;
-    expect(l.data.map((a) => [a.id, a.user_id, a.Firstname])).toEqual([[2, 20, 'B'], [1, 10, 'A']]);
+    const l = readRecord(UserList.fromJson, {
+      data: [
+        { id: 2, user_id: 20, Firstname: 'B' },
+        { id: 1, user_id: 10, Firstname: 'A' },
+      ],
+    })!;
+    expect(l.data.map((a) => [a.id, a.user_id, a.Firstname])).toEqual([
+      [2, 20, 'B'],
+      [1, 10, 'A'],
+    ]);
   });
 
   it.each([

@@ -31,8 +31,21 @@ export interface RegisterFields {
 }
 
 const REGISTER_ORDER: ReadonlyArray<keyof RegisterFields> = [
-  'fname', 'lname', 'mobile', 'password', 'email', 'location', 'role', 'skill_1', 'category',
-  'experience', 'message', 'fcm_token', 'providerUserId', 'auth_type', 'provider_token',
+  'fname',
+  'lname',
+  'mobile',
+  'password',
+  'email',
+  'location',
+  'role',
+  'skill_1',
+  'category',
+  'experience',
+  'message',
+  'fcm_token',
+  'providerUserId',
+  'auth_type',
+  'provider_token',
 ];
 
 export class AuthRepo {
@@ -41,7 +54,13 @@ export class AuthRepo {
     readonly settings: SettingsStore,
   ) {}
 
-  login(email: string, password: string, providerUserId: string, authType: string, providerToken?: string): Promise<ApiResponse> {
+  login(
+    email: string,
+    password: string,
+    providerUserId: string,
+    authType: string,
+    providerToken?: string,
+  ): Promise<ApiResponse> {
     const body: Record<string, string> = { email, password, providerUserId, auth_type: authType };
     if (providerToken !== undefined) body.provider_token = providerToken;
     return this.apiClient.postData('api/login', body);
@@ -93,7 +112,9 @@ export class AuthRepo {
   /** JSON without a picture; multipart with the same fields and one "profile_picture" part with one. */
   updateProfile(fields: Record<string, string>, picture: Uint8Array | undefined): Promise<ApiResponse> {
     if (!picture) return this.apiClient.postData('api/update-profile', fields);
-    return this.apiClient.postMultipartData('api/update-profile', fields, [new MultipartBody('profile_picture', picture)]);
+    return this.apiClient.postMultipartData('api/update-profile', fields, [
+      new MultipartBody('profile_picture', picture),
+    ]);
   }
 
   /** A CV or portfolio: one part under the field name, read from the picked document. */

@@ -17,6 +17,10 @@ export class ReviewRepo {
   }
 
   saveReview(body: ReviewBody): Promise<ApiResponse> {
-    return this.apiClient.postData('api/review-artisan', { review: body.review, stars: body.stars, rated_for: body.rated_for });
+    return this.apiClient.postData('api/review-artisan', {
+      review: body.review,
+      stars: body.stars,
+      rated_for: body.rated_for,
+    });
   }
 }

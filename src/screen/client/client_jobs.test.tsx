@@ -153,7 +153,9 @@ describe('PostUpdateJob, post mode', () => {
       const picker = screen.UNSAFE_getByType(DateTimePicker);
       expect(picker.props.minimumDate).toEqual(new Date(2000, 0, 1));
       expect(picker.props.maximumDate).toEqual(new Date(2101, 0, 1));
-      act(() => picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2024, 6, 5)));
+      act(() => {
+        picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2024, 6, 5));
+      });
       // The calendar only moves the choice; "Done" writes it (so today can be chosen as it opens).
       expect(field().props.value).toBe('');
       fireEvent.press(screen.getByRole('button', { name: 'Done' }));

@@ -277,18 +277,18 @@ describe('the Jobs tab', () => {
     for (const place of ['Cebu City', 'Mandaue City', 'Pasig City']) {
       expect(chip(place)).toBeTruthy();
     }
-    await tap('Per hour');
+    tap('Per hour');
     expect(cards()).toEqual(['Aircon', 'Brakes']);
-    await tap('Sort by highest budget');
+    tap('Sort by highest budget');
     expect(cards()).toEqual(['Brakes', 'Aircon']);
-    await tap('Mandaue City');
+    tap('Mandaue City');
     expect(screen.queryByText('Brakes')).toBeNull();
     expect(screen.getByText('No jobs match these filters')).toBeTruthy();
     // The tab's own parts stay while filters are on.
     expect(screen.getByText('Featured')).toBeTruthy();
-    await tap('Clear filters');
+    tap('Clear filters');
     expect(cards()).toEqual(['Gate', 'Faucet', 'Brakes', 'Aircon']);
-    await tap('Sort by highest budget');
+    tap('Sort by highest budget');
     expect(cards()).toEqual(['Faucet', 'Aircon', 'Brakes', 'Gate']);
     // Nothing of it went to the server.
     expect(app.server.calls('GET api/job-list')).toHaveLength(1);
@@ -296,7 +296,7 @@ describe('the Jobs tab', () => {
 
   it('keeps the choice while the home lives, and a new session starts without it', async () => {
     const first = await jobsTab();
-    await tap('Cebu City');
+    tap('Cebu City');
     expect(cards()).toEqual(['Brakes']);
     first.unmount();
     render(<HomePage />);
