@@ -7,6 +7,15 @@ jest.mock('react-native-keyboard-controller', () => require('react-native-keyboa
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The drawer reads React Native's deprecated InteractionManager only when the
+// runtime reports a version before 0.82. Jest's stand-in for the native
+// constants reports 1000.0.0, so under test it reads it (and React Native
+// warns) where the app on a phone does not. The drawer gets what it gets on
+// the React Native we ship: no InteractionManager.
+jest.mock('../../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager', () => ({
+  __esModule: true,
+  InteractionManager: undefined,
+}));
 // The test runner cannot fetch a bundle: the stack's code is loaded at once.
 jest.mock('../navigation/stack_import', () => ({
   __esModule: true,
