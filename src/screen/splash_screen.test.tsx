@@ -165,6 +165,8 @@ describe('connectivity watch', () => {
     expect(app.notices.withdrawn).toEqual(['no connection']);
     expect(app.notices.hidden).toBe(1);
     expect(app.notices.bars[2]).toEqual(CONNECTED_BAR);
+    // The return's decision finds no token either: a second login screen.
+    await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen', 'LoginScreen']));
   });
 
   test('a second splash screen (after logout) adds no second watch', async () => {
