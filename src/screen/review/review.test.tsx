@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, waitForElementToBeRemoved } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
@@ -179,7 +179,10 @@ describe('review section', () => {
 
     app.server.on('GET api/my-reviews', { body: { data: [], sum: 0, Average: '0' } });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    await screen.findByText('0 (0 Reviews)');
+    // The zeros stand while the new load runs too: its end is when the spinner goes.
+    await waitForElementToBeRemoved(() => screen.queryByLabelText('Loading'));
+    expect(screen.getByText('0 (0 Reviews)')).toBeTruthy();
     expect(screen.queryByText('down')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 });
