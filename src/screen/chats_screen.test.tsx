@@ -173,7 +173,9 @@ describe('leaving', () => {
     expect(busy.every((b) => !b)).toBe(true);
     fireEvent.press(screen.getByLabelText('Back'));
     act(() => mockListeners.forEach((l) => l({ data: { action: { type: 'GO_BACK' } } })));
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(app.server.calls('GET api/get-message-list')).toHaveLength(1);
   });
 });
@@ -182,6 +184,7 @@ describe('emoji panel', () => {
   it('appends a chosen emoji, closes the panel, and backspace removes whole symbols', async () => {
     app.server.on('GET api/get-conversation', { body: { data: [] } });
     open('9');
+    await waitFor(() => expect(registry.find(MessageController).busy).toBe(false));
     fireEvent.changeText(screen.getByLabelText('Message'), 'Hi');
     fireEvent.press(screen.getByLabelText('Emoji'));
     expect(screen.getByText('No Recents')).toBeTruthy();

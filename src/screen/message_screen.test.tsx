@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AuthController } from '../controller/auth_controller';
 import { MessageController } from '../controller/message_controller';
@@ -49,7 +49,9 @@ describe('MessageScreen', () => {
     await screen.findByText('Connection to API server failed due to internet connection');
     expect(screen.queryByText("you don't have a messgae at the moment")).toBeNull();
     app.server.on('GET api/get-message-list', { body: { data: [] } });
-    await registry.find(MessageController).getMessages({ refresh: true });
+    await act(async () => {
+      await registry.find(MessageController).getMessages({ refresh: true });
+    });
     await screen.findByText("you don't have a message at the moment");
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     view.unmount();
@@ -102,7 +104,9 @@ describe('MessageScreen', () => {
     const view = render(<MessageScreen />);
     await screen.findByText('Ben');
     view.rerender(<MessageScreen />);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(app.server.calls('GET api/get-message-list')).toHaveLength(1);
   });
 });
@@ -124,7 +128,9 @@ describe('Notifications', () => {
     // "created_at" as people read it: the day, not the server's text.
     expect(screen.getByText('5 Mar 2024')).toBeTruthy();
     expect(screen.getAllByText('new')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 100));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
     expect(app.server.calls('GET api/get-notification')).toHaveLength(1);
     expect(registry.find(NotificationController).notificationList?.unread).toBe(7);
   });

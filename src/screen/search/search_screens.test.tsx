@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 import { ArtisanSearch } from './arstisan_search';
@@ -20,7 +20,9 @@ describe('JobSearch', () => {
     app.server.on('POST api/job-search', { body: { data: [jobItem()] } });
     render(<JobSearch />);
     for (const text of ['p', 'pl', 'plu', 'plum', 'plumb']) type(text);
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(app.server.calls('POST api/job-search')).toHaveLength(0);
     type('plumbe');
     await waitFor(() => expect(app.server.calls('POST api/job-search')).toHaveLength(1));
@@ -84,7 +86,9 @@ describe('ArtisanSearch', () => {
     });
     render(<ArtisanSearch />);
     type('Maria Santos');
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
     expect(app.server.calls('GET api/artisan-search')).toHaveLength(0);
     expect(screen.queryByText('No artisans found')).toBeNull();
     submit();
