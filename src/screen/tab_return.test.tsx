@@ -76,7 +76,11 @@ const openAndReturn = async () => {
   await act(async () => nav.goBack());
 };
 const settle = () => waitFor(() => expect(app.jobs.busy).toBe(false));
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Lets time pass while the answers that arrive meanwhile redraw the home. */
+const pause = (ms: number) =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, ms));
+  });
 
 describe('worker home', () => {
   it('loads each page once at its first show, and once more per return to its tab', async () => {
@@ -162,7 +166,7 @@ describe('worker home', () => {
     app.server.on('GET api/get-message-list', reload.answer);
     await act(async () => nav.navigate('Above'));
     // Leaving a chat by the back action reloads the list before the home is back on top.
-    void registry.find(MessageController).getMessages({ refresh: true });
+    act(() => void registry.find(MessageController).getMessages({ refresh: true }));
     await act(async () => nav.goBack());
     await pause(50);
     expect(calls('GET api/get-message-list')).toBe(2);
