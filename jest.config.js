@@ -25,6 +25,7 @@ const appProject = (platform) => ({
   displayName: `app-${platform}`,
   preset: `jest-expo/${platform}`,
   setupFiles: ['<rootDir>/src/testing/jest_setup.ts', '<rootDir>/src/testing/quiet_log.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/testing/unmount_first.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
   transformIgnorePatterns: [`node_modules/(?!(${allow}))`],
