@@ -1,4 +1,5 @@
-import { ApiResponse, FAILURE_MESSAGE, fieldError, serverMessage } from '../data/api/api_client';
+import type { ApiResponse } from '../data/api/api_client';
+import { FAILURE_MESSAGE, fieldError, serverMessage } from '../data/api/server_message';
 import { readRecord } from '../data/model/json_reader';
 import { ResponseModel } from '../data/model/response_model';
 import { UserList } from '../data/model/user_list';

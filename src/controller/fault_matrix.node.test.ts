@@ -10,7 +10,7 @@ import { JobController } from './job_controller';
 import { MessageController } from './message_controller';
 import { NotificationController } from './notification_controller';
 import { REVIEW_SAVED, ReviewController } from './review_controller';
-import { FAILURE_MESSAGE } from '../data/api/api_client';
+import { FAILURE_MESSAGE } from '../data/api/server_message';
 import { registry } from '../registry/service_registry';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import type { StubAnswer } from '../testing/stub_server';

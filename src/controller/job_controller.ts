@@ -1,4 +1,5 @@
-import { ApiResponse, fieldError, serverMessage } from '../data/api/api_client';
+import { ApiResponse } from '../data/api/api_client';
+import { fieldError, serverMessage } from '../data/api/server_message';
 import { Category } from '../data/model/category_model';
 import { Job } from '../data/model/job';
 import { readRecord } from '../data/model/json_reader';

@@ -1,6 +1,6 @@
 // The kept answers as the app uses them: a run that had a connection, then a
 // later run on the same device without one (or with a server that refuses).
-import { FAILURE_MESSAGE } from '../data/api/api_client';
+import { FAILURE_MESSAGE } from '../data/api/server_message';
 import { logOutAndReset } from '../session/logout';
 import { OfflineStore } from '../device_store/offline_store';
 import { FakeDeviceCache } from '../testing/fakes';

@@ -8,7 +8,7 @@ import type { ListLoad } from './list_load';
 import { MessageController } from './message_controller';
 import { NotificationController } from './notification_controller';
 import { ReviewController } from './review_controller';
-import { FAILURE_MESSAGE } from '../data/api/api_client';
+import { FAILURE_MESSAGE } from '../data/api/server_message';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import type { StubAnswer } from '../testing/stub_server';
 

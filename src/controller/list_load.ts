@@ -1,7 +1,8 @@
 // How the latest load of each list went, beside the list itself. A list that
 // is absent or empty says nothing about why: the screens need to know whether
 // the server answered "nothing" or could not be read at all.
-import { FAILURE_MESSAGE, serverMessage, type ApiResponse } from '../data/api/api_client';
+import type { ApiResponse } from '../data/api/api_client';
+import { FAILURE_MESSAGE, serverMessage } from '../data/api/server_message';
 
 export type LoadStatus = 'idle' | 'loading' | 'failed' | 'loaded';
 

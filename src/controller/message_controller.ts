@@ -1,4 +1,4 @@
-import { serverMessage } from '../data/api/api_client';
+import { serverMessage } from '../data/api/server_message';
 import { Conversation } from '../data/model/conversation';
 import { readRecord } from '../data/model/json_reader';
 import { Message } from '../data/model/message';

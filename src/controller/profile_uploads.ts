@@ -1,7 +1,7 @@
 // The picked-file slots of the account and the uploads that send them: the
 // profile with its picture, the CV and portfolio, and the verification levels.
 // The AuthController owns one and offers its operations under its own names.
-import { fieldError, serverMessage } from '../data/api/api_client';
+import { fieldError, serverMessage } from '../data/api/server_message';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { debugLog } from '../diagnostics/log';
 import { NetworkInfo } from '../helper/network_info';

@@ -1,4 +1,4 @@
-import { FAILURE_MESSAGE, serverMessage } from '../data/api/api_client';
+import { FAILURE_MESSAGE, serverMessage } from '../data/api/server_message';
 import { readRecord } from '../data/model/json_reader';
 import { Review } from '../data/model/review';
 import type { ReviewRepo } from '../data/repository/review_repo';

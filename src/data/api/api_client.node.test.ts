@@ -1,14 +1,8 @@
-import {
-  ApiClient,
-  ApiResponse,
-  buildMultipart,
-  fieldError,
-  MultipartBody,
-  partFileName,
-  serverMessage,
-  uploadBoundMs,
-  EARLY_ANSWER_MS,
-} from './api_client';
+import { ApiClient, ApiResponse, MultipartBody, uploadBoundMs } from './api_client';
+import { EARLY_ANSWER_MS } from './early_answers';
+import { buildMultipart } from './multipart';
+import { partFileName } from './part_file_name';
+import { fieldError, serverMessage } from './server_message';
 import { SettingsStore } from '../../session/settings_store';
 import { MemorySettingsBackend } from '../../platform/settings_backend';
 import { setLogSink } from '../../diagnostics/log';

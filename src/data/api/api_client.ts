@@ -1,72 +1,16 @@
+// The transport to the server: headers with the session's token, the bounds on
+// every request, no cache, and the answer turned into an ApiResponse. What the
+// answer means is the caller's business.
 import { debugLog, isLogging, loggableBody } from '../../diagnostics/log';
 import type { SettingsStore } from '../../session/settings_store';
 import type { DocumentHandle, DocumentReader } from '../../platform/documents';
-import { formatStamp } from '../model/json_reader';
+import { ApiResponse, type MultipartBody } from './api_response';
+import { EarlyAnswers } from './early_answers';
+import { buildMultipart, newBoundary, type FilePart } from './multipart';
+import { partFileName, systemPartClock, type PartClock } from './part_file_name';
 import { decodeText } from './text_decoding';
 
-/** What every request returns. Status 1 means no usable answer, and then there is no body. */
-export class ApiResponse {
-  constructor(
-    readonly statusCode: number,
-    readonly body?: unknown,
-  ) {}
-
-  get ok(): boolean {
-    return this.statusCode === 200;
-  }
-}
-
-/** One file part of a multipart upload. */
-export class MultipartBody {
-  constructor(
-    readonly key: string,
-    readonly bytes: Uint8Array,
-  ) {}
-}
-
-export const FAILURE_MESSAGE = 'Connection to API server failed due to internet connection';
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/**
- * The answer's body as a JSON object, or undefined. Upload answers come back
- * as text: a text that holds a JSON object is read as that object, so a
- * refused upload names its reason like any other refused request.
- */
-function bodyObject(response: ApiResponse): Record<string, unknown> | undefined {
-  const body = response.body;
-  if (isObject(body)) return body;
-  if (typeof body !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return isObject(parsed) ? parsed : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The server's message in a failed answer, or the standard failure text. */
-export function serverMessage(response: ApiResponse): string {
-  const m = bodyObject(response)?.message;
-  return typeof m === 'string' ? m : FAILURE_MESSAGE;
-}
-
-/**
- * The first field's first text under "errors" (field → list of texts, as a
- * refused form is answered), or undefined. A text that only repeats the
- * message is left out: the notice would say the same thing twice.
- */
-export function fieldError(response: ApiResponse): string | undefined {
-  const body = bodyObject(response);
-  const errors = body?.errors;
-  if (!isObject(errors)) return undefined;
-  const first = Object.values(errors)[0];
-  const text = Array.isArray(first) ? first[0] : first;
-  if (typeof text !== 'string' || text.length === 0 || text === body?.message) return undefined;
-  return text;
-}
+export { ApiResponse, MultipartBody } from './api_response';
 
 /** An upload's bound: 60 s, and one second more for every 50 KB it sends. */
 export function uploadBoundMs(bodyBytes: number, baseMs = UPLOAD_BASE_MS): number {
@@ -86,89 +30,13 @@ export interface ApiClientOptions {
   fetchImpl?: typeof fetch;
   readDocument?: DocumentReader;
   /** Clock for part file names: local time and microseconds within the millisecond. */
-  now?: () => { date: Date; micros: number };
+  now?: PartClock;
 }
 
 /** Encodes one value for a query: "&", "#", "=" and blanks cannot change the query's shape. */
 export function queryValue(value: string | number): string {
   return encodeURIComponent(String(value));
 }
-
-/** "2024-03-05 14:07:09.123456.png", local time; the microseconds only when not zero. */
-export function partFileName(date: Date, micros: number): string {
-  const f = [
-    date.getFullYear(),
-    date.getMonth() + 1,
-    date.getDate(),
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  ];
-  return formatStamp(f, micros, ' ') + '.png';
-}
-
-function defaultNow(): { date: Date; micros: number } {
-  const perf = (globalThis as { performance?: { now(): number } }).performance;
-  const micros = perf ? Math.floor((perf.now() * 1000) % 1000) : 0;
-  return { date: new Date(), micros };
-}
-
-const encoder = new TextEncoder();
-
-function quoteHeader(value: string): string {
-  // Header parameters cannot hold line breaks or bare quotes.
-  return value.replace(/[\r\n"]/g, (c) => (c === '"' ? '%22' : ' '));
-}
-
-/** Builds a multipart/form-data body: text fields first, in order, then the file parts, in order. */
-export function buildMultipart(
-  fields: ReadonlyArray<[string, string]>,
-  files: ReadonlyArray<{ key: string; fileName: string; bytes: Uint8Array }>,
-  boundary: string,
-): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  for (const [name, value] of fields) {
-    chunks.push(
-      encoder.encode(
-        `--${boundary}\r\ncontent-disposition: form-data; name="${quoteHeader(name)}"\r\n` +
-          `content-type: text/plain; charset=utf-8\r\n\r\n`,
-      ),
-      encoder.encode(value),
-      encoder.encode('\r\n'),
-    );
-  }
-  for (const f of files) {
-    chunks.push(
-      encoder.encode(
-        `--${boundary}\r\ncontent-type: application/octet-stream\r\n` +
-          `content-disposition: form-data; name="${quoteHeader(f.key)}"; filename="${quoteHeader(f.fileName)}"\r\n\r\n`,
-      ),
-      f.bytes,
-      encoder.encode('\r\n'),
-    );
-  }
-  chunks.push(encoder.encode(`--${boundary}--\r\n`));
-  let size = 0;
-  for (const c of chunks) size += c.length;
-  const out = new Uint8Array(size);
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
-}
-
-function newBoundary(): string {
-  let s = 'form-boundary-';
-  const alphabet = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-  for (let i = 0; i < 40; i++) s += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return s;
-}
-
-/** How long an answer asked for ahead stands for the server's: a screen that opens later asks again. */
-export const EARLY_ANSWER_MS = 20_000;
 
 /**
  * The one gateway to the server. It never throws: every failure comes back as
@@ -181,9 +49,9 @@ export class ApiClient {
   private readonly uploadBaseMs: number;
   private readonly fetchImpl: typeof fetch;
   private readonly readDocument?: DocumentReader;
-  private readonly now: () => { date: Date; micros: number };
+  private readonly now: PartClock;
   /** Answers asked for ahead of the screen that shows them, by path; each is taken once. */
-  private readonly early = new Map<string, { askedAt: number; answer: Promise<ApiResponse> }>();
+  private readonly early = new EarlyAnswers();
 
   constructor(opts: ApiClientOptions) {
     this.baseUrl = opts.baseUrl;
@@ -192,7 +60,7 @@ export class ApiClient {
     this.uploadBaseMs = opts.uploadBaseMs ?? UPLOAD_BASE_MS;
     this.fetchImpl = opts.fetchImpl ?? ((input, init) => fetch(input, init));
     this.readDocument = opts.readDocument;
-    this.now = opts.now ?? defaultNow;
+    this.now = opts.now ?? systemPartClock;
   }
 
   getHeader(): Record<string, string> {
@@ -210,7 +78,7 @@ export class ApiClient {
   }
 
   getData(path: string): Promise<ApiResponse> {
-    const early = this.takeEarly(path);
+    const early = this.early.take(path);
     if (early) return early;
     return this.bounded(path, { method: 'GET', headers: this.getHeader() });
   }
@@ -225,22 +93,12 @@ export class ApiClient {
    * already on its way for the path is not asked for twice.
    */
   askAhead(path: string): void {
-    const held = this.early.get(path);
-    if (held && Date.now() - held.askedAt <= EARLY_ANSWER_MS) return;
-    const answer = this.bounded(path, { method: 'GET', headers: this.getHeader() });
-    this.early.set(path, { askedAt: Date.now(), answer });
+    this.early.ask(path, () => this.bounded(path, { method: 'GET', headers: this.getHeader() }));
   }
 
   /** Answers asked for ahead belong to the session they were asked in. */
   forgetEarly(): void {
-    this.early.clear();
-  }
-
-  private takeEarly(path: string): Promise<ApiResponse> | undefined {
-    const early = this.early.get(path);
-    if (!early) return undefined;
-    this.early.delete(path);
-    return Date.now() - early.askedAt <= EARLY_ANSWER_MS ? early.answer : undefined;
+    this.early.forget();
   }
 
   postData(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
@@ -320,7 +178,7 @@ export class ApiClient {
   private async sendMultipart(
     path: string,
     fields: ReadonlyArray<[string, string]>,
-    files: ReadonlyArray<{ key: string; fileName: string; bytes: Uint8Array }>,
+    files: ReadonlyArray<FilePart>,
   ): Promise<ApiResponse> {
     const boundary = newBoundary();
     const body = buildMultipart(fields, files, boundary);

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { FlatList } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
-import { FAILURE_MESSAGE } from '../../data/api/api_client';
+import { FAILURE_MESSAGE } from '../../data/api/server_message';
 import { JobItem } from '../../data/model/job';
 import { Artisan } from '../../data/model/user_list';
 import { registry } from '../../registry/service_registry';

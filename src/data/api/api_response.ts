@@ -1,0 +1,22 @@
+// What the API client hands back: the answer of one request, and the file part
+// that an upload sends.
+
+/** What every request returns. Status 1 means no usable answer, and then there is no body. */
+export class ApiResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly body?: unknown,
+  ) {}
+
+  get ok(): boolean {
+    return this.statusCode === 200;
+  }
+}
+
+/** One file part of a multipart upload. */
+export class MultipartBody {
+  constructor(
+    readonly key: string,
+    readonly bytes: Uint8Array,
+  ) {}
+}
