@@ -8,7 +8,8 @@ import { SettingsStore } from './session/settings_store';
 import { createDeviceServices } from './platform/device_services';
 import { DeviceNotificationTaps } from './platform/local_notifications_device';
 import { AppRoot } from './root/app_root';
-import { onStackChange, StackNavigator } from './navigation/navigation_service';
+import { StackNavigator } from './navigation/navigation_service';
+import { onStackChange } from './navigation/stack_bridge';
 import { StartupFailure } from './root/startup_failure';
 import { startSequence, type StartFailure } from './start_sequence';
 

@@ -5,7 +5,9 @@ import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import type { ScreenParams } from '../platform/navigation';
 import { navigationRef } from './navigation_ref';
-import { followBrowserHistory, openOverlay, StackNavigator, type HistoryWindow } from './navigation_service';
+import { followBrowserHistory, type HistoryWindow } from './browser_history';
+import { StackNavigator } from './navigation_service';
+import { openOverlay } from './overlays';
 import { withRouteScope } from './route_scope';
 
 /**

@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
-import { openOverlay } from './navigation_service';
+import { openOverlay } from './overlays';
 
 /** The app's back action: what pressing Back did. */
 export interface BackRule {

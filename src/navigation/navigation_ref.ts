@@ -2,7 +2,7 @@
 // the stack's code, not with the start: the navigator's openings wait for it.
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { ScreenParams } from '../platform/navigation';
-import { attachStackContainer } from './navigation_service';
+import { attachStackContainer } from './stack_bridge';
 
 export const navigationRef = createNavigationContainerRef<ScreenParams>();
 

@@ -9,7 +9,7 @@ import { afterPaint, BundleFailure, withRetries } from '../navigation/lazy_scree
 import { importStack } from '../navigation/stack_import';
 import type { LaterScreens } from '../navigation/later_loader';
 import { LoginScreen } from '../screen/login_screen';
-import { onStackWanted } from '../navigation/navigation_service';
+import { onStackWanted } from '../navigation/stack_bridge';
 import { NoticeHost } from '../notices/notice_host';
 import { RootView } from './root_view';
 import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
