@@ -1,17 +1,24 @@
+// The account of the running app: who is signed in, and the account operations
+// (login, registration, the profile load with the home it leads to, logout,
+// the reset and verification mails, the worker queries, bank details). The
+// worker lists' state and the picked-file uploads live in modules of their
+// own; the controller offers their operations under its own names and shares
+// its busy flag with them.
 import type { ApiResponse } from '../data/api/api_client';
 import { FAILURE_MESSAGE, fieldError, serverMessage } from '../data/api/server_message';
 import { readRecord } from '../data/model/json_reader';
 import { ResponseModel } from '../data/model/response_model';
-import { UserList } from '../data/model/user_list';
+import type { UserList } from '../data/model/user_list';
 import { UserModel } from '../data/model/user_model';
 import type { AuthRepo, RegisterFields } from '../data/repository/auth_repo';
 import { debugLog, loggableBody } from '../diagnostics/log';
 import { resetSession } from '../session/session_reset';
 import type { DocumentHandle } from '../platform/documents';
 import { Controller } from './controller';
-import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
+import type { ListLoad } from './list_load';
 import { ProfileUploads, type PickKind, type ProfileInput } from './profile_uploads';
 import { untilReleased, type ControllerServices } from './services';
+import { WorkerLists, type WorkerList } from './worker_lists';
 
 export interface RegisterInput {
   firstName: string;
@@ -32,14 +39,7 @@ export interface RegisterInput {
   picture: Uint8Array | undefined;
 }
 
-export {
-  KYC3_SUCCESS,
-  KYC_SUCCESS,
-  PICK_KINDS,
-  profileFields,
-  type PickKind,
-  type ProfileInput,
-} from './profile_uploads';
+export type { PickKind, ProfileInput } from './profile_uploads';
 
 /** The screen a verified profile leads to. */
 export function homeFor(user: UserModel): 'VerifyEmail' | 'MainScreen' | 'ClientMainScreen' {
@@ -61,11 +61,10 @@ export type ProfileLoad =
 /** Account state of the running app and the account operations. */
 export class AuthController extends Controller {
   userModel: UserModel | undefined;
-  artisanList: UserList | undefined;
-  searchResults: UserList | undefined;
-  private readonly listLoads = new ListLoads<'artisanList' | 'searchResults'>();
 
   protected readonly services: ControllerServices;
+  /** The worker list and the worker search, with their load states. */
+  private readonly workers: WorkerLists;
   /** The four picked-file slots and the uploads that send them. */
   private readonly uploads: ProfileUploads;
   /** Counts the profile loads asked for, so a late answer to an older one is told apart. */
@@ -81,6 +80,10 @@ export class AuthController extends Controller {
   ) {
     super();
     this.services = untilReleased(this, services);
+    this.workers = new WorkerLists({
+      setBusy: (running) => this.setBusy(running),
+      logFailure: (operation, response) => this.logFailure(operation, response),
+    });
     this.uploads = new ProfileUploads({
       repo,
       services: this.services,
@@ -355,34 +358,27 @@ export class AuthController extends Controller {
     });
   }
 
-  /** How the latest load of the worker list or the worker search went. */
-  load(list: 'artisanList' | 'searchResults'): ListLoad {
-    return this.listLoads.of(list);
+  /** The worker list, as the latest readable answer of `getArtisans` gave it. */
+  get artisanList(): UserList | undefined {
+    return this.workers.list('artisanList');
   }
 
-  private loadWorkers(list: 'artisanList' | 'searchResults', fetch: () => Promise<ApiResponse>, operation: string) {
-    return this.listLoads.run(
-      list,
-      async () => {
-        const response = await fetch();
-        const read = response.ok ? readRecord(UserList.fromJson, response.body) : undefined;
-        if (read) {
-          this[list] = read;
-          return LOADED;
-        }
-        this.logFailure(operation, response);
-        return failedLoad(response);
-      },
-      (running) => this.setBusy(running),
-    );
+  /** The results of the latest readable `artisanSearch`; earlier ones stay until then. */
+  get searchResults(): UserList | undefined {
+    return this.workers.list('searchResults');
+  }
+
+  /** How the latest load of the worker list or the worker search went. */
+  load(list: WorkerList): ListLoad {
+    return this.workers.load(list);
   }
 
   async getArtisans(): Promise<void> {
-    await this.loadWorkers('artisanList', () => this.repo.getArtisans(), 'getArtisans');
+    await this.workers.fetch('artisanList', () => this.repo.getArtisans(), 'getArtisans');
   }
 
   async artisanSearch(text: string): Promise<void> {
-    await this.loadWorkers('searchResults', () => this.repo.artisanSearch(text), 'artisanSearch');
+    await this.workers.fetch('searchResults', () => this.repo.artisanSearch(text), 'artisanSearch');
   }
 
   /** The push token at this moment, or "" when the push service has none or fails. */

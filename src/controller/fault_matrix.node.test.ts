@@ -4,7 +4,8 @@
 // runs it and checks: flags cleared, records as they were (apart from the
 // clears an operation makes on purpose), the notice the user reads, and the
 // session token still stored (a 401 on the profile load alone ends the session).
-import { AuthController, KYC3_SUCCESS, KYC_SUCCESS, PICK_KINDS, type ProfileInput } from './auth_controller';
+import { AuthController, type ProfileInput } from './auth_controller';
+import { KYC3_SUCCESS, KYC_SUCCESS, PICK_KINDS } from './profile_uploads';
 import type { Controller } from './controller';
 import { JobController } from './job_controller';
 import { MessageController } from './message_controller';

@@ -2,7 +2,8 @@
 // the session token, the password, the push token, the provider's token and
 // the bank account number never reach the log, whatever the server answers,
 // and the session token is kept only where the session store keeps it.
-import { AuthController, PICK_KINDS, type ProfileInput, type RegisterInput } from '../controller/auth_controller';
+import { AuthController, type ProfileInput, type RegisterInput } from '../controller/auth_controller';
+import { PICK_KINDS } from '../controller/profile_uploads';
 import { MessageController } from '../controller/message_controller';
 import { MemorySettingsBackend } from '../platform/settings_backend';
 import { makeTestApp, type TestApp } from '../testing/harness';

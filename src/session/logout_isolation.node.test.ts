@@ -4,7 +4,8 @@
 // released controller, which no screen watches. Such an answer must not store
 // a token, open a screen, show a notice, sign a provider out or end the next
 // account's session.
-import { AuthController, PICK_KINDS } from '../controller/auth_controller';
+import { AuthController } from '../controller/auth_controller';
+import { PICK_KINDS } from '../controller/profile_uploads';
 import type { Controller } from '../controller/controller';
 import { JobController } from '../controller/job_controller';
 import { MessageController } from '../controller/message_controller';
