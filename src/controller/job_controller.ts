@@ -6,7 +6,7 @@ import { readRecord } from '../data/model/json_reader';
 import { UserList } from '../data/model/user_list';
 import type { JobFields, JobRepo } from '../data/repository/job_repo';
 import { debugLog, loggableBody } from '../diagnostics/log';
-import type { CachedKind } from '../device_store/offline_store';
+import type { CachedKind } from '../device_store/kept_answers_store';
 import { Controller } from './controller';
 import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../data/model/json_reader';
-import type { AnswerCache, CachedKind } from '../device_store/offline_store';
+import type { AnswerCache, CachedKind } from '../device_store/kept_answers_store';
 
 /**
  * The device's last good answers behind a controller's lists. A list with

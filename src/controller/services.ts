@@ -1,4 +1,4 @@
-import { NO_ANSWER_CACHE, type AnswerCache } from '../device_store/offline_store';
+import { NO_ANSWER_CACHE, type AnswerCache } from '../device_store/kept_answers_store';
 import type { DocumentPicker } from '../platform/document_picker';
 import type { ImageCompressor, ImagePicker } from '../platform/image_picker';
 import type { LocalNotifications } from '../platform/local_notifications';

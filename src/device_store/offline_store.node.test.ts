@@ -5,7 +5,8 @@ import { Message } from '../data/model/message';
 import { Notification } from '../data/model/notification_model';
 import { UserModel } from '../data/model/user_model';
 import { FakeDeviceCache } from '../testing/fakes';
-import { type CachedKind, type CacheLimits, OfflineStore } from './offline_store';
+import type { CachedKind } from './kept_answers_store';
+import { type CacheLimits, OfflineStore } from './offline_store';
 
 const at = '2024-03-05 10:15:30';
 

@@ -9,7 +9,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { AppState } from 'react-native';
 import type { JsonObject } from '../data/model/json_reader';
-import { OfflineStore, type DraftForm } from '../device_store/offline_store';
+import type { DraftForm } from '../device_store/drafts';
+import { OfflineStore } from '../device_store/offline_store';
 import { useService } from './use_controller';
 
 /** How long typing pauses before what was typed is kept. */
