@@ -42,7 +42,7 @@ export interface RegisterInput {
 export type { PickKind, ProfileInput } from './profile_uploads';
 
 /** The screen a verified profile leads to. */
-export function homeFor(user: UserModel): 'VerifyEmail' | 'MainScreen' | 'ClientMainScreen' {
+function homeFor(user: UserModel): 'VerifyEmail' | 'MainScreen' | 'ClientMainScreen' {
   const data = user.data;
   if (!data || data.email_verified_date === undefined) return 'VerifyEmail';
   return data.role === 'Artisan' ? 'MainScreen' : 'ClientMainScreen';

@@ -39,7 +39,7 @@ export interface ProfileInput {
 }
 
 /** The profile update's fields in the order the server receives them; a client sends six. */
-export function profileFields(worker: boolean, input: ProfileInput, pushToken: string): Record<string, string> {
+function profileFields(worker: boolean, input: ProfileInput, pushToken: string): Record<string, string> {
   if (!worker) {
     return {
       fname: input.firstName,

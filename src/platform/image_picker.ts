@@ -13,8 +13,6 @@ export interface ImagePicker {
   pickFromGallery(): Promise<PickedPicture | undefined>;
 }
 
-export type ImageFormat = 'webp' | 'png';
-
 export interface ImageCompressor {
   /** Reads the whole picture; fails when it cannot be read. */
   readSize(picture: PickedPicture): Promise<number>;

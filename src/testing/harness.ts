@@ -1,6 +1,5 @@
 // Builds the app's registry the way start-up does, with fakes for the device
 // and a real local HTTP server standing in for the marketplace server.
-import { ApiClient } from '../data/api/api_client';
 import { init } from '../helper/get_di';
 import { ServiceRegistry } from '../registry/service_registry';
 import type { DeviceCache } from '../platform/device_cache';
@@ -83,8 +82,4 @@ export async function makeTestApp(
   await init(registry, { backend, cache: opts.cache, baseUrl: server.baseUrl, timeoutMs: opts.timeoutMs ?? 2000 });
   registry.currentScope = 'splash';
   return app;
-}
-
-export function apiOf(app: TestApp): ApiClient {
-  return app.registry.find(ApiClient);
 }
