@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDb } from './db';
-import { HttpError, type Ctx, type ProviderCheck } from './http';
+import { HttpError, listeningBase, type Ctx, type ProviderCheck } from './http';
 import { checkWithProvider } from './providers';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
@@ -28,7 +28,10 @@ export interface ServerOptions {
   bodyLimitBytes?: number;
   /** Check social sign-in tokens with Google and Facebook (needs their network). */
   verifyProviderTokens?: boolean;
-  /** Public base address ("https://host/"); by default taken from each request's Host header. */
+  /**
+   * Public base address ("https://host/") of the links in mails and the file addresses in answers. Without it,
+   * links use the address the server listens on and file addresses the request's Host header.
+   */
   publicUrl?: string;
   /** Replaces the provider check, for tests. */
   providerCheck?: ProviderCheck;
@@ -59,12 +62,15 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   let publicUrl = opts.publicUrl?.trim() || undefined;
   if (publicUrl && !publicUrl.endsWith('/')) publicUrl += '/';
   if (publicUrl && !/^https?:\/\//.test(publicUrl)) throw new Error('PUBLIC_URL must start with http:// or https://');
+  // Set once the instance exists; links are only built while it answers requests.
+  let listening: () => ReturnType<FastifyInstance['server']['address']> = () => null;
   const ctx: Ctx = {
     db,
     log,
     dataDir: opts.dataDir,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
     publicUrl,
+    linkBase: () => publicUrl ?? listeningBase(listening()),
     fileLimitBytes: limit,
     verifyProviderTokens: opts.verifyProviderTokens ?? false,
     providerCheck: opts.providerCheck ?? checkWithProvider,
@@ -74,6 +80,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   if (opts.seed) seed(ctx, opts.seedJobs ?? 0);
 
   const app = Fastify({ logger: false, bodyLimit: limit });
+  listening = () => app.server.address();
   const tooLarge = `The upload is too large; the limit is ${Math.round((limit / 1024 / 1024) * 10) / 10} MB.`;
 
   // An empty JSON body is an empty form: the fields it lacks are then reported one by one (422).
@@ -219,8 +226,9 @@ export async function startServer(
   const server = await buildServer(opts);
   const host = opts.host ?? '127.0.0.1';
   await server.app.listen({ port: opts.port, host });
-  const address = server.app.server.address();
-  const port = typeof address === 'object' && address ? address.port : opts.port;
-  const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
-  return { ...server, url: `http://${shown}:${port}/` };
+  const url = listeningBase(server.app.server.address());
+  if (!opts.publicUrl?.trim()) {
+    (opts.log ?? console.log)(`[warning] PUBLIC_URL is unset: the links in mails point at ${url}`);
+  }
+  return { ...server, url };
 }

@@ -70,8 +70,13 @@ export interface Ctx {
   log: (line: string) => void;
   dataDir: string;
   uploadsDir: string;
-  /** Public base address ending in "/", or undefined to build it from each request's Host. */
+  /** Public base address ending in "/", or undefined to build file addresses from each request's Host. */
   publicUrl?: string;
+  /**
+   * The base address of the links the server mails (verification, password reset): PUBLIC_URL, or else the
+   * address it listens on. Never a request header, which whoever sends the request chooses.
+   */
+  linkBase(): string;
   fileLimitBytes: number;
   verifyProviderTokens: boolean;
   providerCheck: ProviderCheck;
@@ -172,11 +177,24 @@ export function requireRole(user: UserRow, role: 'Artisan' | 'User', message: st
   if (user.role !== role) throw new HttpError(403, message);
 }
 
-/** The address the client reached us at, ending in "/"; PUBLIC_URL wins when set. */
+/**
+ * The address the client reached us at, ending in "/"; PUBLIC_URL wins when set. Only for the file addresses
+ * in answers, which go back to the asker; links that go to someone else use `ctx.linkBase()`.
+ */
 export function baseUrl(ctx: Ctx, req: FastifyRequest): string {
   if (ctx.publicUrl) return ctx.publicUrl;
   const host = /^[A-Za-z0-9.\-:[\]]{1,255}$/.test(req.host) ? req.host : 'localhost';
   return `${req.protocol}://${host}/`;
+}
+
+/**
+ * "http://host:port/" for the address a server listens on; a wildcard address (0.0.0.0, ::) is reached at
+ * 127.0.0.1. Without a listening address (an in-process server), "http://127.0.0.1/".
+ */
+export function listeningBase(address: string | { address: string; port: number } | null): string {
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1/';
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}/`;
 }
 
 export function fileUrl(base: string, name: string | null): string | null {

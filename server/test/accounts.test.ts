@@ -9,11 +9,16 @@ import {
   LIZA,
   MARIA,
   NINA,
+  PASSWORD,
   pathOf,
   PNG,
+  rawRequest,
+  startListening,
   startTestServer,
   type TestServer,
 } from './helpers';
+import type { ServerOptions } from '../src/app';
+import { listeningBase } from '../src/http';
 
 const DATA_SHAPE = {
   user_id: 'integer',
@@ -482,5 +487,65 @@ describe('worker lists and contact details', () => {
       .data[0].id;
     assert.equal((await w.call('GET', `/api/decline-job-application?id=${appId}`, { token: ben })).status, 200);
     assert.deepEqual(await seen(ben, lizaId, '/api/artisan-list'), hidden, 'declined');
+  });
+});
+
+describe('mailed links', () => {
+  test('take PUBLIC_URL or the listening address, never a header of the request', async () => {
+    const forged = {
+      host: 'attacker.example',
+      'x-forwarded-host': 'attacker.example',
+      forwarded: 'host=attacker.example',
+    };
+    const cases: [string, Partial<ServerOptions>, (url: string) => string][] = [
+      ['PUBLIC_URL unset', {}, (url) => url],
+      ['PUBLIC_URL set', { publicUrl: 'https://demo.example.org' }, () => 'https://demo.example.org/'],
+    ];
+    for (const [what, opts, expected] of cases) {
+      const server = await startListening(opts);
+      try {
+        const json = (body: unknown, token?: string) => ({
+          headers: {
+            ...forged,
+            'content-type': 'application/json',
+            ...(token ? { authorization: `Bearer ${token}` } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        const reset = await rawRequest(server.url, 'POST', '/api/forget-password', json({ email: NINA }));
+        assert.equal(reset.status, 200, `${what}: ${reset.text}`);
+        const login = await rawRequest(
+          server.url,
+          'POST',
+          '/api/login',
+          json({ email: NINA, password: PASSWORD, providerUserId: '', auth_type: 'normal' }),
+        );
+        const token = (JSON.parse(login.text) as { api_token: string }).api_token;
+        const resend = await rawRequest(server.url, 'GET', '/api/email/resend', {
+          headers: { ...forged, authorization: `Bearer ${token}` },
+        });
+        assert.equal(resend.status, 200, `${what}: ${resend.text}`);
+        for (const kind of ['reset', 'verify'] as const) {
+          const link = lastMailedLink(server.lines, kind);
+          assert.ok(link.startsWith(expected(server.url)), `${what}, ${kind}: ${link}`);
+          assert.ok(!link.includes('attacker'), `${what}, ${kind}: ${link}`);
+        }
+        const warnings = server.lines.filter((l) => l.includes('PUBLIC_URL is unset'));
+        assert.equal(warnings.length, opts.publicUrl ? 0 : 1, `${what}: one warning at start when unset`);
+      } finally {
+        await server.close();
+      }
+    }
+  });
+
+  test('a wildcard listening address is reached at 127.0.0.1', () => {
+    const cases: [Parameters<typeof listeningBase>[0], string][] = [
+      [{ address: '0.0.0.0', port: 8080 }, 'http://127.0.0.1:8080/'],
+      [{ address: '::', port: 8080 }, 'http://127.0.0.1:8080/'],
+      [{ address: '::1', port: 81 }, 'http://[::1]:81/'],
+      [{ address: '192.168.1.20', port: 8080 }, 'http://192.168.1.20:8080/'],
+      [null, 'http://127.0.0.1/'],
+    ];
+    for (const [address, base] of cases) assert.equal(listeningBase(address), base, JSON.stringify(address));
   });
 });

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import http from 'node:http';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildServer, type ServerOptions } from '../src/app';
+import { buildServer, startServer, type ServerOptions } from '../src/app';
 import { makePng } from '../src/png';
 
 export const PASSWORD = 'demo1234';
@@ -175,4 +176,54 @@ export async function applied(s: TestServer, client: string, worker: string, acc
 export function pathOf(url: string): string {
   const u = new URL(url);
   return u.pathname + u.search;
+}
+
+export interface Listening {
+  url: string;
+  dataDir: string;
+  lines: string[];
+  close(): Promise<void>;
+}
+
+/** The server listening on a free loopback port, on a fresh seeded data folder. */
+export async function startListening(opts: Partial<ServerOptions> = {}): Promise<Listening> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-listen-'));
+  const lines: string[] = [];
+  const server = await startServer({ port: 0, dataDir, seed: true, log: (l) => lines.push(l), ...opts });
+  return {
+    url: server.url,
+    dataDir,
+    lines,
+    async close() {
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One request over a real socket, with headers as given (a fetch would not send a Host of our choosing).
+ * Answers the status and the body's text; the socket is not kept.
+ */
+export function rawRequest(
+  base: string,
+  method: string,
+  urlPath: string,
+  opts: { headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<{ status: number; text: string; headers: http.IncomingHttpHeaders }> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(urlPath, base);
+    const req = http.request(
+      { host: u.hostname, port: u.port, path: u.pathname + u.search, method, headers: opts.headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: res.headers }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
 }

@@ -1,5 +1,5 @@
 import bcrypt from 'bcryptjs';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { getUser, now, tx, type UserRow } from '../db';
 import {
   authenticate,
@@ -74,9 +74,9 @@ export function createEmailToken(ctx: Ctx, userId: number, kind: 'verify' | 'res
   return token;
 }
 
-function mailVerification(ctx: Ctx, req: FastifyRequest, user: UserRow): void {
+function mailVerification(ctx: Ctx, user: UserRow): void {
   const token = createEmailToken(ctx, user.id, 'verify');
-  ctx.log(`[mail] to ${user.email}: verify your e-mail address: ${baseUrl(ctx, req)}email/verify?token=${token}`);
+  ctx.log(`[mail] to ${user.email}: verify your e-mail address: ${ctx.linkBase()}email/verify?token=${token}`);
 }
 
 const HOURLY = /^\d{1,7}(\.\d{1,2})?$/;
@@ -195,7 +195,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
         });
       return getUser(db, Number(info.lastInsertRowid))!;
     });
-    if (created.email && !created.email_verified_at) mailVerification(ctx, req, created);
+    if (created.email && !created.email_verified_at) mailVerification(ctx, created);
     return { message: 'Registration successful', data: userData(db, baseUrl(ctx, req), created) };
   });
 
@@ -216,7 +216,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
     if (user) {
       const token = tx(db, () => createEmailToken(ctx, user.id, 'reset'));
-      ctx.log(`[mail] to ${user.email}: reset your password: ${baseUrl(ctx, req)}password/reset?token=${token}`);
+      ctx.log(`[mail] to ${user.email}: reset your password: ${ctx.linkBase()}password/reset?token=${token}`);
     }
     // The same answer either way, so the form cannot be used to find out who has an account.
     return { message: 'If an account exists for that e-mail address, we have e-mailed a password reset link.' };
@@ -226,7 +226,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     if (user.email_verified_at) return { message: 'Your e-mail address is already verified.' };
     if (!user.email) throw invalid('Your account has no e-mail address.', 'email');
-    tx(db, () => mailVerification(ctx, req, user));
+    tx(db, () => mailVerification(ctx, user));
     return { message: 'A fresh verification link has been sent to your email address.' };
   });
 
