@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startServer } from '../server/src/app';
+import { DEFAULT_TOKEN_IDLE_DAYS, startServer } from '../server/src/app';
 import { approveCommand } from '../server/src/approve_command';
 import { DEMO_LOGINS } from '../server/src/seed';
 
@@ -32,12 +32,12 @@ function webBuildIsStale(): boolean {
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
-function envInt(name: string, fallback: number): number {
+function envInt(name: string, fallback: number, least = 0): number {
   const raw = process.env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0) {
-    console.error(`${name} must be a whole number, got "${raw}"`);
+  if (!Number.isInteger(value) || value < least) {
+    console.error(`${name} must be a whole number of at least ${least}, got "${raw}"`);
     process.exit(1);
   }
   return value;
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
     publicUrl: process.env.PUBLIC_URL,
     bodyLimitBytes: maxUploadMb * 1024 * 1024,
     verifyProviderTokens: ['1', 'true', 'yes'].includes((process.env.VERIFY_PROVIDER_TOKENS ?? '').toLowerCase()),
+    tokenIdleDays: envInt('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1),
   });
 
   console.log('');

@@ -37,10 +37,15 @@ export interface ServerOptions {
   providerCheck?: ProviderCheck;
   /** Coins an application costs. */
   applyCost?: number;
+  /** Days after its last use that a session token ends (30). */
+  tokenIdleDays?: number;
+  /** Milliseconds since the epoch (Date.now); tests put it forward. */
+  clock?: () => number;
 }
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_APPLY_COST = 2;
+export const DEFAULT_TOKEN_IDLE_DAYS = 30;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -64,6 +69,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   if (publicUrl && !/^https?:\/\//.test(publicUrl)) throw new Error('PUBLIC_URL must start with http:// or https://');
   // Set once the instance exists; links are only built while it answers requests.
   let listening: () => ReturnType<FastifyInstance['server']['address']> = () => null;
+  const idleDays = opts.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS;
+  if (!(idleDays > 0)) throw new Error('TOKEN_IDLE_DAYS must be more than 0');
   const ctx: Ctx = {
     db,
     log,
@@ -75,6 +82,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     verifyProviderTokens: opts.verifyProviderTokens ?? false,
     providerCheck: opts.providerCheck ?? checkWithProvider,
     applyCost: opts.applyCost ?? DEFAULT_APPLY_COST,
+    clock: opts.clock ?? Date.now,
+    tokenIdleMs: idleDays * 86_400_000,
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   if (opts.seed) seed(ctx, opts.seedJobs ?? 0);

@@ -81,6 +81,10 @@ export interface Ctx {
   verifyProviderTokens: boolean;
   providerCheck: ProviderCheck;
   applyCost: number;
+  /** Milliseconds since the epoch; a test may put the clock forward. */
+  clock(): number;
+  /** A session token unused for this long answers 401. */
+  tokenIdleMs: number;
 }
 
 export type Fields = Record<string, unknown>;
@@ -158,18 +162,32 @@ export interface Authed {
   tokenId: number;
 }
 
+/** A token's last use is written at most this often, so that a burst of requests is not a burst of writes. */
+const TOUCH_MS = 60_000;
+
 export function authenticate(ctx: Ctx, req: FastifyRequest): Authed {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Unauthenticated.');
   const row = ctx.db
     .prepare(
-      `SELECT u.*, t.id AS token_id FROM api_tokens t JOIN users u ON u.id = t.user_id
+      `SELECT u.*, t.id AS token_id, COALESCE(t.last_used_at, t.created_at) AS token_used_at
+       FROM api_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
     )
-    .get(sha256(match[1])) as (UserRow & { token_id: number }) | undefined;
+    .get(sha256(match[1])) as (UserRow & { token_id: number; token_used_at: string }) | undefined;
   if (!row) throw new HttpError(401, 'Unauthenticated.');
-  const { token_id, ...user } = row;
+  const { token_id, token_used_at, ...user } = row;
+  const now = ctx.clock();
+  const idle = now - Date.parse(token_used_at);
+  if (idle > ctx.tokenIdleMs) {
+    // A session left unused (a copied token, a lost phone) ends for good.
+    ctx.db.prepare('UPDATE api_tokens SET revoked_at = ? WHERE id = ?').run(new Date(now).toISOString(), token_id);
+    throw new HttpError(401, 'Unauthenticated.');
+  }
+  if (idle > TOUCH_MS) {
+    ctx.db.prepare('UPDATE api_tokens SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), token_id);
+  }
   return { user, tokenId: token_id };
 }
 

@@ -136,15 +136,52 @@ describe('accounts', () => {
     }
   });
 
-  test('401 Unauthenticated without a valid bearer token, and after logout', async () => {
+  test('401 Unauthenticated without a valid bearer token', async () => {
     for (const token of [undefined, '', 'not-a-token']) {
       const r = await s.call('GET', '/api/user-detail', { token });
       assert.equal(r.status, 401);
       assert.deepEqual(r.body, { message: 'Unauthenticated.' });
     }
-    const token = await s.login(ANA);
-    assert.equal((await s.call('POST', '/api/logout', { token })).status, 200);
-    assert.equal((await s.call('GET', '/api/job-list', { token })).status, 401);
+  });
+
+  test('a session ends at logout and after 30 days unused; each use keeps it going', async () => {
+    let now = Date.parse('2030-03-01T08:00:00Z');
+    const c = await startTestServer({ clock: () => now });
+    const day = 86_400_000;
+    try {
+      const status = async (token: string) => (await c.call('GET', '/api/job-list', { token })).status;
+      // [what, days to wait before the use, status of the use]
+      const steps: [string, number, number][] = [
+        ['a day later', 1, 200],
+        ['29 days after that use', 29, 200],
+        ['another 29 days: the last use counts, not the login', 29, 200],
+        ['30 days and a minute unused', 30 + 1 / 1440, 401],
+        ['and it stays ended', 0, 401],
+      ];
+      const token = await c.login(ANA);
+      for (const [what, days, expected] of steps) {
+        now += days * day;
+        assert.equal(await status(token), expected, what);
+      }
+      // Logging out ends the token it is called with, and no other.
+      const [one, two] = [await c.login(ANA), await c.login(ANA)];
+      assert.equal((await c.call('POST', '/api/logout', { token: one })).status, 200);
+      assert.equal(await status(one), 401, 'the logged-out token');
+      assert.equal((await c.call('POST', '/api/logout', { token: one })).status, 401, 'a second logout');
+      assert.equal(await status(two), 200, 'another session of the same account');
+    } finally {
+      await c.close();
+    }
+    // The number of days is a setting.
+    let later = Date.now();
+    const short = await startTestServer({ tokenIdleDays: 1, clock: () => later });
+    try {
+      const token = await short.login(ANA);
+      later += 25 * 3_600_000;
+      assert.equal((await short.call('GET', '/api/user-detail', { token })).status, 401, 'one day setting');
+    } finally {
+      await short.close();
+    }
   });
 
   test('registration (multipart with picture), e-mail verification through the logged link', async () => {

@@ -59,9 +59,10 @@ async function verifySocial(ctx: Ctx, authType: 'google' | 'facebook', social: S
 
 export function issueToken(ctx: Ctx, userId: number): string {
   const token = newSecret();
+  const t = new Date(ctx.clock()).toISOString();
   ctx.db
-    .prepare('INSERT INTO api_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)')
-    .run(userId, sha256(token), now());
+    .prepare('INSERT INTO api_tokens (user_id, token_hash, created_at, last_used_at) VALUES (?, ?, ?, ?)')
+    .run(userId, sha256(token), t, t);
   return token;
 }
 
