@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDb } from './db';
@@ -24,8 +24,10 @@ export interface ServerOptions {
   /** Extra generated open jobs to seed (benchmarks). */
   seedJobs?: number;
   log?: (line: string) => void;
-  /** Largest accepted request body and uploaded file, in bytes. */
+  /** Largest uploaded file, and largest multipart body as a whole, in bytes. */
   bodyLimitBytes?: number;
+  /** Largest JSON body, in bytes (256 KiB: a long job description is far less). */
+  jsonLimitBytes?: number;
   /** Check social sign-in tokens with Google and Facebook (needs their network). */
   verifyProviderTokens?: boolean;
   /**
@@ -44,6 +46,15 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
+export const DEFAULT_JSON_LIMIT = 256 * 1024;
+/** Largest form body of the password reset page. */
+const FORM_LIMIT = 64 * 1024;
+
+/** "256 KB", "10 MB": a limit as a refusal names it (1024-based, like MAX_UPLOAD_MB). */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.round((bytes / 1024) * 10) / 10} KB`;
+  return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+}
 export const DEFAULT_APPLY_COST = 2;
 export const DEFAULT_TOKEN_IDLE_DAYS = 30;
 
@@ -88,13 +99,19 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   if (opts.seed) seed(ctx, opts.seedJobs ?? 0);
 
-  const app = Fastify({ logger: false, bodyLimit: limit });
+  const jsonLimit = opts.jsonLimitBytes ?? DEFAULT_JSON_LIMIT;
+  // The limit of the bodies Fastify reads itself (JSON, text); multipart bodies are read and bounded by readMultipart.
+  const app = Fastify({ logger: false, bodyLimit: jsonLimit });
   listening = () => app.server.address();
-  const tooLarge = `The upload is too large; the limit is ${Math.round((limit / 1024 / 1024) * 10) / 10} MB.`;
+  /** The refusal of a body that passed the limit of the parser its content type chose. */
+  const tooLarge = (req: FastifyRequest) =>
+    /^application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? '')
+      ? `The request body is too large; the limit for a form is ${sizeText(FORM_LIMIT)}.`
+      : `The request body is too large; the limit for JSON is ${sizeText(jsonLimit)}.`;
 
   // An empty JSON body is an empty form: the fields it lacks are then reported one by one (422).
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: jsonLimit }, (_req, body, done) => {
     const textBody = (body as string).trim();
     if (textBody === '') return done(null, {});
     try {
@@ -105,7 +122,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    { parseAs: 'string', bodyLimit: FORM_LIMIT },
     (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(body as string)));
     },
@@ -127,7 +144,9 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
         .send(err.statusCode === 422 ? { message: err.message, errors: err.errors } : { message: err.message });
     }
     const status = err.statusCode ?? 500;
-    if (status === 413) return reply.code(413).send({ message: tooLarge });
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ message: tooLarge(req) });
+    if (status === 413)
+      return reply.code(413).send({ message: `The upload is too large; the limit is ${sizeText(limit)} a file.` });
     if (status >= 400 && status < 500) {
       const message =
         err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'

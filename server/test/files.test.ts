@@ -59,13 +59,14 @@ describe('files, verification and pages', () => {
       multipart: { fields: { fname: 'Changed', lname: 'Name' }, files: { profile_picture: big } },
     });
     assert.equal(pic.status, 413);
-    assert.equal(typeof pic.body.message, 'string');
+    assert.match(pic.body.message, /the limit is 64 KB a file/);
     assert.equal((await s.call('GET', '/api/user-detail', { token: maria })).body.data.Firstname, 'Maria');
     const json = await s.call('POST', '/api/send-message', {
       token: maria,
-      json: { msg: 'x'.repeat(80 * 1024), receiver_id: '5' },
+      json: { msg: 'x'.repeat(300 * 1024), receiver_id: '5' },
     });
     assert.equal(json.status, 413);
+    assert.equal(json.body.message, 'The request body is too large; the limit for JSON is 256 KB.');
     assert.deepEqual(s.uploads(), before);
   });
 
