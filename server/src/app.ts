@@ -1,11 +1,19 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDb } from './db';
-import { HttpError, listeningBase, type Ctx, type ProviderCheck } from './http';
+import {
+  HttpError,
+  listeningBase,
+  MULTIPART_LIMITS,
+  sizeText,
+  unreadBodies,
+  type Ctx,
+  type ProviderCheck,
+} from './http';
 import { checkWithProvider } from './providers';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
@@ -49,14 +57,28 @@ export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
 export const DEFAULT_JSON_LIMIT = 256 * 1024;
 /** Largest form body of the password reset page. */
 const FORM_LIMIT = 64 * 1024;
-
-/** "256 KB", "10 MB": a limit as a refusal names it (1024-based, like MAX_UPLOAD_MB). */
-export function sizeText(bytes: number): string {
-  if (bytes < 1024 * 1024) return `${Math.round((bytes / 1024) * 10) / 10} KB`;
-  return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
-}
 export const DEFAULT_APPLY_COST = 2;
 export const DEFAULT_TOKEN_IDLE_DAYS = 30;
+
+/** How long the rest of a refused body is read and dropped before its connection is cut. */
+const LINGER_MS = 5_000;
+
+/**
+ * The client may still be sending a body we refused before reading it all. Closing the connection at once
+ * would reset it under the client, which then often loses the answer too; so the rest is read and dropped
+ * (nothing is kept), and a body that goes on for longer than LINGER_MS loses its connection.
+ */
+function dropRestOfBody(req: FastifyRequest, reply: FastifyReply): void {
+  const raw = req.raw;
+  reply.removeHeader('connection');
+  raw.unpipe();
+  raw.resume();
+  if (raw.complete) return;
+  const cut = setTimeout(() => raw.socket?.destroy(), LINGER_MS);
+  cut.unref();
+  raw.once('end', () => clearTimeout(cut));
+  raw.once('close', () => clearTimeout(cut));
+}
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -131,12 +153,10 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   // folders so that their files are compressed too. The app never compresses what it sends, so request
   // bodies are not inflated.
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'], globalDecompression: false });
-  await app.register(fastifyMultipart, {
-    throwFileSizeLimit: true,
-    limits: { fileSize: limit, files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 },
-  });
+  await app.register(fastifyMultipart, { throwFileSizeLimit: true, limits: { fileSize: limit, ...MULTIPART_LIMITS } });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (unreadBodies.has(req) || err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') dropRestOfBody(req, reply);
     if (err instanceof HttpError) {
       // A 422 names the faulty fields under "errors", each with its texts; "message" is the first of them.
       return reply
@@ -145,8 +165,6 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     }
     const status = err.statusCode ?? 500;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return reply.code(413).send({ message: tooLarge(req) });
-    if (status === 413)
-      return reply.code(413).send({ message: `The upload is too large; the limit is ${sizeText(limit)} a file.` });
     if (status >= 400 && status < 500) {
       const message =
         err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'

@@ -239,21 +239,97 @@ export interface MultipartData {
   files: Record<string, Buffer>;
 }
 
+/** "256 KB", "10 MB": a limit as a refusal names it (1024-based, like MAX_UPLOAD_MB). */
+export function sizeText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.round((bytes / 1024) * 10) / 10} KB`;
+  return `${Math.round((bytes / 1024 / 1024) * 10) / 10} MB`;
+}
+
+export const formTooLarge = (limit: number) =>
+  new HttpError(413, `The upload is too large; the limit for a whole form is ${sizeText(limit)}.`);
+
+/** The multipart plugin's refusals, in words that name the limit; anything else it raises is a malformed body. */
+function multipartRefusal(err: Error & { code?: string; part?: { fieldname?: string } }, limit: number): HttpError {
+  switch (err.code) {
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new HttpError(
+        413,
+        `The file ${err.part?.fieldname ?? ''} is too large; the limit is ${sizeText(limit)} a file.`.replace(
+          '  ',
+          ' ',
+        ),
+      );
+    case 'FST_FILES_LIMIT':
+      return new HttpError(413, `The form has too many files; the limit is ${MULTIPART_LIMITS.files}.`);
+    case 'FST_FIELDS_LIMIT':
+      return new HttpError(413, `The form has too many fields; the limit is ${MULTIPART_LIMITS.fields}.`);
+    case 'FST_PARTS_LIMIT':
+      return new HttpError(413, `The form has too many parts; the limit is ${MULTIPART_LIMITS.parts}.`);
+    default:
+      return new HttpError(400, 'The multipart body is malformed.');
+  }
+}
+
+/** Requests whose multipart body was refused before it was all read. */
+export const unreadBodies = new WeakSet<FastifyRequest>();
+
+/** What one multipart request may hold besides its size (the size limits are the server's settings). */
+export const MULTIPART_LIMITS = { files: 6, fields: 60, fieldSize: 64 * 1024, parts: 70 } as const;
+
 /**
- * Reads a whole multipart request into memory (the size limit is enforced by the multipart plugin,
- * which answers 413). Only the named file fields are kept; a repeated field keeps its last value.
+ * Reads a multipart request into memory: its text fields, and the file parts named in `fileFields`. The body
+ * as a whole is bounded by the upload limit (a Content-Length above it is refused before anything is read);
+ * a file part under any other name is refused before it is read, so a form cannot make the server hold
+ * what it never uses. A repeated field keeps its last value.
  */
-export async function readMultipart(req: FastifyRequest, fileFields: readonly string[]): Promise<MultipartData> {
+export async function readMultipart(
+  ctx: Ctx,
+  req: FastifyRequest,
+  fileFields: readonly string[],
+): Promise<MultipartData> {
+  const limit = ctx.fileLimitBytes;
+  // Whatever ends the reading early leaves the rest of the body unread: the answer then closes the connection.
+  unreadBodies.add(req);
+  if (Number(req.headers['content-length']) > limit) throw formTooLarge(limit);
   const fields: Record<string, string> = {};
   const files: Record<string, Buffer> = {};
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const buf = await part.toBuffer();
-      if (fileFields.includes(part.fieldname) && buf.length > 0) files[part.fieldname] = buf;
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
+  let used = 0;
+  const count = (bytes: number) => {
+    used += bytes;
+    if (used > limit) throw formTooLarge(limit);
+  };
+  try {
+    for await (const part of req.parts()) {
+      count(Buffer.byteLength(part.fieldname));
+      if (part.type === 'file') {
+        if (!fileFields.includes(part.fieldname)) {
+          throw invalid(`The ${part.fieldname} field does not take a file.`, part.fieldname);
+        }
+        const chunks: Buffer[] = [];
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          count(chunk.length);
+          chunks.push(chunk);
+        }
+        if (part.file.truncated)
+          throw multipartRefusal(Object.assign(new Error(), { code: 'FST_REQ_FILE_TOO_LARGE', part }), limit);
+        const buf = Buffer.concat(chunks);
+        if (buf.length > 0) files[part.fieldname] = buf;
+      } else if (typeof part.value === 'string') {
+        if (part.valueTruncated) {
+          throw new HttpError(
+            413,
+            `The ${part.fieldname} field is too long; the limit is ${sizeText(MULTIPART_LIMITS.fieldSize)} a field.`,
+          );
+        }
+        count(Buffer.byteLength(part.value));
+        fields[part.fieldname] = part.value;
+      }
     }
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    throw multipartRefusal(err as Error, limit);
   }
+  unreadBodies.delete(req);
   return { fields, files };
 }
 

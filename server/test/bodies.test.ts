@@ -3,7 +3,10 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, test } from 'node:test';
-import { rawRequest, startListening, type Listening } from './helpers';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDb } from '../src/db';
+import { encodeMultipart, PNG, rawRequest, startListening, type Listening } from './helpers';
 
 interface Sent {
   status: number;
@@ -24,14 +27,11 @@ function send(
   return new Promise((resolve) => {
     const u = new URL(urlPath, base);
     let answered = false;
-    const req = http.request({
-      host: u.hostname,
-      port: u.port,
-      path: u.pathname,
-      method: 'POST',
-      headers,
-      agent: false,
-    });
+    // A keep-alive connection, as browsers and phones use: one that the client itself asks to close is closed
+    // by the server as soon as it has answered, and the rest of the body then meets a reset connection.
+    const agent = new http.Agent({ keepAlive: true });
+    const req = http.request({ host: u.hostname, port: u.port, path: u.pathname, method: 'POST', headers, agent });
+    req.on('close', () => agent.destroy());
     req.on('response', (res) => {
       answered = true;
       const chunks: Buffer[] = [];
@@ -46,7 +46,15 @@ function send(
       try {
         for await (const chunk of body) {
           if (answered || req.destroyed) return;
-          if (!req.write(chunk)) await new Promise((r) => req.once('drain', r).once('close', r));
+          if (!req.write(chunk)) {
+            await new Promise<void>((r) => {
+              const go = () => {
+                req.off('drain', go).off('close', go);
+                r();
+              };
+              req.on('drain', go).on('close', go);
+            });
+          }
         }
         if (!answered && !req.destroyed) req.end();
       } catch {
@@ -100,30 +108,134 @@ describe('bodies that cost the server', () => {
     }
   }
 
-  test('each is refused with its 4xx and names what it passed', async () => {
+  test('each is refused with its 4xx and names what it passed; nothing is stored', async () => {
     const json = { 'content-type': 'application/json' };
     const body = nested(10 * MB);
-    const cases: [string, () => Promise<Sent>, number, RegExp][] = [
+    const six = (name: (i: number) => string) => {
+      const { payload, contentType } = encodeMultipart({
+        fields: { fname: 'Eve', lname: 'X', role: 'User', email: 'eve@example.test', password: 'secret99' },
+        files: {},
+      });
+      // encodeMultipart keeps one part per name; a repeated name is written out by hand.
+      const boundary = /boundary=(.+)$/.exec(contentType)![1]!;
+      const file = Buffer.concat([PNG, Buffer.alloc(Math.round(9.9 * MB) - PNG.length, 7)]);
+      const parts = Array.from({ length: 6 }, (_, i) => [
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name(i)}"; filename="p.png"\r\n` +
+            'Content-Type: application/octet-stream\r\n\r\n',
+        ),
+        file,
+        Buffer.from('\r\n'),
+      ]).flat();
+      const all = Buffer.concat([payload.subarray(0, payload.length - `--${boundary}--\r\n`.length), ...parts]);
+      return { payload: Buffer.concat([all, Buffer.from(`--${boundary}--\r\n`)]), contentType };
+    };
+    const extra = six((i) => `extra_${i + 1}`);
+    const repeated = six(() => 'profile_picture');
+    const unknown = encodeMultipart({ fields: { fname: 'Eve' }, files: { document: PNG } });
+    const multipart =
+      (form: { payload: Buffer; contentType: string }, withLength = true) =>
+      () =>
+        send(
+          server.url,
+          '/api/register',
+          {
+            'content-type': form.contentType,
+            ...(withLength ? { 'content-length': String(form.payload.length) } : {}),
+          },
+          pieces(form.payload),
+        );
+    const raw = (contentType: string, text: string) => () =>
+      send(server.url, '/api/register', { 'content-type': contentType }, [Buffer.from(text)]);
+    // [what, attack, how many at once, status, message]
+    const cases: [string, () => Promise<Sent>, number, number, RegExp][] = [
       [
         'a 10 MB JSON body of nested arrays',
         () => send(server.url, '/api/login', { ...json, 'content-length': String(body.length) }, pieces(body)),
+        4,
         413,
         /limit for JSON is 256 KB/,
       ],
       [
         'the same body without a length (chunked)',
         () => send(server.url, '/api/login', json, pieces(body)),
+        4,
         413,
         /limit for JSON is 256 KB/,
       ],
+      [
+        'registrations with six 9.9 MB file parts',
+        multipart(extra),
+        10,
+        413,
+        /^The upload is too large; the limit for a whole form is 10 MB\.$/,
+      ],
+      [
+        'the same without a length: the first part no route reads',
+        multipart(extra, false),
+        10,
+        422,
+        /^The extra_1 field does not take a file\.$/,
+      ],
+      [
+        'six 9.9 MB pictures without a length: the form as a whole',
+        multipart(repeated, false),
+        4,
+        413,
+        /limit for a whole form is 10 MB/,
+      ],
+      ['a small file part the route does not read', multipart(unknown), 1, 422, /^The document field/],
+      [
+        'a multipart body cut short',
+        raw('multipart/form-data; boundary=xyz', '--xyz\r\nContent-Disposition: form-data; name="fname"\r\n\r\nEve'),
+        1,
+        400,
+        /^The multipart body is malformed\.$/,
+      ],
+      [
+        'a body that never opens its boundary',
+        raw('multipart/form-data; boundary=xyz', 'garbage without any boundary'),
+        1,
+        400,
+        /^The multipart body is malformed\.$/,
+      ],
+      [
+        'a picture cut short',
+        raw(
+          'multipart/form-data; boundary=xyz',
+          '--xyz\r\nContent-Disposition: form-data; name="profile_picture"; filename="a.png"\r\n\r\n\x89PNG',
+        ),
+        1,
+        400,
+        /^The multipart body is malformed\.$/,
+      ],
+      [
+        'multipart without a boundary',
+        raw('multipart/form-data', 'whatever'),
+        1,
+        400,
+        /^The multipart body is malformed\.$/,
+      ],
     ];
-    for (const [what, attack, status, message] of cases) {
-      // Four at once, as the burst that stalled the server was.
-      const sent = await beside(() => Promise.all([attack(), attack(), attack(), attack()]));
+    const uploads = () => fs.readdirSync(path.join(server.dataDir, 'uploads')).sort();
+    const before = uploads();
+    for (const [what, attack, times, status, message] of cases) {
+      const sent = await beside(() => Promise.all(Array.from({ length: times }, attack)));
       for (const r of sent) {
         assert.equal(r.status, status, `${what}: ${r.text}`);
         assert.match((JSON.parse(r.text) as { message: string }).message, message, what);
       }
+    }
+    assert.deepEqual(uploads(), before, 'no file stored');
+    const db = openDb(server.dataDir);
+    try {
+      assert.equal(
+        db.prepare("SELECT 1 FROM users WHERE email = 'eve@example.test'").get(),
+        undefined,
+        'nobody registered',
+      );
+    } finally {
+      db.close();
     }
   });
 });

@@ -59,7 +59,7 @@ describe('files, verification and pages', () => {
       multipart: { fields: { fname: 'Changed', lname: 'Name' }, files: { profile_picture: big } },
     });
     assert.equal(pic.status, 413);
-    assert.match(pic.body.message, /the limit is 64 KB a file/);
+    assert.equal(pic.body.message, 'The upload is too large; the limit for a whole form is 64 KB.');
     assert.equal((await s.call('GET', '/api/user-detail', { token: maria })).body.data.Firstname, 'Maria');
     const json = await s.call('POST', '/api/send-message', {
       token: maria,

@@ -118,7 +118,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/register', async (req) => {
     const { fields, files } = req.isMultipart()
-      ? await readMultipart(req, ['profile_picture'])
+      ? await readMultipart(ctx, req, ['profile_picture'])
       : { fields: jsonBody(req), files: {} as Record<string, Buffer> };
     const authType = authTypeOf(fields);
     const check = new FormCheck();
@@ -263,7 +263,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/update-profile', async (req) => {
     const { user } = authenticate(ctx, req);
     const { fields, files } = req.isMultipart()
-      ? await readMultipart(req, ['profile_picture'])
+      ? await readMultipart(ctx, req, ['profile_picture'])
       : { fields: jsonBody(req), files: {} as Record<string, Buffer> };
     const check = new FormCheck();
     const role = check.read(() => text(fields, 'role'));

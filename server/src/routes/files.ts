@@ -33,7 +33,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/upload-resume', async (req) => {
     const { user } = authenticate(ctx, req);
     requireMultipart(req);
-    const { files } = await readMultipart(req, ['cv', 'portfolio']);
+    const { files } = await readMultipart(ctx, req, ['cv', 'portfolio']);
     const fields = (['cv', 'portfolio'] as const).filter((f) => files[f]);
     if (fields.length === 0) throw invalid('Please choose a cv or portfolio document.', 'cv');
     const replaced: string[] = [];
@@ -54,7 +54,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     requireRole(user, 'Artisan', 'Only workers go through identity verification.');
     requireMultipart(req);
-    const { fields, files } = await readMultipart(req, ['file']);
+    const { fields, files } = await readMultipart(ctx, req, ['file']);
     const check = new FormCheck();
     const type = check.read(() => requiredText(fields, 'type', 100));
     if (!files.file) check.add('file', 'The file field is required.');
@@ -76,7 +76,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireRole(user, 'Artisan', 'Only workers go through identity verification.');
     requireMultipart(req);
     const parts = ['file_billings', 'bus_permit', 'valid_id'] as const;
-    const { fields, files } = await readMultipart(req, parts);
+    const { fields, files } = await readMultipart(ctx, req, parts);
     const check = new FormCheck();
     const bname = check.read(() => requiredText(fields, 'bname', 100));
     const aname = check.read(() => requiredText(fields, 'aname', 100));
