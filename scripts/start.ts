@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_TOKEN_IDLE_DAYS, startServer } from '../server/src/app';
+import { DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TOKEN_IDLE_DAYS, startServer } from '../server/src/app';
 import { approveCommand } from '../server/src/approve_command';
 import { DEMO_LOGINS } from '../server/src/seed';
 
@@ -74,6 +74,7 @@ async function main(): Promise<void> {
     bodyLimitBytes: maxUploadMb * 1024 * 1024,
     verifyProviderTokens: ['1', 'true', 'yes'].includes((process.env.VERIFY_PROVIDER_TOKENS ?? '').toLowerCase()),
     tokenIdleDays: envInt('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1),
+    requestTimeoutMs: envInt('REQUEST_TIMEOUT_S', DEFAULT_REQUEST_TIMEOUT_MS / 1000, 1) * 1000,
   });
 
   console.log('');

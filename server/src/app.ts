@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Duplex } from 'node:stream';
 import { openDb } from './db';
 import {
   HttpError,
@@ -51,6 +52,11 @@ export interface ServerOptions {
   tokenIdleDays?: number;
   /** Milliseconds since the epoch (Date.now); tests put it forward. */
   clock?: () => number;
+  /** A request must have arrived whole within this (120 s), its headers within headersTimeoutMs (30 s). */
+  requestTimeoutMs?: number;
+  headersTimeoutMs?: number;
+  /** A connection with nothing sent either way for this long is closed (60 s). */
+  idleTimeoutMs?: number;
 }
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
@@ -59,6 +65,32 @@ export const DEFAULT_JSON_LIMIT = 256 * 1024;
 const FORM_LIMIT = 64 * 1024;
 export const DEFAULT_APPLY_COST = 2;
 export const DEFAULT_TOKEN_IDLE_DAYS = 30;
+/** Two minutes for a whole request: a 10 MB upload needs about 85 KB/s. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
+const DEFAULT_HEADERS_TIMEOUT_MS = 30_000;
+const DEFAULT_IDLE_TIMEOUT_MS = 60_000;
+
+/**
+ * What Node reports about a connection before any route sees it: a request past its time limit (408), headers
+ * too large (431), anything it cannot parse (400). Answered in the shape of every other refusal, then closed.
+ */
+function answerClientError(err: Error & { code?: string }, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'Request Timeout', 'The request took too long to arrive.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+        : [400, 'Bad Request', 'The request is malformed.'];
+  const body = JSON.stringify({ message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 /** How long the rest of a refused body is read and dropped before its connection is cut. */
 const LINGER_MS = 5_000;
@@ -123,7 +155,23 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
 
   const jsonLimit = opts.jsonLimitBytes ?? DEFAULT_JSON_LIMIT;
   // The limit of the bodies Fastify reads itself (JSON, text); multipart bodies are read and bounded by readMultipart.
-  const app = Fastify({ logger: false, bodyLimit: jsonLimit });
+  // A body sent a byte at a time must not hold its connection for ever: the request as a whole and its headers
+  // each have a time limit (Node answers 408 and closes), and so has a connection on which nothing moves.
+  const requestTimeout = opts.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const headersTimeout = Math.min(opts.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS, requestTimeout);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: jsonLimit,
+    requestTimeout,
+    connectionTimeout: opts.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS,
+    clientErrorHandler: answerClientError,
+    http: {
+      requestTimeout,
+      headersTimeout,
+      // How often Node looks for requests past their limits (30 s by default, longer than a short limit).
+      connectionsCheckingInterval: Math.max(100, Math.min(30_000, Math.floor(headersTimeout / 4))),
+    },
+  });
   listening = () => app.server.address();
   /** The refusal of a body that passed the limit of the parser its content type chose. */
   const tooLarge = (req: FastifyRequest) =>

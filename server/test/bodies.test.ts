@@ -2,6 +2,7 @@
 // while the public category list goes on answering beside it.
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -36,7 +37,12 @@ function send(
       answered = true;
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') });
+        // Answered: the rest of the body is not sent.
+        req.destroy();
+        agent.destroy();
+      });
       res.on('error', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
     });
     req.on('error', (err: NodeJS.ErrnoException) => {
@@ -82,6 +88,25 @@ async function within(ms: number, answer: Promise<{ status: number }>): Promise<
 const nested = (bytes: number) => Buffer.from('['.repeat(bytes / 2) + ']'.repeat(bytes / 2));
 const MB = 1024 * 1024;
 
+/** Runs the attack while api/job-category is asked for again and again; each of those must answer. */
+async function whileAsked<T>(base: string, attack: () => Promise<T>): Promise<T> {
+  let running = true;
+  const answers: number[] = [];
+  const probe = (async () => {
+    while (running) {
+      answers.push(await within(10_000, rawRequest(base, 'GET', '/api/job-category')));
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  })();
+  try {
+    return await attack();
+  } finally {
+    running = false;
+    await probe;
+    assert.ok(answers.length > 0 && answers.every((s) => s === 200), `job-category beside it: ${answers.join(' ')}`);
+  }
+}
+
 describe('bodies that cost the server', () => {
   let server: Listening;
   before(async () => {
@@ -89,24 +114,7 @@ describe('bodies that cost the server', () => {
   });
   after(() => server.close());
 
-  /** Runs the attack while api/job-category is asked for again and again; each of those must answer. */
-  async function beside<T>(attack: () => Promise<T>): Promise<T> {
-    let running = true;
-    const answers: number[] = [];
-    const probe = (async () => {
-      while (running) {
-        answers.push(await within(10_000, rawRequest(server.url, 'GET', '/api/job-category')));
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    })();
-    try {
-      return await attack();
-    } finally {
-      running = false;
-      await probe;
-      assert.ok(answers.length > 0 && answers.every((s) => s === 200), `job-category beside it: ${answers.join(' ')}`);
-    }
-  }
+  const beside = <T>(attack: () => Promise<T>) => whileAsked(server.url, attack);
 
   test('each is refused with its 4xx and names what it passed; nothing is stored', async () => {
     const json = { 'content-type': 'application/json' };
@@ -239,3 +247,79 @@ describe('bodies that cost the server', () => {
     }
   });
 });
+
+/**
+ * Writes `head` on a raw connection, then `drip` every `everyMs` until the server closes it; answers what the
+ * server sent back (its status, and the body's "message").
+ */
+function drip(
+  base: string,
+  head: string,
+  dripText: string,
+  everyMs = 4000,
+): Promise<{ status: number; message: string }> {
+  const u = new URL(base);
+  return new Promise((resolve) => {
+    let got = '';
+    const socket = net.connect(Number(u.port), u.hostname, () => socket.write(head));
+    const timer = setInterval(() => socket.writable && socket.write(dripText), everyMs);
+    socket.on('data', (d: Buffer) => (got += d.toString('utf8')));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearInterval(timer);
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(got)?.[1] ?? 0);
+      const bodyText = got.slice(got.indexOf('\r\n\r\n') + 4);
+      let message = '';
+      try {
+        message = (JSON.parse(bodyText) as { message: string }).message;
+      } catch {
+        message = got;
+      }
+      resolve({ status, message });
+    });
+  });
+}
+
+describe('slow requests', () => {
+  let server: Listening;
+  before(async () => {
+    server = await startListening({ requestTimeoutMs: 2000, headersTimeoutMs: 1000 });
+  });
+  after(() => server.close());
+
+  test('a request sent a byte every 4 s is cut with 408 while others go on', async () => {
+    const cases: [string, string, string][] = [
+      [
+        'a JSON body',
+        'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
+        '{',
+      ],
+      [
+        'a multipart body without a length',
+        'POST /api/register HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=xyz\r\n' +
+          'Transfer-Encoding: chunked\r\n\r\n',
+        '1\r\n-\r\n',
+      ],
+      ['the headers', 'POST /api/login HTTP/1.1\r\n', 'X-Slow: y\r\n'],
+    ];
+    const answers = await whileAsked(server.url, () =>
+      Promise.all(cases.map(([, head, slow]) => within10s(drip(server.url, head, slow)))),
+    );
+    cases.forEach(([what], i) =>
+      assert.deepEqual(answers[i], { status: 408, message: 'The request took too long to arrive.' }, what),
+    );
+  });
+});
+
+/** The answer, or a failure when none came within 10 s: the connection was held. */
+async function within10s<T>(answer: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const held = new Promise<never>(
+    (_, reject) => (timer = setTimeout(() => reject(new Error('held for 10 s')), 10_000)),
+  );
+  try {
+    return await Promise.race([answer, held]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
