@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ANA, assertRecord, BEN, CARLO, JOSE, MARIA, startTestServer, type TestServer } from './helpers';
+import {
+  ANA,
+  applied,
+  assertRecord,
+  BEN,
+  CARLO,
+  JOSE,
+  MARIA,
+  startTestServer,
+  type Answer,
+  type TestServer,
+} from './helpers';
 
 const JOB_SHAPE = {
   id: 'integer',
@@ -283,5 +294,66 @@ describe('jobs', () => {
     assert.equal(pending.body.data.length, 2);
     const active = (await s.call('GET', '/api/active-job', { token: maria })).body.data as { type: string }[];
     assert.ok(active.some((j) => j.type === 'Bathroom floor tiling'));
+  });
+});
+
+describe('marketplace rules', () => {
+  let s: TestServer;
+  let ana: string, maria: string;
+  before(async () => {
+    s = await startTestServer();
+    [ana, maria] = await Promise.all([ANA, MARIA].map((e) => s.login(e)));
+  });
+  after(() => s.close());
+
+  /** A job of Ana's with Maria hired ("active"), or hired and done by both ("completed"). */
+  const jobIn = async (state: 'active' | 'completed') => {
+    const jobId = await applied(s, ana, maria);
+    if (state === 'completed') {
+      const done = { accepted_job_id: String(jobId) };
+      assert.equal(
+        (await s.call('POST', '/api/send-job-completion-request', { token: maria, json: done })).status,
+        200,
+      );
+      assert.equal(
+        (await s.call('POST', '/api/send-job-completion-request-client', { token: ana, json: done })).status,
+        200,
+      );
+    }
+    return jobId;
+  };
+  const mine = async (jobId: number) =>
+    ((await s.call('GET', '/api/my-jobs', { token: ana })).body.data as { id: number }[]).find((j) => j.id === jobId);
+
+  test('a job is agreed once a worker is hired: refused with 422 and nothing changes', async () => {
+    const cases: [string, 'active' | 'completed', (jobId: number) => Promise<Answer>, string, string][] = [
+      [
+        'a new budget for an active job',
+        'active',
+        (id) =>
+          s.call('POST', '/api/job-update', { token: ana, json: { id: String(id), ...jobBody({ budget: '1' }) } }),
+        'id',
+        'A job can be updated only while it is open.',
+      ],
+      [
+        'a new text for a completed job',
+        'completed',
+        (id) =>
+          s.call('POST', '/api/job-update', {
+            token: ana,
+            json: { id: String(id), ...jobBody({ description: 'Something else.' }) },
+          }),
+        'id',
+        'A job can be updated only while it is open.',
+      ],
+    ];
+    for (const [what, state, request, field, message] of cases) {
+      const jobId = await jobIn(state);
+      const before = await mine(jobId);
+      const r = await request(jobId);
+      assert.equal(r.status, 422, `${what}: ${r.text}`);
+      assert.deepEqual(r.body.errors, { [field]: [message] }, what);
+      assert.deepEqual(await mine(jobId), before, `${what}: the job is as it was`);
+    }
   });
 });

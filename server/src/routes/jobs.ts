@@ -105,6 +105,15 @@ function ownJob(ctx: Ctx, user: UserRow, jobId: number): JobRow {
   return job;
 }
 
+/**
+ * Budget, text and dates are what a worker applied for; once one is hired (or the work is done) they are
+ * agreed and stay as they are.
+ */
+function onlyWhileOpen(job: JobRow): JobRow {
+  if (job.status !== 'open') throw invalid('A job can be updated only while it is open.', 'id');
+  return job;
+}
+
 /** A job becomes completed once its client and every accepted worker have reported it done. */
 function completeIfDone(ctx: Ctx, job: JobRow): boolean {
   const { db } = ctx;
@@ -208,9 +217,10 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     const body = jsonBody(req);
     const jobId = idParam(body.id, 'id');
-    const f = readJobFields(body, getJob(db, jobId)?.duration);
+    const f = readJobFields(body, onlyWhileOpen(ownJob(ctx, user, jobId)).duration);
     tx(db, () => {
-      ownJob(ctx, user, jobId);
+      // Checked again with the write: an application may have been accepted meanwhile.
+      onlyWhileOpen(ownJob(ctx, user, jobId));
       // The status stays the server's: an update only changes what the client wrote.
       db.prepare(
         `UPDATE jobs SET type = @type, experience = @experience, budget = @budget, budget_type = @budget_type,
