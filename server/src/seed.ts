@@ -364,7 +364,20 @@ const JOBS: SeedJob[] = [
     description: 'Kitchen faucet drips all night; may need a new cartridge.',
     daysAgo: 0,
   },
-  // Earlier work of Ana's, done by the workers she has reviewed or may review.
+  // Earlier work, done by the workers their clients have reviewed or may review.
+  {
+    key: 'lights',
+    owner: 'ben',
+    type: 'Put up ceiling lights',
+    category: 'Electrical',
+    budget: '3000',
+    budget_type: 'One-Time Payment',
+    experience: '2',
+    location: 'Cebu City',
+    description: 'Four ceiling lights in the living room and the kitchen, wiring in place.',
+    status: 'completed',
+    daysAgo: 55,
+  },
   {
     key: 'doors',
     owner: 'ana',
@@ -513,13 +526,14 @@ export function seed(ctx: Ctx, extraJobs = 0): boolean {
     );
     insertApp.run(job('doors'), id('maria'), 'accepted', 1, daysAgo(44), daysAgo(41));
     insertApp.run(job('sink'), id('jose'), 'accepted', 1, daysAgo(13), daysAgo(12));
+    insertApp.run(job('lights'), id('carlo'), 'accepted', 1, daysAgo(54), daysAgo(52));
     insertApp.run(job('cabinets'), id('maria'), 'pending', 0, daysAgo(1), daysAgo(1));
     insertApp.run(job('cabinets'), id('carlo'), 'pending', 0, daysAgo(1, 5), daysAgo(1, 5));
     insertApp.run(job('tiling'), id('maria'), 'accepted', 0, daysAgo(5), daysAgo(4));
     insertApp.run(job('rewire'), id('carlo'), 'accepted', 1, daysAgo(8), daysAgo(1));
     insertApp.run(job('painting'), id('maria'), 'accepted', 1, daysAgo(29), daysAgo(20));
     insertApp.run(job('cleaning'), id('liza'), 'pending', 0, daysAgo(0, 6), daysAgo(0, 6));
-    for (const done of ['painting', 'doors', 'sink']) {
+    for (const done of ['painting', 'doors', 'sink', 'lights']) {
       db.prepare('UPDATE jobs SET client_done = 1 WHERE id = ?').run(job(done));
     }
 

@@ -173,6 +173,17 @@ export async function applied(s: TestServer, client: string, worker: string, acc
   return jobId;
 }
 
+/** Like `applied`, and then the worker and the client both report the work done: the job is completed. */
+export async function finished(s: TestServer, client: string, worker: string): Promise<number> {
+  const jobId = await applied(s, client, worker);
+  const done = { accepted_job_id: String(jobId) };
+  const byWorker = await s.call('POST', '/api/send-job-completion-request', { token: worker, json: done });
+  assert.equal(byWorker.status, 200, byWorker.text);
+  const byClient = await s.call('POST', '/api/send-job-completion-request-client', { token: client, json: done });
+  assert.equal(byClient.status, 200, byClient.text);
+  return jobId;
+}
+
 export function pathOf(url: string): string {
   const u = new URL(url);
   return u.pathname + u.search;

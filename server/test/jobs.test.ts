@@ -6,6 +6,7 @@ import {
   assertRecord,
   BEN,
   CARLO,
+  finished,
   JOSE,
   MARIA,
   startTestServer,
@@ -307,21 +308,7 @@ describe('marketplace rules', () => {
   after(() => s.close());
 
   /** A job of Ana's with Maria hired ("active"), or hired and done by both ("completed"). */
-  const jobIn = async (state: 'active' | 'completed') => {
-    const jobId = await applied(s, ana, maria);
-    if (state === 'completed') {
-      const done = { accepted_job_id: String(jobId) };
-      assert.equal(
-        (await s.call('POST', '/api/send-job-completion-request', { token: maria, json: done })).status,
-        200,
-      );
-      assert.equal(
-        (await s.call('POST', '/api/send-job-completion-request-client', { token: ana, json: done })).status,
-        200,
-      );
-    }
-    return jobId;
-  };
+  const jobIn = (state: 'active' | 'completed') => (state === 'active' ? applied : finished)(s, ana, maria);
   const mine = async (jobId: number) =>
     ((await s.call('GET', '/api/my-jobs', { token: ana })).body.data as { id: number }[]).find((j) => j.id === jobId);
 

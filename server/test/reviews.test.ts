@@ -1,6 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ANA, applied, assertRecord, BEN, CARLO, JOSE, MARIA, NINA, startTestServer, type TestServer } from './helpers';
+import { openDb } from '../src/db';
+import {
+  ANA,
+  applied,
+  assertRecord,
+  BEN,
+  CARLO,
+  finished,
+  JOSE,
+  MARIA,
+  NINA,
+  startTestServer,
+  type TestServer,
+} from './helpers';
 
 const REVIEW_SHAPE = {
   star: 'text',
@@ -37,9 +50,9 @@ describe('reviews', () => {
   });
 
   test('sum and Average follow the stars, Average with one decimal', async () => {
-    // Ana accepted Jose for one job (seeded); Ben accepts him for two.
-    await applied(s, ben, jose);
-    await applied(s, ben, jose);
+    // Jose finished one job for Ana (seeded); he finishes two for Ben.
+    await finished(s, ben, jose);
+    await finished(s, ben, jose);
     const steps: [string, string, number, string][] = [
       [ana, '5', 1, '5.0'],
       [ben, '4', 2, '4.5'],
@@ -66,39 +79,57 @@ describe('reviews', () => {
     assert.equal(r.Average, '4.5');
   });
 
-  test('a client reviews a worker once for each job on which the worker was accepted', async () => {
+  test('a client reviews a worker once for each job the worker completed for the client', async () => {
     // Carlo: Ana never hired him; he waits on her seeded cabinets job. Nina hires him now.
     const countOf = async () => (await reviews(carloId)).sum as number;
     const start = await countOf();
-    const table: [string, string, number, RegExp?][] = [
-      ['never hired (only a pending applicant)', ana, 403, /accepted/],
-      ['a client with no jobs with him', nina, 403, /accepted/],
+    const ONCE = 'You have already reviewed this worker for the one job they completed for you.';
+    const NOT_YET = 'You can review this worker once the work on one of your jobs is completed.';
+    // [what, the step before the review, reviewer, status, message]
+    const steps: [string, () => Promise<unknown>, string, number, string | RegExp][] = [
+      ['never hired (only a pending applicant)', async () => undefined, ana, 403, /accepted/],
+      ['a client with no jobs with him', async () => undefined, nina, 403, /accepted/],
+      ['applied but not accepted', () => applied(s, nina, carlo, false), nina, 403, /accepted/],
+      ['hired, the work still going on', () => applied(s, nina, carlo), nina, 422, NOT_YET],
+      ['one job completed', () => finished(s, nina, carlo), nina, 200, /successfully/],
+      ['a second review for the one completed job', async () => undefined, nina, 422, ONCE],
+      ['another client is still refused', async () => undefined, ana, 403, /accepted/],
+      ['a second job completed, a second review', () => finished(s, nina, carlo), nina, 200, /successfully/],
+      [
+        'a third',
+        async () => undefined,
+        nina,
+        422,
+        'You have already reviewed this worker once for each of the 2 jobs they completed for you.',
+      ],
     ];
-    for (const [what, token, status, text] of table) {
+    for (const [what, before, token, status, message] of steps) {
+      await before();
       const r = await review(token, carloId);
-      assert.equal(r.status, status, what);
-      assert.match(r.body.message, text!, what);
+      assert.equal(r.status, status, `${what}: ${r.text}`);
+      if (typeof message === 'string') assert.equal(r.body.message, message, what);
+      else assert.match(r.body.message, message, what);
+      if (status === 422) assert.deepEqual(r.body.errors, { rated_for: [r.body.message] }, what);
     }
-    await applied(s, nina, carlo, false);
-    assert.equal((await review(nina, carloId)).status, 403, 'applied but not accepted');
-
-    await applied(s, nina, carlo);
-    assert.equal((await review(nina, carloId)).status, 200, 'hired for one job');
-    const again = await review(nina, carloId);
-    assert.equal(again.status, 422, 'a second review for the one job');
-    assert.equal(again.body.message, 'You have already reviewed this worker for the one job you accepted them for.');
-    assert.deepEqual(again.body.errors, { rated_for: [again.body.message] });
-    assert.equal((await review(ana, carloId)).status, 403, 'another client is still refused');
-
-    await applied(s, nina, carlo);
-    assert.equal((await review(nina, carloId)).status, 200, 'a second job, a second review');
-    const third = await review(nina, carloId);
-    assert.equal(third.status, 422);
-    assert.equal(
-      third.body.message,
-      'You have already reviewed this worker once for each of the 2 jobs you accepted them for.',
-    );
     assert.equal(await countOf(), start + 2);
+  });
+
+  test('every seeded review stands on work the worker completed for its writer', () => {
+    const db = openDb(s.dataDir);
+    try {
+      const unfounded = db
+        .prepare(
+          `SELECT r.rated_by, r.rated_for, COUNT(*) AS given,
+             (SELECT COUNT(*) FROM applications a JOIN jobs j ON j.id = a.job_id
+              WHERE j.user_id = r.rated_by AND a.artisan_id = r.rated_for AND a.status = 'accepted'
+                AND j.status = 'completed') AS completed
+           FROM reviews r GROUP BY r.rated_by, r.rated_for HAVING given > completed`,
+        )
+        .all();
+      assert.deepEqual(unfounded, []);
+    } finally {
+      db.close();
+    }
   });
 
   test('refusals: stars outside 1 to 5, no text, workers reviewing, clients reviewed', async () => {

@@ -75,23 +75,27 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     check.done();
     tx(db, () => {
-      // One review per job on which the client accepted the worker; the request names no job,
-      // so the reviews given are counted against those jobs.
-      const { hired } = db
+      // One review per job on which the worker has completed work for this client; the request names no job,
+      // so the reviews given are counted against those jobs. Work still going on is not yet there to judge.
+      const { hired, completed } = db
         .prepare(
-          `SELECT COUNT(*) AS hired FROM applications a JOIN jobs j ON j.id = a.job_id
+          `SELECT COUNT(*) AS hired, COALESCE(SUM(j.status = 'completed'), 0) AS completed
+           FROM applications a JOIN jobs j ON j.id = a.job_id
            WHERE j.user_id = ? AND a.artisan_id = ? AND a.status = 'accepted'`,
         )
-        .get(user.id, workerId) as { hired: number };
+        .get(user.id, workerId) as { hired: number; completed: number };
       if (hired === 0) throw new HttpError(403, 'You can only review a worker you have accepted for one of your jobs.');
+      if (completed === 0) {
+        throw invalid('You can review this worker once the work on one of your jobs is completed.', 'rated_for');
+      }
       const { given } = db
         .prepare('SELECT COUNT(*) AS given FROM reviews WHERE rated_by = ? AND rated_for = ?')
         .get(user.id, workerId) as { given: number };
-      if (given >= hired) {
+      if (given >= completed) {
         throw invalid(
-          hired === 1
-            ? 'You have already reviewed this worker for the one job you accepted them for.'
-            : `You have already reviewed this worker once for each of the ${hired} jobs you accepted them for.`,
+          completed === 1
+            ? 'You have already reviewed this worker for the one job they completed for you.'
+            : `You have already reviewed this worker once for each of the ${completed} jobs they completed for you.`,
           'rated_for',
         );
       }
