@@ -90,7 +90,9 @@ CREATE TABLE IF NOT EXISTS jobs (
   status TEXT NOT NULL CHECK (status IN ('open', 'active', 'completed')),
   client_done INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
-  updated_at TEXT NOT NULL
+  updated_at TEXT NOT NULL,
+  -- A deleted completed job: hidden everywhere, its applications kept (the work was done).
+  deleted_at TEXT
 );
 CREATE INDEX IF NOT EXISTS jobs_status ON jobs(status, id);
 CREATE INDEX IF NOT EXISTS jobs_owner ON jobs(user_id);
@@ -204,6 +206,9 @@ export function openDb(dataDir: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Data folders made before jobs could be hidden.
+  const jobColumns = db.prepare('PRAGMA table_info(jobs)').all() as { name: string }[];
+  if (!jobColumns.some((c) => c.name === 'deleted_at')) db.exec('ALTER TABLE jobs ADD COLUMN deleted_at TEXT');
   return db;
 }
 
@@ -270,6 +275,7 @@ export interface JobRow {
   client_done: number;
   created_at: string;
   updated_at: string;
+  deleted_at: string | null;
 }
 
 export interface ApplicationRow {
@@ -298,6 +304,7 @@ export function listVersion(db: DB, name: ListName): number {
 }
 const versionStatements = new WeakMap<DB, Database.Statement>();
 
+/** A job that has not been deleted. */
 export function getJob(db: DB, id: number): JobRow | undefined {
-  return db.prepare('SELECT * FROM jobs WHERE id = ?').get(id) as JobRow | undefined;
+  return db.prepare('SELECT * FROM jobs WHERE id = ? AND deleted_at IS NULL').get(id) as JobRow | undefined;
 }

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   ANA,
@@ -13,6 +16,7 @@ import {
   type Answer,
   type TestServer,
 } from './helpers';
+import { openDb } from '../src/db';
 
 const JOB_SHAPE = {
   id: 'integer',
@@ -333,6 +337,13 @@ describe('marketplace rules', () => {
         'id',
         'A job can be updated only while it is open.',
       ],
+      [
+        'deleting an active job',
+        'active',
+        (id) => s.call('GET', `/api/job-delete?id=${id}`, { token: ana }),
+        'id',
+        'A job with a hired worker cannot be deleted until the work is completed.',
+      ],
     ];
     for (const [what, state, request, field, message] of cases) {
       const jobId = await jobIn(state);
@@ -341,6 +352,63 @@ describe('marketplace rules', () => {
       assert.equal(r.status, 422, `${what}: ${r.text}`);
       assert.deepEqual(r.body.errors, { [field]: [message] }, what);
       assert.deepEqual(await mine(jobId), before, `${what}: the job is as it was`);
+    }
+  });
+
+  test('deleting a completed job hides it and keeps what the work earned; an open one returns the coins', async () => {
+    const [carlo, jose] = await Promise.all([CARLO, JOSE].map((e) => s.login(e)));
+    const me = async (token: string) => (await s.call('GET', '/api/user-detail', { token })).body.data;
+    const appliedTo = async (token: string) => ids(await s.call('GET', '/api/job-applied-list', { token }));
+    const ids = (r: Answer) => (r.body.data as { id: number }[]).map((j) => j.id);
+
+    // An open job: Carlo waits on it, Jose was declined.
+    const open = await applied(s, ana, carlo, false);
+    assert.equal((await s.call('GET', `/api/job-apply?job_id=${open}`, { token: jose })).status, 200);
+    const joseApp = (
+      (await s.call('GET', `/api/artisan-jobs-applied-list?job_id=${open}`, { token: ana })).body.data as {
+        id: number;
+        Firstname: string;
+      }[]
+    ).find((a) => a.Firstname === 'Jose')!;
+    assert.equal((await s.call('GET', `/api/decline-job-application?id=${joseApp.id}`, { token: ana })).status, 200);
+    const coins = async () => [Number((await me(carlo)).coins_balance), Number((await me(jose)).coins_balance)];
+    const [carloBefore, joseBefore] = await coins();
+    assert.equal((await s.call('GET', `/api/job-delete?id=${open}`, { token: ana })).status, 200);
+    assert.deepEqual(
+      await coins(),
+      [carloBefore + 2, joseBefore],
+      'the waiting application is refunded, not the decided',
+    );
+    assert.ok(!(await appliedTo(carlo)).includes(open));
+
+    // A completed job: hidden, while the work it records stays.
+    const done = await finished(s, ana, maria);
+    const jobsDone = (await me(maria)).completed_job;
+    assert.equal((await s.call('GET', `/api/job-delete?id=${done}`, { token: ana })).status, 200);
+    assert.equal(await mine(done), undefined, "gone from the client's jobs");
+    assert.ok(!(await appliedTo(maria)).includes(done), "gone from the worker's jobs");
+    assert.equal((await s.call('GET', `/api/accepted-artisans?job_id=${done}`, { token: ana })).status, 404);
+    assert.equal((await s.call('GET', `/api/job-delete?id=${done}`, { token: ana })).status, 404, 'deleted once');
+    assert.equal((await me(maria)).completed_job, jobsDone, "the worker's jobs done stay");
+    const review = await s.call('POST', '/api/review-artisan', {
+      token: ana,
+      json: { review: 'Tidy work.', stars: '5', rated_for: String(await s.userId(maria)) },
+    });
+    assert.equal(review.status, 200, `the review allowance stays: ${review.text}`);
+  });
+
+  test('a data folder made before jobs could be hidden gains the column', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-old-'));
+    try {
+      const old = openDb(dir);
+      old.exec('ALTER TABLE jobs DROP COLUMN deleted_at');
+      old.close();
+      const db = openDb(dir);
+      const columns = (db.prepare('PRAGMA table_info(jobs)').all() as { name: string }[]).map((c) => c.name);
+      db.close();
+      assert.ok(columns.includes('deleted_at'));
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -171,7 +171,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/my-jobs', async (req) => {
     const { user } = authenticate(ctx, req);
-    return { data: listJobs(baseUrl(ctx, req), jobsWhere('j.user_id = ?'), user.id) };
+    return { data: listJobs(baseUrl(ctx, req), jobsWhere('j.user_id = ? AND j.deleted_at IS NULL'), user.id) };
   });
 
   app.get('/api/active-job', async (req) => {
@@ -191,7 +191,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     tx(db, () => markSeen(db, user.id, ['application_accepted', 'application_declined']));
     const sql = `SELECT ${JOB_COLUMNS} FROM applications a JOIN jobs j ON j.id = a.job_id JOIN users c ON c.id = j.user_id
-      WHERE a.artisan_id = ? ORDER BY a.id DESC`;
+      WHERE a.artisan_id = ? AND j.deleted_at IS NULL ORDER BY a.id DESC`;
     return { data: listJobs(baseUrl(ctx, req), sql, user.id) };
   });
 
@@ -235,8 +235,17 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     const jobId = idParam(query(req).id, 'id');
     tx(db, () => {
-      ownJob(ctx, user, jobId);
-      // Workers whose application was still waiting get their coins back.
+      const job = ownJob(ctx, user, jobId);
+      if (job.status === 'active') {
+        throw invalid('A job with a hired worker cannot be deleted until the work is completed.', 'id');
+      }
+      if (job.status === 'completed') {
+        // The work was done: the applications stay, and with them the worker's jobs done and the client's
+        // reviews of it. The job only leaves the lists.
+        db.prepare('UPDATE jobs SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now(), now(), jobId);
+        return;
+      }
+      // An open job: workers whose application was still waiting get their coins back.
       const pending = db
         .prepare("SELECT * FROM applications WHERE job_id = ? AND status = 'pending'")
         .all(jobId) as ApplicationRow[];
