@@ -110,9 +110,21 @@ export type JobWithClient = JobRow & {
   client_picture: string | null;
 };
 
-/** SELECT list that joins each job with its client; use with "FROM jobs j JOIN users c ON c.id = j.user_id". */
-export const JOB_COLUMNS = `j.*, c.fname AS client_fname, c.lname AS client_lname, c.mobile AS client_mobile,
+/**
+ * SELECT list that joins each job with its client, as `viewer` (a user id) sees it; use with "FROM jobs j JOIN
+ * users c ON c.id = j.user_id". The client's mobile number goes only to the job's owner and to workers with a
+ * pending or accepted application for the job; 0, nobody, sees it for no job (the shared open-job list).
+ */
+export function jobColumns(viewer: number): string {
+  const id = Math.trunc(viewer);
+  const mobile =
+    id > 0
+      ? `CASE WHEN j.user_id = ${id} OR EXISTS (SELECT 1 FROM applications ca WHERE ca.job_id = j.id
+    AND ca.artisan_id = ${id} AND ca.status IN ('pending', 'accepted')) THEN c.mobile END`
+      : 'NULL';
+  return `j.*, c.fname AS client_fname, c.lname AS client_lname, ${mobile} AS client_mobile,
   c.location AS client_location, c.profile_picture AS client_picture`;
+}
 
 export function jobItem(base: string, j: JobWithClient) {
   return {

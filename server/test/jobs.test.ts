@@ -292,6 +292,57 @@ describe('jobs', () => {
     }
   });
 
+  test("a client's mobile number goes only to the job's owner and to its waiting or hired workers", async () => {
+    const ANA_MOBILE = '09271234567';
+    const fresh = await startTestServer();
+    try {
+      const [a, m, c, j] = await Promise.all([ANA, MARIA, CARLO, JOSE].map((e) => fresh.login(e)));
+      const mobileOf = async (token: string, method: 'GET' | 'POST', url: string, type: string, json?: unknown) => {
+        const r = await fresh.call(method, url, { token, json });
+        assert.equal(r.status, 200, r.text);
+        const job = (r.body.data as { type: string; client_mobile: string | null }[]).find((x) => x.type === type);
+        assert.ok(job, `${url}: ${type}`);
+        return job.client_mobile;
+      };
+      const cabinets = 'Repair kitchen cabinets';
+      const search = { search_text: 'cabinets' };
+      // Seeded: Maria and Carlo wait on Ana's cabinets job; Maria is hired on her tiling job.
+      const cases: [string, string, 'GET' | 'POST', string, string, unknown, string | null][] = [
+        ['the owner, her own jobs', a, 'GET', '/api/my-jobs', cabinets, undefined, ANA_MOBILE],
+        ['a waiting applicant, her applications', m, 'GET', '/api/job-applied-list', cabinets, undefined, ANA_MOBILE],
+        ['a waiting applicant, a search', m, 'POST', '/api/job-search', cabinets, search, ANA_MOBILE],
+        [
+          'the hired worker, her ongoing jobs',
+          m,
+          'GET',
+          '/api/active-job',
+          'Bathroom floor tiling',
+          undefined,
+          ANA_MOBILE,
+        ],
+        ['a worker who did not apply, a search', j, 'POST', '/api/job-search', cabinets, search, null],
+        ['the shared list of open jobs, to an applicant', m, 'GET', '/api/job-list', cabinets, undefined, null],
+        ['the shared list of open jobs, to anyone', j, 'GET', '/api/job-list', cabinets, undefined, null],
+      ];
+      for (const [what, token, method, url, type, json, expected] of cases) {
+        assert.equal(await mobileOf(token, method, url, type, json), expected, what);
+      }
+      const jobId = (
+        (await fresh.call('GET', '/api/my-jobs', { token: a })).body.data as { id: number; type: string }[]
+      ).find((x) => x.type === cabinets)!.id;
+      const carloApp = (
+        (await fresh.call('GET', `/api/artisan-jobs-applied-list?job_id=${jobId}`, { token: a })).body.data as {
+          id: number;
+          Firstname: string;
+        }[]
+      ).find((x) => x.Firstname === 'Carlo')!;
+      await fresh.call('GET', `/api/decline-job-application?id=${carloApp.id}`, { token: a });
+      assert.equal(await mobileOf(c, 'GET', '/api/job-applied-list', cabinets), null, 'a declined applicant');
+    } finally {
+      await fresh.close();
+    }
+  });
+
   test('seeded job with pending applicants and an accepted active job', async () => {
     const mine = (await s.call('GET', '/api/my-jobs', { token: ana })).body.data as { id: number; type: string }[];
     const cabinets = mine.find((j) => j.type === 'Repair kitchen cabinets')!;

@@ -20,7 +20,7 @@ import { markSeen, notify } from '../notify';
 import {
   artisanItem,
   displayName,
-  JOB_COLUMNS,
+  jobColumns,
   jobItem,
   storyItem,
   type JobWithClient,
@@ -133,8 +133,8 @@ function completeIfDone(ctx: Ctx, job: JobRow): boolean {
 
 export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const jobsWhere = (where: string, order = 'j.id DESC') =>
-    `SELECT ${JOB_COLUMNS} FROM jobs j JOIN users c ON c.id = j.user_id WHERE ${where} ORDER BY ${order}`;
+  const jobsWhere = (viewer: UserRow | undefined, where: string, order = 'j.id DESC') =>
+    `SELECT ${jobColumns(viewer?.id ?? 0)} FROM jobs j JOIN users c ON c.id = j.user_id WHERE ${where} ORDER BY ${order}`;
 
   const listJobs = (base: string, sql: string, ...params: unknown[]) =>
     (db.prepare(sql).all(...params) as JobWithClient[]).map((j) => jobItem(base, j));
@@ -144,7 +144,10 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     () => listVersion(db, 'job-list'),
     (base) => {
       const stories = db.prepare('SELECT * FROM stories ORDER BY id').all() as StoryRow[];
-      return { data: listJobs(base, jobsWhere("j.status = 'open'")), stories: stories.map((s) => storyItem(base, s)) };
+      return {
+        data: listJobs(base, jobsWhere(undefined, "j.status = 'open'")),
+        stories: stories.map((s) => storyItem(base, s)),
+      };
     },
   );
   app.get('/api/job-list', { compress: false }, async (req, reply) => {
@@ -161,17 +164,17 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/job-category', { compress: false }, async (req, reply) => categories.send(req, reply, ''));
 
   app.post('/api/job-search', async (req) => {
-    authenticate(ctx, req);
+    const { user } = authenticate(ctx, req);
     const search = (text(jsonBody(req), 'search_text', { max: 200 }) ?? '').trim();
     const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
     const where = `j.status = 'open' AND (j.type LIKE @like ESCAPE '\\' OR j.description LIKE @like ESCAPE '\\'
       OR j.location LIKE @like ESCAPE '\\' OR j.category LIKE @like ESCAPE '\\')`;
-    return { data: listJobs(baseUrl(ctx, req), jobsWhere(where), { like }) };
+    return { data: listJobs(baseUrl(ctx, req), jobsWhere(user, where), { like }) };
   });
 
   app.get('/api/my-jobs', async (req) => {
     const { user } = authenticate(ctx, req);
-    return { data: listJobs(baseUrl(ctx, req), jobsWhere('j.user_id = ? AND j.deleted_at IS NULL'), user.id) };
+    return { data: listJobs(baseUrl(ctx, req), jobsWhere(user, 'j.user_id = ? AND j.deleted_at IS NULL'), user.id) };
   });
 
   app.get('/api/active-job', async (req) => {
@@ -181,16 +184,16 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
       tx(db, () => markSeen(db, user.id, ['application_accepted', 'job_completion']));
       const where = `j.status = 'active' AND EXISTS (SELECT 1 FROM applications a
         WHERE a.job_id = j.id AND a.artisan_id = ? AND a.status = 'accepted')`;
-      return { data: listJobs(base, jobsWhere(where), user.id) };
+      return { data: listJobs(base, jobsWhere(user, where), user.id) };
     }
     tx(db, () => markSeen(db, user.id, ['job_completion']));
-    return { data: listJobs(base, jobsWhere("j.user_id = ? AND j.status = 'active'"), user.id) };
+    return { data: listJobs(base, jobsWhere(user, "j.user_id = ? AND j.status = 'active'"), user.id) };
   });
 
   app.get('/api/job-applied-list', async (req) => {
     const { user } = authenticate(ctx, req);
     tx(db, () => markSeen(db, user.id, ['application_accepted', 'application_declined']));
-    const sql = `SELECT ${JOB_COLUMNS} FROM applications a JOIN jobs j ON j.id = a.job_id JOIN users c ON c.id = j.user_id
+    const sql = `SELECT ${jobColumns(user.id)} FROM applications a JOIN jobs j ON j.id = a.job_id JOIN users c ON c.id = j.user_id
       WHERE a.artisan_id = ? AND j.deleted_at IS NULL ORDER BY a.id DESC`;
     return { data: listJobs(baseUrl(ctx, req), sql, user.id) };
   });
@@ -209,7 +212,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run({ ...f, user_id: user.id, t });
       return Number(info.lastInsertRowid);
     });
-    const job = db.prepare(jobsWhere('j.id = ?')).get(id) as JobWithClient;
+    const job = db.prepare(jobsWhere(user, 'j.id = ?')).get(id) as JobWithClient;
     return { message: 'Job Posted Successfully', data: jobItem(baseUrl(ctx, req), job) };
   });
 
@@ -227,7 +230,7 @@ export function registerJobRoutes(app: FastifyInstance, ctx: Ctx): void {
            location = @location, description = @description, duration = @duration, updated_at = @t WHERE id = @id`,
       ).run({ ...f, t: now(), id: jobId });
     });
-    const job = db.prepare(jobsWhere('j.id = ?')).get(jobId) as JobWithClient;
+    const job = db.prepare(jobsWhere(user, 'j.id = ?')).get(jobId) as JobWithClient;
     return { message: 'Job Updated', data: jobItem(baseUrl(ctx, req), job) };
   });
 
