@@ -94,19 +94,38 @@ interface TextRule {
   max?: number;
 }
 
+/** Half of a UTF-16 pair without its other half: SQLite would store it as bytes that read back as U+FFFD. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Control characters (C0, DEL, C1) other than the newline and the tab that a long text may hold. */
+const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
+/** A character that shows: not a blank, not a control or format character, not one that is drawn as nothing. */
+const VISIBLE = /[^\p{White_Space}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}]/u;
+
+/** Refuses what no field may hold: a broken character, or a control character other than newline and tab. */
+export function checkCharacters(value: string, key: string): string {
+  if (LONE_SURROGATE.test(value)) throw invalid(`The ${key} field is not valid text.`, key);
+  if (CONTROL.test(value)) throw invalid(`The ${key} field may not contain control characters.`, key);
+  return value;
+}
+
+/** Whether a text holds at least one character that shows. */
+export function hasVisible(value: string): boolean {
+  return VISIBLE.test(value);
+}
+
 /**
  * Reads one text value from a JSON body or multipart fields. Numbers are taken as their decimal text,
- * because clients send numbers-as-text and the occasional bare number means the same thing.
+ * because clients send numbers-as-text and the occasional bare number means the same thing. A required
+ * text must hold a character that shows: blanks or zero-width spaces alone are no title.
  */
 export function text(fields: Fields, key: string, rule: TextRule = {}): string | undefined {
   const raw = fields[key];
   let value: string | undefined;
   if (raw === undefined || raw === null) value = undefined;
-  else if (typeof raw === 'string') value = raw;
+  else if (typeof raw === 'string') value = checkCharacters(raw, key);
   else if (typeof raw === 'number' && Number.isFinite(raw)) value = String(raw);
   else throw invalid(`The ${key} field must be a text.`, key);
-  if (rule.required && (value === undefined || value.trim() === ''))
-    throw invalid(`The ${key} field is required.`, key);
+  if (rule.required && (value === undefined || !hasVisible(value))) throw invalid(`The ${key} field is required.`, key);
   const max = rule.max ?? 255;
   if (value !== undefined && value.length > max)
     throw invalid(`The ${key} field may not be greater than ${max} characters.`, key);

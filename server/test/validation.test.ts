@@ -265,6 +265,163 @@ describe('field errors', () => {
     }
   });
 
+  test('bad characters are refused in every kind of text field, and nothing is stored', async () => {
+    const LONE = 'Roof \ud800 repair';
+    const NUL = 'Leaks\u0000 when it rains.';
+    const ZERO_WIDTH = '\u200b\u200b\u200b';
+    const broken = (f: string) => `The ${f} field is not valid text.`;
+    const control = (f: string) => `The ${f} field may not contain control characters.`;
+    const required = (f: string) => `The ${f} field is required.`;
+    const review = { review: 'Good', stars: '4', rated_for: String(mariaId) };
+    const message = { msg: 'Hello', receiver_id: String(anaId) };
+    // [what, method, url, token, body (JSON, or a multipart form), the field and its text]
+    const cases: [string, 'GET' | 'POST', string, string | undefined, unknown, string, string][] = [
+      [
+        'a lone surrogate in a job title',
+        'POST',
+        '/api/job-post',
+        ana,
+        jobBody({ type: LONE }),
+        'type',
+        broken('type'),
+      ],
+      [
+        'a NUL in a job description',
+        'POST',
+        '/api/job-post',
+        ana,
+        jobBody({ description: NUL }),
+        'description',
+        control('description'),
+      ],
+      [
+        'a title of zero-width spaces',
+        'POST',
+        '/api/job-post',
+        ana,
+        jobBody({ type: ZERO_WIDTH }),
+        'type',
+        required('type'),
+      ],
+      [
+        'a soft hyphen alone as the location',
+        'POST',
+        '/api/job-post',
+        ana,
+        jobBody({ location: '\u00ad' }),
+        'location',
+        required('location'),
+      ],
+      [
+        'a carriage return in a message',
+        'POST',
+        '/api/send-message',
+        maria,
+        { ...message, msg: 'Hi\r' },
+        'msg',
+        control('msg'),
+      ],
+      [
+        'a bell in a message',
+        'POST',
+        '/api/send-message',
+        maria,
+        { ...message, msg: 'Hi\u0007' },
+        'msg',
+        control('msg'),
+      ],
+      [
+        'a C1 control in a review',
+        'POST',
+        '/api/review-artisan',
+        ana,
+        { ...review, review: 'Ok\u0085' },
+        'review',
+        control('review'),
+      ],
+      [
+        'a lone low surrogate in a name',
+        'POST',
+        '/api/update-profile',
+        maria,
+        { fname: '\udc00Maria', lname: 'Santos' },
+        'fname',
+        broken('fname'),
+      ],
+      [
+        'an escape in an optional field',
+        'POST',
+        '/api/update-profile',
+        maria,
+        { location: 'Manila\u001b[31m' },
+        'location',
+        control('location'),
+      ],
+      [
+        'a NUL in a search',
+        'POST',
+        '/api/job-search',
+        maria,
+        { search_text: 'roof\u0000' },
+        'search_text',
+        control('search_text'),
+      ],
+      [
+        'a NUL in the e-mail of a reset',
+        'POST',
+        '/api/forget-password',
+        undefined,
+        { email: 'ana\u0000@demo.test' },
+        'email',
+        control('email'),
+      ],
+      [
+        'a multipart registration with a control character',
+        'POST',
+        '/api/register',
+        undefined,
+        { multipart: registration({ lname: 'Dizon\u0008' }) },
+        'lname',
+        control('lname'),
+      ],
+    ];
+    const before = await Promise.all([
+      s.call('GET', '/api/my-jobs', { token: ana }),
+      s.call('GET', `/api/get-conversation?receiver_id=${anaId}`, { token: maria }),
+      s.call('GET', `/api/my-reviews?user_id=${mariaId}`, { token: ana }),
+      s.call('GET', '/api/user-detail', { token: maria }),
+    ]);
+    for (const [what, method, url, token, body, field, text] of cases) {
+      const multipart = (body as { multipart?: Record<string, string> }).multipart;
+      const r = await s.call(
+        method,
+        url,
+        multipart ? { token, multipart: { fields: multipart } } : { token, json: body },
+      );
+      assertFieldErrors(r, { [field]: text }, what);
+    }
+    const after = await Promise.all([
+      s.call('GET', '/api/my-jobs', { token: ana }),
+      s.call('GET', `/api/get-conversation?receiver_id=${anaId}`, { token: maria }),
+      s.call('GET', `/api/my-reviews?user_id=${mariaId}`, { token: ana }),
+      s.call('GET', '/api/user-detail', { token: maria }),
+    ]);
+    assert.deepEqual(
+      after.map((r) => r.body),
+      before.map((r) => r.body),
+      'no job, message, review or profile change stored',
+    );
+
+    // Newlines and tabs in a long text, emoji (a surrogate pair) and a zero-width joiner inside words all pass.
+    const fine = await s.call('POST', '/api/job-post', {
+      token: ana,
+      json: jobBody({ type: 'Fix 👨\u200d🔧 tools', description: 'Line one\n\tLine two' }),
+    });
+    assert.equal(fine.status, 200, fine.text);
+    assert.equal(fine.body.data.description, 'Line one\n\tLine two');
+    assert.equal(fine.body.data.type, 'Fix 👨\u200d🔧 tools');
+  });
+
   test('refusals about the state of things name the field that chose it', async () => {
     const jobId: number = (await s.call('POST', '/api/job-post', { token: ana, json: jobBody() })).body.data.id;
     assert.equal((await s.call('GET', `/api/job-apply?job_id=${jobId}`, { token: maria })).status, 200);
