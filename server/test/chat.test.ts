@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { ANA, assertRecord, BEN, CARLO, MARIA, startTestServer, type TestServer } from './helpers';
+import { ANA, assertRecord, BEN, CARLO, MARIA, startTestServer, type TestServer, inDays } from './helpers';
 
 const CONVERSATION_SHAPE = {
   id: 'integer',
@@ -151,7 +151,7 @@ describe('chat and notifications', () => {
           budget: '100',
           budget_type: 'Per Hour',
           description: 'd',
-          duration: '2031-01-01',
+          duration: inDays(30),
           location: 'X',
           status: 'open',
         },

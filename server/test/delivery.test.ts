@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { pickEncoding } from '../src/answer_cache';
 import { buildServer, isHashedAsset } from '../src/app';
 import { openDb } from '../src/db';
-import { ANA, applied, BEN, JOSE, MARIA, PNG, startTestServer, type TestServer } from './helpers';
+import { ANA, applied, BEN, JOSE, MARIA, PNG, startTestServer, type TestServer, inDays } from './helpers';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const HASH = '23b8190dada8f5906d633d1b65734ad7';
@@ -190,7 +190,7 @@ describe('the job list kept between writes', () => {
       budget: '2000',
       budget_type: 'One-Time Payment',
       description: 'Ten metres of wooden fence.',
-      duration: '2031-01-01',
+      duration: inDays(30),
       location: 'Pasig City',
       status: 'open',
     };

@@ -156,7 +156,7 @@ export async function applied(s: TestServer, client: string, worker: string, acc
       budget: '1500',
       budget_type: 'One-Time Payment',
       description: 'A small job.',
-      duration: '2031-07-05',
+      duration: inDays(30),
       location: 'Manila',
       status: 'open',
     },
@@ -182,6 +182,11 @@ export async function finished(s: TestServer, client: string, worker: string): P
   const byClient = await s.call('POST', '/api/send-job-completion-request-client', { token: client, json: done });
   assert.equal(byClient.status, 200, byClient.text);
   return jobId;
+}
+
+/** The calendar day (yyyy-MM-dd, UTC) this many days from now. */
+export function inDays(days: number): string {
+  return new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10);
 }
 
 export function pathOf(url: string): string {

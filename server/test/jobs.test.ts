@@ -15,6 +15,7 @@ import {
   startTestServer,
   type Answer,
   type TestServer,
+  inDays,
 } from './helpers';
 import { openDb } from '../src/db';
 
@@ -52,7 +53,7 @@ const jobBody = (over: Record<string, string> = {}) => ({
   budget: '4500',
   budget_type: 'One-Time Payment',
   description: 'Leaks when it rains.',
-  duration: '2031-07-05',
+  duration: inDays(30),
   location: 'Manila',
   status: 'open',
   ...over,

@@ -2,10 +2,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { openDb } from '../src/db';
-import { earliestToday } from '../src/routes/jobs';
+import { earliestToday, latestClosing } from '../src/routes/jobs';
 import { ANA, MARIA, PNG, startTestServer, type Answer, type TestServer } from './helpers';
 
 const day = (offset: number) => new Date(Date.now() + offset * 86400_000).toISOString().slice(0, 10);
+
+/** Today's date (UTC) two years on, plus `days`. */
+const twoYearsAhead = (days: number) => {
+  const t = new Date();
+  return new Date(Date.UTC(t.getUTCFullYear() + 2, t.getUTCMonth(), t.getUTCDate() + days)).toISOString().slice(0, 10);
+};
 
 const jobBody = (over: Record<string, unknown> = {}) => ({
   type: 'Fix the roof',
@@ -66,10 +72,13 @@ describe('field errors', () => {
     const CLOSING = 'The closing date must be today or later.';
     const YEARS = 'The experience must be a whole number of years from 0 to 60.';
     const BUDGET = 'The budget must be a positive amount in pesos.';
+    const AHEAD = 'The closing date may be at most two years ahead.';
     const cases: [string, Record<string, unknown>, Record<string, string | RegExp>][] = [
       ['closing date two days ago', { duration: day(-2) }, { duration: CLOSING }],
       ['closing date years ago', { duration: '2001-01-01' }, { duration: CLOSING }],
       ['not a date', { duration: '2031-02-30' }, { duration: 'The duration must be a date (yyyy-MM-dd).' }],
+      ['closing date 9999-12-31', { duration: '9999-12-31' }, { duration: AHEAD }],
+      ['two years and two days ahead', { duration: twoYearsAhead(2) }, { duration: AHEAD }],
       ['experience "abc"', { experience: 'abc' }, { experience: YEARS }],
       ['experience of half years', { experience: '2.5' }, { experience: YEARS }],
       ['experience over 60', { experience: '61' }, { experience: YEARS }],
@@ -106,18 +115,33 @@ describe('field errors', () => {
     assert.equal(empty.body.message, 'The type field is required.', 'the first field of the form comes first');
     assert.equal(await count(), before);
 
-    // The edges that pass: 0 and 60 years, a budget of centavos, a closing date of today.
-    for (const over of [{ experience: '0' }, { experience: '60' }, { budget: '0.50' }, { duration: day(0) }]) {
+    // The edges that pass: 0 and 60 years, a budget of centavos, a closing date of today or two years ahead.
+    for (const over of [
+      { experience: '0' },
+      { experience: '60' },
+      { budget: '0.50' },
+      { duration: day(0) },
+      { duration: twoYearsAhead(0) },
+    ]) {
       const r = await s.call('POST', '/api/job-post', { token: ana, json: jobBody(over) });
       assert.equal(r.status, 200, `${JSON.stringify(over)}: ${r.text}`);
     }
   });
 
-  test('"today" is today somewhere: a phone up to 12 hours behind UTC may still choose its own today', () => {
-    const at = (iso: string) => earliestToday(Date.parse(iso));
-    assert.equal(at('2030-05-10T11:59:00Z'), '2030-05-09');
-    assert.equal(at('2030-05-10T12:00:00Z'), '2030-05-10');
-    assert.equal(at('2030-05-10T23:00:00Z'), '2030-05-10');
+  test('"today" is today somewhere: a phone up to 12 hours behind or 14 ahead of UTC may choose its own today', () => {
+    const cases: [string, string, string][] = [
+      ['2030-05-10T11:59:00Z', '2030-05-09', '2032-05-11'],
+      ['2030-05-10T12:00:00Z', '2030-05-10', '2032-05-11'],
+      ['2030-05-10T09:59:00Z', '2030-05-09', '2032-05-10'],
+      ['2030-05-10T10:00:00Z', '2030-05-09', '2032-05-11'],
+      ['2031-02-28T10:00:00Z', '2031-02-27', '2033-03-01'],
+      ['2031-02-28T09:00:00Z', '2031-02-27', '2033-02-28'],
+      ['2032-02-29T00:00:00Z', '2032-02-28', '2034-03-01'],
+    ];
+    for (const [iso, earliest, latest] of cases) {
+      assert.equal(earliestToday(Date.parse(iso)), earliest, `${iso}: earliest`);
+      assert.equal(latestClosing(Date.parse(iso)), latest, `${iso}: latest`);
+    }
   });
 
   test('an update may keep a closing date that has passed, but not move to another past one', async () => {

@@ -55,6 +55,17 @@ export function earliestToday(now = Date.now()): string {
   return new Date(now - 12 * 3600_000).toISOString().slice(0, 10);
 }
 
+/**
+ * The latest closing date a job may have: two years after the latest calendar day that is "today"
+ * somewhere (UTC+14). A job open for longer is no offer anybody can plan for.
+ */
+export function latestClosing(now = Date.now()): string {
+  const today = new Date(now + 14 * 3600_000);
+  return new Date(Date.UTC(today.getUTCFullYear() + 2, today.getUTCMonth(), today.getUTCDate()))
+    .toISOString()
+    .slice(0, 10);
+}
+
 export const MAX_EXPERIENCE_YEARS = 60;
 
 /**
@@ -82,6 +93,8 @@ function readJobFields(body: Fields, keptDate?: string): JobFields {
     if (!isDate(duration)) check.add('duration', 'The duration must be a date (yyyy-MM-dd).');
     else if (duration !== keptDate && duration < earliestToday())
       check.add('duration', 'The closing date must be today or later.');
+    else if (duration !== keptDate && duration > latestClosing())
+      check.add('duration', 'The closing date may be at most two years ahead.');
   }
   const location = check.read(() => requiredText(body, 'location', 255));
   const status = check.read(() => text(body, 'status'));
