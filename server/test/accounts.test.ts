@@ -287,6 +287,56 @@ describe('accounts', () => {
     );
   });
 
+  test('passwords are at most 72 bytes, as bcrypt reads them, at registration, reset and login', async () => {
+    const TOO_LONG = 'The password may be at most 72 characters.';
+    const login = (email: string, password: string) =>
+      s.call('POST', '/api/login', { json: { email, password, providerUserId: '', auth_type: 'normal' } });
+    const register = (email: string, password: string) =>
+      s.call('POST', '/api/register', { multipart: { fields: workerForm({ email, password }) } });
+    const a72 = 'a'.repeat(72);
+    // [what, password, registration status]
+    const cases: [string, string, number][] = [
+      ['72 ASCII characters', a72, 200],
+      ['73 ASCII characters', 'a'.repeat(73), 422],
+      ['24 euro signs (72 bytes)', '€'.repeat(24), 200],
+      ['25 euro signs (75 bytes, 25 characters)', '€'.repeat(25), 422],
+      ['six blanks', '      ', 200],
+    ];
+    for (const [i, [what, password, status]] of cases.entries()) {
+      const email = `long${i}@example.test`;
+      const r = await register(email, password);
+      assert.equal(r.status, status, `${what}: ${r.text}`);
+      if (status === 422) {
+        assert.deepEqual(r.body.errors, { password: [TOO_LONG] }, what);
+        assert.equal((await login(email, password)).status, 422, `${what}: no account`);
+      } else {
+        assert.equal((await login(email, password)).status, 200, `${what}: logs in with it`);
+      }
+    }
+    // A different tail past the 72 bytes does not log in; it is refused for its length.
+    const tail = await login('long0@example.test', `${a72}anything`);
+    assert.equal(tail.status, 422);
+    assert.deepEqual(tail.body.errors, { password: [TOO_LONG] });
+
+    await s.call('POST', '/api/forget-password', { json: { email: 'long0@example.test' } });
+    const token = new URL(lastMailedLink(s.lines, 'reset')).searchParams.get('token')!;
+    const reset = (password: string) =>
+      s.app.inject({
+        method: 'POST',
+        url: '/password/reset',
+        payload: new URLSearchParams({ token, password, password_confirmation: password }).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      });
+    const longReset = await reset('b'.repeat(73));
+    assert.equal(longReset.statusCode, 422);
+    assert.match(longReset.body, new RegExp(TOO_LONG));
+    const controlReset = await reset('secret\u0007x');
+    assert.equal(controlReset.statusCode, 422);
+    assert.match(controlReset.body, /control characters/);
+    assert.equal((await reset('b'.repeat(72))).statusCode, 200);
+    assert.equal((await login('long0@example.test', 'b'.repeat(72))).status, 200);
+  });
+
   test('social accounts: provider_token required, keyed by provider id and auth type', async () => {
     const social = {
       fname: 'Gina',

@@ -24,7 +24,11 @@ import { artisanItem, contactsOf, userData } from '../records';
 
 export const BCRYPT_COST = 10;
 export const NEW_WORKER_COINS = 20;
-const MIN_PASSWORD = 6;
+export const MIN_PASSWORD = 6;
+/** bcrypt reads the first 72 bytes of a password and ignores the rest, so a longer one would be cut silently. */
+export const MAX_PASSWORD_BYTES = 72;
+export const PASSWORD_TOO_LONG = 'The password may be at most 72 characters.';
+export const passwordTooLong = (password: string) => Buffer.byteLength(password, 'utf8') > MAX_PASSWORD_BYTES;
 // Compared against when the e-mail is unknown, so a miss costs as long as a wrong password.
 const DUMMY_HASH = bcrypt.hashSync('not-a-password', BCRYPT_COST);
 
@@ -96,7 +100,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const check = new FormCheck();
     if (authType === 'normal') {
       const email = check.read(() => requiredText(body, 'email'));
-      const password = check.read(() => text(body, 'password', { required: true, max: 200 }));
+      // Any password that is not empty is checked, blanks and all: it is compared, not shown.
+      const password = check.read(() => text(body, 'password', { max: 1000 }));
+      if (!check.has('password') && !password) check.add('password', 'The password field is required.');
+      else if (password && passwordTooLong(password)) check.add('password', PASSWORD_TOO_LONG);
       check.done();
       user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
       const ok = await bcrypt.compare(password!, user?.password_hash ?? DUMMY_HASH);
@@ -131,10 +138,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
     let social: SocialFields | undefined;
     if (authType === 'normal') {
       if (!emailText && !check.has('email')) check.add('email', 'The email field is required.');
-      password = check.read(() => text(fields, 'password', { max: 200 }) ?? '');
+      password = check.read(() => text(fields, 'password', { max: 1000 }) ?? '');
       if (password === '') check.add('password', 'The password field is required.');
       else if (password !== undefined && password.length < MIN_PASSWORD)
         check.add('password', `The password must be at least ${MIN_PASSWORD} characters.`);
+      else if (password !== undefined && passwordTooLong(password)) check.add('password', PASSWORD_TOO_LONG);
     } else {
       social = socialFields(check, fields);
     }

@@ -1,8 +1,8 @@
 import bcrypt from 'bcryptjs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { now, tx } from '../db';
-import { escapeHtml, sha256, type Ctx } from '../http';
-import { BCRYPT_COST } from './accounts';
+import { checkCharacters, escapeHtml, sha256, type Ctx } from '../http';
+import { BCRYPT_COST, MIN_PASSWORD, PASSWORD_TOO_LONG, passwordTooLong } from './accounts';
 
 function page(reply: FastifyReply, title: string, body: string, status = 200) {
   return reply
@@ -118,14 +118,15 @@ bank details are seen only by the staff who approve verification. We do not sell
         400,
       );
     const password = typeof body.password === 'string' ? body.password : '';
-    if (password.length < 6 || password.length > 200) {
-      return page(
-        reply,
-        'Choose a new password',
-        resetForm(body.token as string, 'The password must be at least 6 characters.'),
-        422,
-      );
+    let refusal: string | undefined;
+    try {
+      checkCharacters(password, 'password');
+    } catch (err) {
+      refusal = (err as Error).message;
     }
+    if (password.length < MIN_PASSWORD) refusal = `The password must be at least ${MIN_PASSWORD} characters.`;
+    else if (passwordTooLong(password)) refusal = PASSWORD_TOO_LONG;
+    if (refusal) return page(reply, 'Choose a new password', resetForm(body.token as string, refusal), 422);
     if (password !== body.password_confirmation) {
       return page(
         reply,
