@@ -2,7 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_REQUEST_TIMEOUT_MS, DEFAULT_TOKEN_IDLE_DAYS, startServer } from '../server/src/app';
+import {
+  DEFAULT_LOGIN_FAILURE_LIMIT,
+  DEFAULT_LOGIN_FAILURE_WINDOW_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEFAULT_TOKEN_IDLE_DAYS,
+  startServer,
+} from '../server/src/app';
 import { approveCommand } from '../server/src/approve_command';
 import { DEMO_LOGINS } from '../server/src/seed';
 
@@ -74,6 +80,8 @@ async function main(): Promise<void> {
     bodyLimitBytes: maxUploadMb * 1024 * 1024,
     verifyProviderTokens: ['1', 'true', 'yes'].includes((process.env.VERIFY_PROVIDER_TOKENS ?? '').toLowerCase()),
     tokenIdleDays: envInt('TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1),
+    loginFailureLimit: envInt('LOGIN_FAILURE_LIMIT', DEFAULT_LOGIN_FAILURE_LIMIT, 1),
+    loginFailureWindowMs: envInt('LOGIN_FAILURE_WINDOW_MINUTES', DEFAULT_LOGIN_FAILURE_WINDOW_MS / 60_000, 1) * 60_000,
     requestTimeoutMs: envInt('REQUEST_TIMEOUT_S', DEFAULT_REQUEST_TIMEOUT_MS / 1000, 1) * 1000,
   });
 

@@ -15,6 +15,7 @@ import {
   type Ctx,
   type ProviderCheck,
 } from './http';
+import { LoginLimit } from './login_limit';
 import { checkWithProvider } from './providers';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerChatRoutes } from './routes/chat';
@@ -48,6 +49,10 @@ export interface ServerOptions {
   providerCheck?: ProviderCheck;
   /** Coins an application costs. */
   applyCost?: number;
+  /** Failed logins per address and per e-mail address within the window, after which login answers 429 (10). */
+  loginFailureLimit?: number;
+  /** The window of the failed logins counted (15 minutes). */
+  loginFailureWindowMs?: number;
   /** Days after its last use that a session token ends (30). */
   tokenIdleDays?: number;
   /** Milliseconds since the epoch (Date.now); tests put it forward. */
@@ -65,6 +70,8 @@ export const DEFAULT_JSON_LIMIT = 256 * 1024;
 const FORM_LIMIT = 64 * 1024;
 export const DEFAULT_APPLY_COST = 2;
 export const DEFAULT_TOKEN_IDLE_DAYS = 30;
+export const DEFAULT_LOGIN_FAILURE_LIMIT = 10;
+export const DEFAULT_LOGIN_FAILURE_WINDOW_MS = 15 * 60_000;
 /** Two minutes for a whole request: a 10 MB upload needs about 85 KB/s. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 120_000;
 const DEFAULT_HEADERS_TIMEOUT_MS = 30_000;
@@ -134,6 +141,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   if (publicUrl && !/^https?:\/\//.test(publicUrl)) throw new Error('PUBLIC_URL must start with http:// or https://');
   // Set once the instance exists; links are only built while it answers requests.
   let listening: () => ReturnType<FastifyInstance['server']['address']> = () => null;
+  const clock = opts.clock ?? Date.now;
   const idleDays = opts.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS;
   if (!(idleDays > 0)) throw new Error('TOKEN_IDLE_DAYS must be more than 0');
   const ctx: Ctx = {
@@ -147,8 +155,13 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     verifyProviderTokens: opts.verifyProviderTokens ?? false,
     providerCheck: opts.providerCheck ?? checkWithProvider,
     applyCost: opts.applyCost ?? DEFAULT_APPLY_COST,
-    clock: opts.clock ?? Date.now,
+    clock,
     tokenIdleMs: idleDays * 86_400_000,
+    loginLimit: new LoginLimit(
+      opts.loginFailureLimit ?? DEFAULT_LOGIN_FAILURE_LIMIT,
+      opts.loginFailureWindowMs ?? DEFAULT_LOGIN_FAILURE_WINDOW_MS,
+      clock,
+    ),
   };
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   if (opts.seed) seed(ctx, opts.seedJobs ?? 0);

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { DB, UserRow } from './db';
+import type { LoginLimit } from './login_limit';
 
 /** Field name → the texts of what is wrong with it, the usual shape of a 422's "errors". */
 export type FieldErrors = Record<string, string[]>;
@@ -85,6 +86,8 @@ export interface Ctx {
   clock(): number;
   /** A session token unused for this long answers 401. */
   tokenIdleMs: number;
+  /** Failed password logins per address and per e-mail address. */
+  loginLimit: LoginLimit;
 }
 
 export type Fields = Record<string, unknown>;

@@ -577,6 +577,65 @@ describe('worker lists and contact details', () => {
   });
 });
 
+describe('failed logins', () => {
+  test('ten failures in 15 minutes per address or per e-mail, then 429 until the oldest leaves the window', async () => {
+    let now = Date.parse('2030-03-01T08:00:00Z');
+    const s = await startTestServer({ clock: () => now });
+    try {
+      const login = (email: string, password: string, ip: string) =>
+        s.call('POST', '/api/login', { ip, json: { email, password, providerUserId: '', auth_type: 'normal' } });
+      const wrong = (email: string, ip: string) => login(email, 'wrong-password', ip);
+      const TOO_MANY = (n: number) => ({ message: `Too many attempts. Try again in ${n} minutes.` });
+
+      // Successes and refused forms do not count.
+      for (let i = 0; i < 12; i++) assert.equal((await login(MARIA, PASSWORD, '10.0.0.1')).status, 200);
+      for (let i = 0; i < 12; i++) assert.equal((await login(MARIA, '', '10.0.0.1')).status, 422);
+      for (let i = 0; i < 10; i++) assert.equal((await wrong(MARIA, '10.0.0.1')).status, 422, `failure ${i + 1}`);
+
+      now += 60_000;
+      // [what, e-mail, password, address, status, body]
+      const steps: [string, string, string, string, number, object?][] = [
+        ['an eleventh try', MARIA, 'wrong-password', '10.0.0.1', 429, TOO_MANY(14)],
+        ['the right password too', MARIA, PASSWORD, '10.0.0.1', 429, TOO_MANY(14)],
+        ['the same e-mail from elsewhere', MARIA, PASSWORD, '10.0.0.2', 429, TOO_MANY(14)],
+        ['another e-mail from the same address', ANA, PASSWORD, '10.0.0.1', 429, TOO_MANY(14)],
+        ['another e-mail from elsewhere', ANA, PASSWORD, '10.0.0.3', 200],
+      ];
+      for (const [what, email, password, ip, status, body] of steps) {
+        const r = await login(email, password, ip);
+        assert.equal(r.status, status, `${what}: ${r.text}`);
+        if (body) assert.deepEqual(r.body, body, what);
+      }
+      now += 13 * 60_000 + 30_000; // 30 s before the first failure leaves the window
+      assert.deepEqual((await login(MARIA, PASSWORD, '10.0.0.1')).body, TOO_MANY(1), 'rounded up, at least 1');
+      now += 30_000;
+      assert.equal((await login(MARIA, PASSWORD, '10.0.0.1')).status, 200, 'the window has passed');
+
+      // Sent together, they cannot all pass before the first has failed: ten are checked, the rest refused.
+      const burst = await Promise.all(Array.from({ length: 30 }, () => wrong(JOSE, '10.0.0.4')));
+      const counts = burst.reduce<Record<number, number>>((c, r) => ({ ...c, [r.status]: (c[r.status] ?? 0) + 1 }), {});
+      assert.deepEqual(counts, { 422: 10, 429: 20 });
+      // An address that does not exist is limited like one that does.
+      for (let i = 0; i < 10; i++) await wrong('nobody@demo.test', `10.1.0.${i}`);
+      assert.equal((await wrong('nobody@demo.test', '10.2.0.1')).status, 429);
+    } finally {
+      await s.close();
+    }
+    // Both numbers are settings.
+    let later = Date.now();
+    const strict = await startTestServer({ loginFailureLimit: 2, loginFailureWindowMs: 60_000, clock: () => later });
+    try {
+      const wrong = () =>
+        strict.call('POST', '/api/login', { json: { email: ANA, password: 'nope-nope', auth_type: 'normal' } });
+      assert.deepEqual([(await wrong()).status, (await wrong()).status, (await wrong()).status], [422, 422, 429]);
+      later += 60_001;
+      assert.equal((await wrong()).status, 422);
+    } finally {
+      await strict.close();
+    }
+  });
+});
+
 describe('mailed links', () => {
   test('take PUBLIC_URL or the listening address, never a header of the request', async () => {
     const forged = {

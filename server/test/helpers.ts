@@ -24,7 +24,8 @@ export interface TestServer {
   call(
     method: 'GET' | 'POST',
     url: string,
-    opts?: { token?: string; json?: unknown; multipart?: Multipart },
+    /** `ip`: the address the request comes from (127.0.0.1). */
+    opts?: { token?: string; json?: unknown; multipart?: Multipart; ip?: string },
   ): Promise<Answer>;
   login(email: string, password?: string): Promise<string>;
   userId(token: string): Promise<number>;
@@ -44,6 +45,7 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
   const { app, close } = await buildServer({ dataDir, seed: true, log: (l) => lines.push(l), ...opts });
   const call: TestServer['call'] = async (method, url, o = {}) => {
     const req: InjectOptions = { method, url, headers: { host: 'market.test:8080', accept: 'application/json' } };
+    if (o.ip) req.remoteAddress = o.ip;
     if (o.token !== undefined) req.headers!.authorization = `Bearer ${o.token}`;
     if (o.json !== undefined) {
       req.payload = JSON.stringify(o.json);

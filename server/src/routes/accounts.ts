@@ -20,6 +20,7 @@ import {
   type Ctx,
   type Fields,
 } from '../http';
+import { tooManyAttempts } from '../login_limit';
 import { artisanItem, contactsOf, userData } from '../records';
 
 export const BCRYPT_COST = 10;
@@ -105,9 +106,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!check.has('password') && !password) check.add('password', 'The password field is required.');
       else if (password && passwordTooLong(password)) check.add('password', PASSWORD_TOO_LONG);
       check.done();
+      // Unknown addresses count too: the limit must not tell which addresses have an account.
+      const emailKey = `email:${email!.toLowerCase()}`;
+      const { waitMs, attempt } = ctx.loginLimit.begin([`address:${req.ip}`, emailKey]);
+      if (!attempt) throw new HttpError(429, tooManyAttempts(waitMs));
       user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
       const ok = await bcrypt.compare(password!, user?.password_hash ?? DUMMY_HASH);
       if (!user || !user.password_hash || !ok) throw invalid('These credentials do not match our records.', 'email');
+      ctx.loginLimit.succeeded(attempt, emailKey);
     } else {
       const social = socialFields(check, body);
       check.done();
