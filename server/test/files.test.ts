@@ -8,7 +8,7 @@ import { buildServer, startServer } from '../src/app';
 import { approveCommand } from '../src/approve_command';
 import { openDb } from '../src/db';
 import { approveKyc } from '../src/routes/accounts';
-import { ANA, CARLO, JOSE, MARIA, pathOf, PDF, PNG, startTestServer, type TestServer } from './helpers';
+import { ANA, CARLO, JOSE, MARIA, pathOf, PDF, PNG, startTestServer, type Answer, type TestServer } from './helpers';
 
 describe('files, verification and pages', () => {
   let s: TestServer;
@@ -70,51 +70,70 @@ describe('files, verification and pages', () => {
     assert.deepEqual(s.uploads(), before);
   });
 
-  test('identity verification: three levels submitted, approval raises kyc_complete', async () => {
+  test('identity verification: levels in order, each approved before the next, none sent twice', async () => {
     const level = async () => (await s.call('GET', '/api/user-detail', { token: jose })).body.data.kyc_complete;
-    assert.equal(await level(), null);
-    const one = await s.call('POST', '/api/kyc-level-one', {
-      token: jose,
-      multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } },
-    });
-    assert.equal(one.status, 200, one.text);
-    assert.equal(await level(), null, 'nothing changes before approval');
-    approveKyc({ db: openDb(s.dataDir) }, JOSE);
-    assert.equal(await level(), 'level1');
-
-    assert.equal(
-      (
-        await s.call('POST', '/api/kyc-level-two', {
-          token: jose,
-          multipart: { fields: { type: 'Passport' }, files: { file: PNG } },
-        })
-      ).status,
-      200,
-    );
-    const partial = await s.call('POST', '/api/kyc-level-three', {
-      token: jose,
-      multipart: {
-        fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' },
-        files: { file_billings: PNG, bus_permit: PDF },
-      },
-    });
-    assert.equal(partial.status, 422, 'all three documents are needed');
-    const three = await s.call('POST', '/api/kyc-level-three', {
-      token: jose,
-      multipart: {
-        fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' },
-        files: { file_billings: PNG, bus_permit: PDF, valid_id: PNG },
-      },
-    });
-    assert.equal(three.status, 200);
-    approveKyc({ db: openDb(s.dataDir) }, JOSE, 3);
-    assert.equal(await level(), 'level3');
-
-    assert.equal(
-      (await s.call('POST', '/api/kyc-level-one', { token: jose, multipart: { fields: { type: 'Postal ID' } } }))
-        .status,
-      422,
-    );
+    const withDb = <T>(fn: (db: ReturnType<typeof openDb>) => T): T => {
+      const db = openDb(s.dataDir);
+      try {
+        return fn(db);
+      } finally {
+        db.close();
+      }
+    };
+    const submissions = () =>
+      withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM kyc_submissions').get() as { n: number }).n);
+    const one = () =>
+      s.call('POST', '/api/kyc-level-one', {
+        token: jose,
+        multipart: { fields: { type: 'Postal ID' }, files: { file: PNG } },
+      });
+    const two = () =>
+      s.call('POST', '/api/kyc-level-two', {
+        token: jose,
+        multipart: { fields: { type: 'Passport' }, files: { file: PNG } },
+      });
+    const three = (files: Record<string, Buffer> = { file_billings: PNG, bus_permit: PDF, valid_id: PNG }) =>
+      s.call('POST', '/api/kyc-level-three', {
+        token: jose,
+        multipart: { fields: { bname: 'BPI', aname: 'Jose Reyes', anumber: '1234567890' }, files },
+      });
+    // The approval as npm run approve-kyc makes it: one level up.
+    const approve = async (): Promise<Pick<Answer, 'status' | 'body'>> => {
+      withDb((db) => approveKyc({ db }, JOSE));
+      return { status: 200, body: {} };
+    };
+    const WAITING = (n: number) => `Your level ${n} documents are waiting for approval.`;
+    // [what, step, status, message (422), kyc_complete after it]
+    const steps: [string, () => Promise<Pick<Answer, 'status' | 'body'>>, number, string | undefined, string | null][] =
+      [
+        ['level 2 before level 1', two, 422, 'Verification level 2 needs level 1 approved first.', null],
+        ['level 3 before level 2', () => three(), 422, 'Verification level 3 needs level 2 approved first.', null],
+        ['level 1', one, 200, undefined, null],
+        ['level 1 again while it waits', one, 422, WAITING(1), null],
+        ['level 2 while level 1 waits', two, 422, WAITING(1), null],
+        ['level 1 approved', approve, 200, undefined, 'level1'],
+        ['level 1 once approved', one, 422, 'Your level 1 documents have already been approved.', 'level1'],
+        ['level 2', two, 200, undefined, 'level1'],
+        ['level 3 while level 2 waits', () => three(), 422, WAITING(2), 'level1'],
+        ['level 2 approved', approve, 200, undefined, 'level2'],
+        [
+          'level 3 without all three documents',
+          () => three({ file_billings: PNG, bus_permit: PDF }),
+          422,
+          undefined,
+          'level2',
+        ],
+        ['level 3', () => three(), 200, undefined, 'level2'],
+        ['level 3 approved', approve, 200, undefined, 'level3'],
+      ];
+    for (const [what, step, status, message, after] of steps) {
+      const before = submissions();
+      const r = await step();
+      assert.equal(r.status, status, `${what}: ${JSON.stringify(r.body)}`);
+      if (message) assert.equal(r.body.message, message, what);
+      if (status === 422) assert.equal(submissions(), before, `${what}: nothing stored`);
+      assert.equal(await level(), after, what);
+    }
     assert.equal(
       (
         await s.call('POST', '/api/kyc-level-one', {
@@ -125,7 +144,7 @@ describe('files, verification and pages', () => {
       403,
       'clients are not verified',
     );
-    assert.throws(() => approveKyc({ db: openDb(s.dataDir) }, ANA));
+    assert.throws(() => withDb((db) => approveKyc({ db }, ANA)));
   });
 
   test('the [kyc] log hint names the data folder, and following it approves the step', async () => {

@@ -27,6 +27,26 @@ function kycHint(ctx: Ctx, level: number, user: UserRow): string {
   return `[kyc] level ${level} submission from user ${user.id} (${email}) waits for approval: ${approveCommand(ctx.dataDir, shellWord(email))}`;
 }
 
+/**
+ * The levels are passed in order, each approved before the next is sent: level 2 needs level 1 approved,
+ * level 3 needs level 2. A level waiting for approval is not sent again, and an approved one is done.
+ */
+function checkKycOrder(ctx: Ctx, user: UserRow, level: 1 | 2 | 3): void {
+  const waiting = ctx.db
+    .prepare("SELECT DISTINCT level FROM kyc_submissions WHERE user_id = ? AND status = 'pending'")
+    .all(user.id) as { level: number }[];
+  const isWaiting = (l: number) => waiting.some((w) => w.level === l);
+  if (user.kyc_level >= level) throw invalid(`Your level ${level} documents have already been approved.`);
+  if (isWaiting(level)) throw invalid(`Your level ${level} documents are waiting for approval.`);
+  if (user.kyc_level < level - 1) {
+    throw invalid(
+      isWaiting(level - 1)
+        ? `Your level ${level - 1} documents are waiting for approval.`
+        : `Verification level ${level} needs level ${level - 1} approved first.`,
+    );
+  }
+}
+
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -54,12 +74,15 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     requireRole(user, 'Artisan', 'Only workers go through identity verification.');
     requireMultipart(req);
+    checkKycOrder(ctx, user, level);
     const { fields, files } = await readMultipart(ctx, req, ['file']);
     const check = new FormCheck();
     const type = check.read(() => requiredText(fields, 'type', 100));
     if (!files.file) check.add('file', 'The file field is required.');
     check.done();
     withUploads(ctx, (uploads) => {
+      // Again with the write: two submissions sent together must not both pass.
+      checkKycOrder(ctx, getUser(db, user.id)!, level);
       const name = uploads.save(files.file!, 'document', 'file');
       db.prepare(
         "INSERT INTO kyc_submissions (user_id, level, doc_type, files, status, created_at) VALUES (?, ?, ?, ?, 'pending', ?)",
@@ -75,6 +98,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { user } = authenticate(ctx, req);
     requireRole(user, 'Artisan', 'Only workers go through identity verification.');
     requireMultipart(req);
+    checkKycOrder(ctx, user, 3);
     const parts = ['file_billings', 'bus_permit', 'valid_id'] as const;
     const { fields, files } = await readMultipart(ctx, req, parts);
     const check = new FormCheck();
@@ -85,6 +109,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const p of parts) if (!files[p]) check.add(p, `The ${p} field is required.`);
     check.done();
     withUploads(ctx, (uploads) => {
+      checkKycOrder(ctx, getUser(db, user.id)!, 3);
       const saved: Record<string, string> = {};
       for (const p of parts) saved[p] = uploads.save(files[p]!, 'document', p);
       db.prepare(
