@@ -187,7 +187,14 @@ export interface Authed {
 /** A token's last use is written at most this often, so that a burst of requests is not a burst of writes. */
 const TOUCH_MS = 60_000;
 
-export function authenticate(ctx: Ctx, req: FastifyRequest): Authed {
+export const VERIFY_FIRST = 'Please verify your e-mail address first.';
+
+/**
+ * The signed-in user of the request, or 401. An account whose e-mail address is not confirmed yet may only
+ * load its profile, ask for the link again and log out (`unverified: true`); anything else is 403, so an
+ * address nobody confirmed cannot post jobs or write to anyone.
+ */
+export function authenticate(ctx: Ctx, req: FastifyRequest, opts: { unverified?: boolean } = {}): Authed {
   const header = req.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
   if (!match) throw new HttpError(401, 'Unauthenticated.');
@@ -210,6 +217,7 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): Authed {
   if (idle > TOUCH_MS) {
     ctx.db.prepare('UPDATE api_tokens SET last_used_at = ? WHERE id = ?').run(new Date(now).toISOString(), token_id);
   }
+  if (!user.email_verified_at && !opts.unverified) throw new HttpError(403, VERIFY_FIRST);
   return { user, tokenId: token_id };
 }
 

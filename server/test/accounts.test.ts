@@ -4,13 +4,17 @@ import {
   ANA,
   assertRecord,
   BEN,
+  confirmEmail,
   JOSE,
   lastMailedLink,
   LIZA,
   MARIA,
   NINA,
+  inDays,
+  type Multipart,
   PASSWORD,
   pathOf,
+  PDF,
   PNG,
   rawRequest,
   startListening,
@@ -18,6 +22,7 @@ import {
   type TestServer,
 } from './helpers';
 import type { ServerOptions } from '../src/app';
+import { openDb } from '../src/db';
 import { listeningBase } from '../src/http';
 
 const DATA_SHAPE = {
@@ -532,6 +537,7 @@ describe('worker lists and contact details', () => {
     const [ana, ben, nina, jose, maria, liza] = await Promise.all(
       [ANA, BEN, NINA, JOSE, MARIA, LIZA].map((e) => w.login(e)),
     );
+    await confirmEmail(w, nina);
     const [joseId, lizaId] = await Promise.all([jose, liza].map((t) => w.userId(t)));
     const contact = { email: JOSE, mobile: '09181234567' };
     const hidden = { email: null, mobile: null, coins_balance: null };
@@ -574,6 +580,94 @@ describe('worker lists and contact details', () => {
       .data[0].id;
     assert.equal((await w.call('GET', `/api/decline-job-application?id=${appId}`, { token: ben })).status, 200);
     assert.deepEqual(await seen(ben, lizaId, '/api/artisan-list'), hidden, 'declined');
+  });
+});
+
+describe('an e-mail address not confirmed yet', () => {
+  test('may load its profile, ask for the link again and log out; everything else is 403', async () => {
+    const s = await startTestServer();
+    try {
+      const registered = await s.call('POST', '/api/register', { multipart: { fields: workerForm() } });
+      assert.equal(registered.status, 200, registered.text);
+      const tokens = {
+        'the seeded client': await s.login(NINA),
+        'a worker just registered': await s.login('rosa@example.test', 'secret99'),
+      };
+      const job = {
+        type: 'Fix a gate',
+        experience: '1',
+        budget: '900',
+        budget_type: 'Per Hour',
+        description: 'A gate.',
+        duration: inDays(9),
+        location: 'Manila',
+        status: 'open',
+      };
+      const file = { fields: { type: 'Postal ID' }, files: { file: PNG } };
+      const refused: ['GET' | 'POST', string, { json?: unknown; multipart?: Multipart }?][] = [
+        ['GET', '/api/artisan-list'],
+        ['GET', '/api/artisan-search?search_text=a'],
+        ['GET', '/api/job-list'],
+        ['GET', '/api/my-jobs'],
+        ['GET', '/api/active-job'],
+        ['GET', '/api/job-applied-list'],
+        ['GET', '/api/job-delete?id=1'],
+        ['GET', '/api/job-apply?job_id=1'],
+        ['GET', '/api/artisan-jobs-applied-list?job_id=1'],
+        ['GET', '/api/accept-job-application?id=1'],
+        ['GET', '/api/decline-job-application?id=1'],
+        ['GET', '/api/accepted-artisans?job_id=1'],
+        ['GET', '/api/get-conversation?receiver_id=1'],
+        ['GET', '/api/get-message-list'],
+        ['GET', '/api/get-notification'],
+        ['GET', '/api/my-reviews?user_id=1'],
+        ['POST', '/api/update-profile', { json: { fname: 'Changed' } }],
+        ['POST', '/api/bank-detail-update', { json: { bank_name: 'BDO', account_name: 'N', account_number: '1234' } }],
+        ['POST', '/api/upload-resume', { multipart: { files: { cv: PDF } } }],
+        ['POST', '/api/kyc-level-one', { multipart: file }],
+        ['POST', '/api/kyc-level-two', { multipart: file }],
+        ['POST', '/api/kyc-level-three', { multipart: file }],
+        ['POST', '/api/job-search', { json: { search_text: 'a' } }],
+        ['POST', '/api/job-post', { json: job }],
+        ['POST', '/api/job-update', { json: { id: '1', ...job } }],
+        ['POST', '/api/send-job-completion-request', { json: { accepted_job_id: '1' } }],
+        ['POST', '/api/send-job-completion-request-client', { json: { accepted_job_id: '1' } }],
+        ['POST', '/api/send-message', { json: { msg: 'Hello', receiver_id: '1' } }],
+        ['POST', '/api/review-artisan', { json: { review: 'Good', stars: '5', rated_for: '1' } }],
+      ];
+      const counts = () => {
+        const db = openDb(s.dataDir);
+        try {
+          return ['jobs', 'messages', 'reviews', 'kyc_submissions', 'applications'].map(
+            (t) => (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+          );
+        } finally {
+          db.close();
+        }
+      };
+      const before = counts();
+      for (const [who, token] of Object.entries(tokens)) {
+        for (const [method, url, body] of refused) {
+          const r = await s.call(method, url, { token, ...body });
+          assert.equal(r.status, 403, `${who}: ${method} ${url}: ${r.text}`);
+          assert.deepEqual(r.body, { message: 'Please verify your e-mail address first.' }, `${who}: ${url}`);
+        }
+        for (const [method, url] of [
+          ['GET', '/api/user-detail'],
+          ['GET', '/api/email/resend'],
+          ['POST', '/api/logout'],
+        ] as const) {
+          assert.equal((await s.call(method, url, { token })).status, 200, `${who}: ${url}`);
+        }
+      }
+      assert.deepEqual(counts(), before, 'nothing stored');
+      assert.equal(
+        (await s.call('GET', '/api/user-detail', { token: await s.login(NINA) })).body.data.Lastname,
+        'Lopez',
+      );
+    } finally {
+      await s.close();
+    }
   });
 });
 

@@ -175,6 +175,13 @@ export async function applied(s: TestServer, client: string, worker: string, acc
   return jobId;
 }
 
+/** Confirms the signed-in account's e-mail address through the link the server logs, as its owner would. */
+export async function confirmEmail(s: TestServer, token: string): Promise<void> {
+  assert.equal((await s.call('GET', '/api/email/resend', { token })).status, 200);
+  const page = await s.app.inject({ method: 'GET', url: pathOf(lastMailedLink(s.lines, 'verify')) });
+  assert.equal(page.statusCode, 200);
+}
+
 /** Like `applied`, and then the worker and the client both report the work done: the job is completed. */
 export async function finished(s: TestServer, client: string, worker: string): Promise<number> {
   const jobId = await applied(s, client, worker);

@@ -7,6 +7,7 @@ import {
   assertRecord,
   BEN,
   CARLO,
+  confirmEmail,
   finished,
   JOSE,
   MARIA,
@@ -36,6 +37,8 @@ describe('reviews', () => {
       [ANA, BEN, MARIA, JOSE, CARLO, NINA].map((e) => s.login(e)),
     );
     [joseId, anaId, carloId] = await Promise.all([jose, ana, carlo].map((t) => s.userId(t)));
+    // Nina, a client with no jobs yet, first confirms her address.
+    await confirmEmail(s, nina);
   });
   after(() => s.close());
 

@@ -215,12 +215,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/user-detail', async (req) => {
-    const { user } = authenticate(ctx, req);
+    const { user } = authenticate(ctx, req, { unverified: true });
     return { message: 'User details', data: userData(db, baseUrl(ctx, req), user) };
   });
 
   app.post('/api/logout', async (req) => {
-    const { tokenId } = authenticate(ctx, req);
+    const { tokenId } = authenticate(ctx, req, { unverified: true });
     tx(db, () => db.prepare('UPDATE api_tokens SET revoked_at = ? WHERE id = ?').run(now(), tokenId));
     return { message: 'Logged out.' };
   });
@@ -238,7 +238,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/email/resend', async (req) => {
-    const { user } = authenticate(ctx, req);
+    const { user } = authenticate(ctx, req, { unverified: true });
     if (user.email_verified_at) return { message: 'Your e-mail address is already verified.' };
     if (!user.email) throw invalid('Your account has no e-mail address.', 'email');
     tx(db, () => mailVerification(ctx, user));
