@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
-import { openDb } from './db';
+import { openDb, PRIVATE_DIR } from './db';
 import {
   HttpError,
   listeningBase,
@@ -163,7 +163,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
       clock,
     ),
   };
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: PRIVATE_DIR });
   if (opts.seed) seed(ctx, opts.seedJobs ?? 0);
 
   const jsonLimit = opts.jsonLimitBytes ?? DEFAULT_JSON_LIMIT;

@@ -199,9 +199,19 @@ CREATE TRIGGER IF NOT EXISTS categories_removed AFTER DELETE ON categories
   BEGIN UPDATE list_versions SET version = version + 1 WHERE name = 'categories'; END;
 `;
 
+/**
+ * Modes of what the server creates in its data folder: accounts, tokens, bank details and identity documents
+ * are nobody else's to read. Folders and files that exist already keep theirs.
+ */
+export const PRIVATE_DIR = 0o700;
+export const PRIVATE_FILE = 0o600;
+
 export function openDb(dataDir: string): DB {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
+  fs.mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR });
+  const file = path.join(dataDir, DB_FILE);
+  // Created empty first with its mode: SQLite gives its journal files the database file's mode.
+  if (!fs.existsSync(file)) fs.closeSync(fs.openSync(file, 'wx', PRIVATE_FILE));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
-import type { DB, UserRow } from './db';
+import { PRIVATE_DIR, PRIVATE_FILE, type DB, type UserRow } from './db';
 import type { LoginLimit } from './login_limit';
 
 /** Field name → the texts of what is wrong with it, the usual shape of a 422's "errors". */
@@ -383,8 +383,8 @@ export class UploadBatch {
       throw invalid(`The ${label} must be ${what}.`, field);
     }
     const name = `${crypto.randomBytes(16).toString('hex')}.${ext}`;
-    fs.mkdirSync(this.ctx.uploadsDir, { recursive: true });
-    fs.writeFileSync(path.join(this.ctx.uploadsDir, name), buf, { flag: 'wx' });
+    fs.mkdirSync(this.ctx.uploadsDir, { recursive: true, mode: PRIVATE_DIR });
+    fs.writeFileSync(path.join(this.ctx.uploadsDir, name), buf, { flag: 'wx', mode: PRIVATE_FILE });
     this.written.push(name);
     return name;
   }

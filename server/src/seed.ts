@@ -4,7 +4,7 @@
 import bcrypt from 'bcryptjs';
 import fs from 'node:fs';
 import path from 'node:path';
-import { type DB, isSeeded, tx } from './db';
+import { type DB, isSeeded, PRIVATE_DIR, PRIVATE_FILE, tx } from './db';
 import type { Ctx } from './http';
 import { avatarPng, bannerPng } from './png';
 
@@ -439,8 +439,8 @@ function daysAgo(days: number, hours = 0): string {
 }
 
 function writeImage(ctx: Ctx, name: string, data: Buffer): string {
-  fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-  fs.writeFileSync(path.join(ctx.uploadsDir, name), data);
+  fs.mkdirSync(ctx.uploadsDir, { recursive: true, mode: PRIVATE_DIR });
+  fs.writeFileSync(path.join(ctx.uploadsDir, name), data, { mode: PRIVATE_FILE });
   return name;
 }
 

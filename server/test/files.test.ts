@@ -8,7 +8,19 @@ import { buildServer, startServer } from '../src/app';
 import { approveCommand } from '../src/approve_command';
 import { openDb } from '../src/db';
 import { approveKyc } from '../src/routes/accounts';
-import { ANA, CARLO, JOSE, MARIA, pathOf, PDF, PNG, startTestServer, type Answer, type TestServer } from './helpers';
+import {
+  ANA,
+  CARLO,
+  encodeMultipart,
+  JOSE,
+  MARIA,
+  pathOf,
+  PDF,
+  PNG,
+  startTestServer,
+  type Answer,
+  type TestServer,
+} from './helpers';
 
 describe('files, verification and pages', () => {
   let s: TestServer;
@@ -238,6 +250,54 @@ describe('web build and real listening', () => {
       assert.equal(pic.status, 200, 'the picture address works as given');
     } finally {
       await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('what the server creates in its data folder only its own user may read', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'marketplace-modes-'));
+    const mode = (p: string) => (fs.statSync(p).mode & 0o777).toString(8);
+    try {
+      const dataDir = path.join(dir, 'new', 'data');
+      const server = await buildServer({ dataDir, seed: true, log: () => {} });
+      try {
+        const login = await server.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { email: MARIA, password: 'demo1234', providerUserId: '', auth_type: 'normal' },
+        });
+        const { payload, contentType } = encodeMultipart({ files: { cv: PDF } });
+        const upload = await server.app.inject({
+          method: 'POST',
+          url: '/api/upload-resume',
+          payload,
+          headers: { 'content-type': contentType, authorization: `Bearer ${login.json().api_token}` },
+        });
+        assert.equal(upload.statusCode, 200, upload.body);
+        const uploads = path.join(dataDir, 'uploads');
+        const cv = fs.readdirSync(uploads).find((f) => f.endsWith('.pdf'))!;
+        const cases: [string, string, string][] = [
+          ['a folder made on the way', path.join(dir, 'new'), '700'],
+          ['the data folder', dataDir, '700'],
+          ['the database', path.join(dataDir, 'marketplace.sqlite'), '600'],
+          ['its write-ahead log', path.join(dataDir, 'marketplace.sqlite-wal'), '600'],
+          ['its shared memory', path.join(dataDir, 'marketplace.sqlite-shm'), '600'],
+          ['the uploads folder', uploads, '700'],
+          ['a seeded picture', path.join(uploads, 'demo-maria.png'), '600'],
+          ['an uploaded CV', path.join(uploads, cv), '600'],
+        ];
+        for (const [what, p, expected] of cases) assert.equal(mode(p), expected, what);
+      } finally {
+        await server.close();
+      }
+      // A folder that is there already keeps the mode its owner gave it.
+      const shared = path.join(dir, 'shared');
+      fs.mkdirSync(shared, { mode: 0o755 });
+      fs.chmodSync(shared, 0o755);
+      const other = await buildServer({ dataDir: shared, log: () => {} });
+      await other.close();
+      assert.equal(mode(shared), '755');
+    } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
