@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   ANA,
@@ -453,6 +454,24 @@ describe('accounts', () => {
     });
     assert.equal(withPic.status, 200);
     assert.notEqual(withPic.body.data.profile_picture, me.profile_picture);
+    // Each replaced picture is deleted: its old address answers 404 and its file is gone.
+    const again = await s.call('POST', '/api/update-profile', {
+      token,
+      multipart: { files: { profile_picture: PNG } },
+    });
+    assert.equal(again.status, 200);
+    const status = async (url: string) => (await s.app.inject({ method: 'GET', url: pathOf(url) })).statusCode;
+    const cases: [string, string, number][] = [
+      ['the seeded picture', me.profile_picture, 404],
+      ['the first upload', withPic.body.data.profile_picture, 404],
+      ['the picture now', again.body.data.profile_picture, 200],
+    ];
+    for (const [what, url, expected] of cases) assert.equal(await status(url), expected, what);
+    const names = s.uploads();
+    assert.ok(!names.includes('demo-maria.png') && !names.includes(path.basename(withPic.body.data.profile_picture)));
+    // A profile change without a picture keeps it.
+    await s.call('POST', '/api/update-profile', { token, json: { fname: 'Maria' } });
+    assert.equal(await status(again.body.data.profile_picture), 200, 'kept without a new picture');
 
     for (const bad of [
       { ...json, role: 'User' },

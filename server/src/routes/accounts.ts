@@ -1,4 +1,6 @@
 import bcrypt from 'bcryptjs';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { getUser, now, tx, type UserRow } from '../db';
 import {
@@ -306,6 +308,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (rate && !HOURLY.test(rate)) check.add('hourly_rate', 'The hourly rate must be a number.');
     }
     check.done();
+    // A replaced picture is deleted once the new one is in place, so its old address stops answering.
+    const replaced = files.profile_picture ? user.profile_picture : null;
     const updated = withUploads(ctx, (uploads) => {
       if (files.profile_picture)
         changes.profile_picture = uploads.save(files.profile_picture, 'image', 'profile_picture', 'profile picture');
@@ -320,6 +324,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       return getUser(db, user.id)!;
     });
+    if (replaced) fs.rmSync(path.join(ctx.uploadsDir, path.basename(replaced)), { force: true });
     return { message: 'Profile Updated Successfully', data: userData(db, baseUrl(ctx, req), updated) };
   });
 
