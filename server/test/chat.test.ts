@@ -65,6 +65,41 @@ describe('chat and notifications', () => {
     for (const n of notes.body.data) assertRecord(n, NOTIFICATION_SHAPE, 'notification');
   });
 
+  test('notifications and the conversation list are newest first; a thread reads first to last', async () => {
+    const newestFirst = (stamps: string[], what: string) =>
+      assert.deepEqual(stamps, [...stamps].sort().reverse(), `${what}: ${stamps.join(' ')}`);
+    // The seeded notifications were written in another order than they happened.
+    const notes = (await s.call('GET', '/api/get-notification', { token: maria })).body.data as {
+      created_at: string;
+    }[];
+    assert.ok(notes.length >= 3);
+    newestFirst(
+      notes.map((n) => n.created_at),
+      'notifications',
+    );
+    // Maria's second conversation, newer than her seeded one with Ana, comes first.
+    await s.call('POST', '/api/send-message', {
+      token: maria,
+      json: { msg: 'Are you free?', receiver_id: String(benId) },
+    });
+    const list = (await s.call('GET', '/api/get-message-list', { token: maria })).body.data as {
+      receiver_id: string;
+      sender_id: string;
+      created_at: string;
+    }[];
+    assert.equal(list[0]!.receiver_id, String(benId));
+    assert.ok(list.some((m) => m.sender_id === String(anaId) || m.receiver_id === String(anaId)));
+    newestFirst(
+      list.map((m) => m.created_at),
+      'conversations',
+    );
+    const thread = (await s.call('GET', `/api/get-conversation?receiver_id=${benId}`, { token: carlo })).body.data as {
+      created_at: string;
+    }[];
+    const stamps = thread.map((m) => m.created_at);
+    assert.deepEqual(stamps, [...stamps].sort(), 'the thread, oldest first');
+  });
+
   test("reading a thread marks only the reader's received messages read, and their notifications", async () => {
     const entry = (await s.call('GET', '/api/get-message-list', { token: maria })).body.data.find(
       (m: { sender_id: string }) => m.sender_id === String(anaId),
@@ -74,7 +109,14 @@ describe('chat and notifications', () => {
 
     // Ana (the sender) reading the thread does not mark Maria's unread messages read.
     await s.call('GET', `/api/get-conversation?receiver_id=${mariaId}`, { token: ana });
-    const stillUnread = (await s.call('GET', '/api/get-message-list', { token: maria })).body.data[0];
+    const fromAna = async () =>
+      (
+        (await s.call('GET', '/api/get-message-list', { token: maria })).body.data as {
+          sender_id: string;
+          status: string;
+        }[]
+      ).find((m) => m.sender_id === String(anaId))!;
+    const stillUnread = await fromAna();
     assert.equal(stillUnread.status, 'unread');
 
     const thread = await s.call('GET', `/api/get-conversation?receiver_id=${anaId}`, { token: maria });
@@ -86,7 +128,7 @@ describe('chat and notifications', () => {
     }
     assert.ok(thread.body.data.every((m: { status: string }) => m.status === 'read'));
     assert.equal(await unread(maria), before - 1, 'the message notification is read too');
-    const listed = (await s.call('GET', '/api/get-message-list', { token: maria })).body.data[0];
+    const listed = await fromAna();
     assert.equal(listed.status, 'read');
   });
 

@@ -60,6 +60,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { data: rows.map(conversationItem) };
   });
 
+  // Lists are newest first, by when things happened (rows written later may tell of earlier events, as the
+  // demo data's do); a thread reads from its first message to its last.
   app.get('/api/get-message-list', async (req) => {
     const { user } = authenticate(ctx, req);
     const base = baseUrl(ctx, req);
@@ -67,11 +69,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare(
         `SELECT m.*, s.fname AS s_fname, s.lname AS s_lname, s.profile_picture AS s_pic,
                 r.fname AS r_fname, r.lname AS r_lname, r.profile_picture AS r_pic
-         FROM messages m
-         JOIN (SELECT MAX(id) AS id FROM messages WHERE sender_id = @me OR receiver_id = @me
-               GROUP BY CASE WHEN sender_id = @me THEN receiver_id ELSE sender_id END) last ON last.id = m.id
+         FROM (SELECT *, ROW_NUMBER() OVER (
+                 PARTITION BY CASE WHEN sender_id = @me THEN receiver_id ELSE sender_id END
+                 ORDER BY created_at DESC, id DESC) AS nth
+               FROM messages WHERE sender_id = @me OR receiver_id = @me) m
          JOIN users s ON s.id = m.sender_id JOIN users r ON r.id = m.receiver_id
-         ORDER BY m.id DESC`,
+         WHERE m.nth = 1
+         ORDER BY m.created_at DESC, m.id DESC`,
       )
       .all({ me: user.id }) as (MessageRow &
       Record<'s_fname' | 's_lname' | 'r_fname' | 'r_lname', string> &
@@ -127,7 +131,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare(
         `SELECT n.*, s.profile_picture AS sender_picture, r.profile_picture AS receiver_picture
          FROM notifications n LEFT JOIN users s ON s.id = n.sender_id JOIN users r ON r.id = n.receiver_id
-         WHERE n.receiver_id = ? ORDER BY n.id DESC`,
+         WHERE n.receiver_id = ? ORDER BY n.created_at DESC, n.id DESC`,
       )
       .all(user.id) as NotificationRow[];
     return {
