@@ -340,11 +340,17 @@ export class AuthController extends Controller {
     }
   }
 
-  /** Removes the session token at once and empties the slots; the rest of the reset is helper/logout's. */
-  logOut(): void {
-    this.repo.deleteToken();
+  /**
+   * Removes the session token at once and empties the slots; the rest of the reset is session/logout's. With
+   * `endOnServer` (the user's own "Log Out"), the server is then told to end the token too. That request is not
+   * waited for and its answer goes nowhere: a refusal (a server that has no such route, or a late 401) must
+   * not end the session that the next login starts.
+   */
+  logOut(opts: { endOnServer?: boolean } = {}): void {
+    const token = this.repo.deleteToken();
     this.uploads.emptyAll();
     this.notify();
+    if (opts.endOnServer && token !== undefined) void this.repo.endSession(token);
   }
 
   async resetPassword(email: string): Promise<ResponseModel> {

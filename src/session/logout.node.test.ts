@@ -4,6 +4,7 @@ import { ReviewController } from '../controller/review_controller';
 import { Review } from '../data/model/review';
 import { UserModel } from '../data/model/user_model';
 import { NoticeCenter } from '../platform/notices';
+import { SettingsStore } from './settings_store';
 import { Tokens } from '../platform/tokens';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { logOutAndReset } from './logout';
@@ -32,6 +33,16 @@ async function signedIn(registry = appRegistry) {
   return { auth, notices, registry };
 }
 
+/** Waits until the condition holds, for at most 10 s. */
+async function until(condition: () => boolean): Promise<void> {
+  const bound = Date.now() + 10_000;
+  while (!condition() && Date.now() < bound) await new Promise((r) => setTimeout(r, 5));
+  expect(condition()).toBe(true);
+}
+
+/** Lets an answer that has been sent reach the app. */
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
 function expectNothingLeft(s: Awaited<ReturnType<typeof signedIn>>) {
   expect(app.backend.values.has('token')).toBe(false);
   const fresh = s.registry.find(AuthController);
@@ -59,14 +70,18 @@ describe('logging out', () => {
     expect(s.registry.find(JobController)).not.toBe(jobsBefore);
     // the fresh controller knows at once that nobody is signed in
     expect(await s.registry.find(AuthController).isLoggedIn()).toBe(false);
-    expect(app.server.requests).toHaveLength(0);
+    // The one request it makes is the server's end of the session (below).
+    await until(() => app.server.requests.length > 0);
+    expect(app.server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST api/logout']);
   });
 
-  it('a 401 on the profile load ends the session the same way', async () => {
+  it('a 401 on the profile load ends the session the same way, without telling the server again', async () => {
     const s = await signedIn();
     app.server.on('GET api/user-detail', { status: 401, body: { message: 'Unauthenticated.' } });
     await s.auth.getProfile();
     expectNothingLeft(s);
+    await settle();
+    expect(app.server.calls('POST api/logout')).toHaveLength(0);
   });
 
   it('a failing social sign-out does not stop the reset', async () => {
@@ -78,5 +93,63 @@ describe('logging out', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(app.navigator.top).toBe('SplashScreen');
     expect(app.backend.values.has('token')).toBe(false);
+  });
+});
+
+describe('the server ends the session too', () => {
+  it('Log Out sends api/logout with the old token once the store holds none, and does not wait for it', async () => {
+    const s = await signedIn();
+    const settings = s.registry.find(SettingsStore);
+    let answer!: () => void;
+    const heard: { authorization: string | undefined; stored: boolean }[] = [];
+    app.server.on('POST api/logout', async (req) => {
+      heard.push({ authorization: req.headers.authorization, stored: settings.containsKey('token') });
+      await new Promise<void>((r) => (answer = r));
+      return { body: { message: 'Logged out.' } };
+    });
+    logOutAndReset(s.registry);
+    // Back at once, with the request still on its way.
+    expect(settings.containsKey('token')).toBe(false);
+    expect(app.navigator.top).toBe('SplashScreen');
+    await until(() => heard.length === 1);
+    expect(heard).toEqual([{ authorization: 'Bearer tok', stored: false }]);
+    expect(app.server.calls('POST api/logout')[0]!.json).toEqual({});
+    answer();
+  });
+
+  it.each([
+    ['accepted', { status: 200, body: { message: 'Logged out.' } }],
+    ['a server without that route', { status: 404, body: { message: 'Not found.' } }],
+    ['refused as unauthenticated', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a server error', { status: 500, body: { message: 'Server Error' } }],
+    ['a dropped connection', { drop: true }],
+  ] as const)('its answer, however late (%s), leaves the next session alone', async (_what, reply) => {
+    const s = await signedIn();
+    let answer!: () => void;
+    let answered!: () => void;
+    const sent = new Promise<void>((r) => (answered = r));
+    app.server.on('POST api/logout', async () => {
+      await new Promise<void>((r) => (answer = r));
+      answered();
+      return reply;
+    });
+    logOutAndReset(s.registry);
+    await until(() => app.server.calls('POST api/logout').length === 1);
+    // The next person signs in before the answer comes.
+    const settings = s.registry.find(SettingsStore);
+    await settings.setString('token', 'tok-next');
+    const next = s.registry.find(AuthController);
+    next.userModel = UserModel.fromJson({ data: { ...worker, user_id: 8 } });
+    app.navigator.open('MainScreen');
+    const signOuts = app.social.signOuts;
+    answer();
+    await sent;
+    await settle();
+    expect(settings.getString('token')).toBe('tok-next');
+    expect(app.navigator.top).toBe('MainScreen');
+    expect(s.registry.find(AuthController)).toBe(next);
+    expect(next.userModel?.data?.user_id).toBe(8);
+    expect(app.social.signOuts).toBe(signOuts);
+    expect(app.server.calls('POST api/logout')).toHaveLength(1);
   });
 });

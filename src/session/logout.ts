@@ -9,7 +9,7 @@ export function logOutAndReset(registry: ServiceRegistry = appRegistry): void {
   // Looked up before the release: the device services are permanent, the controller is not.
   const auth = registry.find(AuthController);
   resetSession({
-    removeToken: () => auth.logOut(),
+    removeToken: () => auth.logOut({ endOnServer: true }),
     forgetKept: () => registry.find(OfflineStore).forgetAll(),
     releaseAll: () => registry.releaseAll(),
     socialSignIn: registry.find(Tokens.socialSignIn),

@@ -153,8 +153,24 @@ export class AuthRepo {
     return this.settings.containsKey('token');
   }
 
-  deleteToken(): void {
+  /** Removes the session token from the device; answers the token it removed. */
+  deleteToken(): string | undefined {
+    const token = this.settings.getString('token');
     this.apiClient.forgetEarly();
     this.settings.remove('token');
+    return token;
+  }
+
+  /**
+   * Tells the server that the session is over, so that a copy of the token taken from this device stops
+   * working too. The token has left the store by then, so it is given here and sent in place of the stored
+   * one; otherwise the request is the API client's like any other.
+   */
+  endSession(token: string): Promise<ApiResponse> {
+    const client = this.apiClient;
+    const withOldToken = Object.create(client, {
+      getHeader: { value: () => ({ ...client.getHeader(), Authorization: `Bearer ${token}` }) },
+    }) as ApiClient;
+    return withOldToken.postData('api/logout', {});
   }
 }
