@@ -13,6 +13,7 @@ import {
   signIn,
   skipReason,
   suiteCompanion,
+  withCompanion,
 } from './support';
 
 const reason = skipReason();
@@ -38,6 +39,27 @@ describe('accounts in the browser', { skip: reason }, () => {
     await checkAccessibility(page, 'accounts-wrong-password');
     assert.equal(await page.evaluate(() => window.localStorage.getItem('marketplace.token')), null);
     await page.context().close();
+  });
+
+  it('after ten wrong passwords the login screen shows the wait the server names', async () => {
+    // A server of its own: the limit counts per address, and every journey signs in from this one.
+    await withCompanion(async (own) => {
+      for (let i = 0; i < 10; i++) {
+        const r = await fetch(new URL('api/login', own.url), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+          body: JSON.stringify({ email: DEMO.worker, password: `guess-${i}`, providerUserId: '', auth_type: 'normal' }),
+        });
+        assert.equal(r.status, 422);
+      }
+      const page = await openApp(browser, own.url);
+      await signIn(page, DEMO.worker, DEMO_PASSWORD);
+      await seeText(page, 'Too many attempts. Try again in 15 minutes.');
+      await screenshot(page, 'accounts-too-many-attempts');
+      await checkAccessibility(page, 'accounts-too-many-attempts');
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('marketplace.token')), null);
+      await page.context().close();
+    });
   });
 
   it('the demo worker lands on the worker home and stays signed in across a reload', async () => {

@@ -87,6 +87,33 @@ describe('SIGN IN', () => {
   });
 });
 
+describe('a refused login', () => {
+  // React Native's fetch stand-in does not reach the stub server; Node's does.
+  const savedFetch = global.fetch;
+  beforeAll(() => {
+    global.fetch = jest.requireActual('node-fetch');
+  });
+  afterAll(() => {
+    global.fetch = savedFetch;
+  });
+
+  test("too many attempts: the server's 429 text is shown as it is, the fields keep theirs", async () => {
+    login.mockRestore();
+    const TEXT = 'Too many attempts. Try again in 15 minutes.';
+    app.server.on('POST api/login', { status: 429, body: { message: TEXT } });
+    render(<LoginScreen />);
+    type('Email', 'maria.santos@demo.test');
+    type('Password', 'guess-11');
+    signIn();
+    await waitFor(() => expect(app.notices.titled).toEqual([{ title: 'Message', message: TEXT }]));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy());
+    expect(app.server.calls('POST api/login')).toHaveLength(1);
+    expect(screen.getByLabelText('Email').props.value).toBe('maria.santos@demo.test');
+    expect(screen.getByLabelText('Password').props.value).toBe('guess-11');
+    expect(app.backend.values.has('token')).toBe(false);
+  });
+});
+
 describe('eye button', () => {
   test('alternates on every press, starting with "show"', () => {
     render(<LoginScreen />);
