@@ -278,17 +278,14 @@ export function sizeText(bytes: number): string {
 export const formTooLarge = (limit: number) =>
   new HttpError(413, `The upload is too large; the limit for a whole form is ${sizeText(limit)}.`);
 
+const fileTooLarge = (field: string | undefined, limit: number) =>
+  new HttpError(413, `The file ${field ? `${field} ` : ''}is too large; the limit is ${sizeText(limit)} a file.`);
+
 /** The multipart plugin's refusals, in words that name the limit; anything else it raises is a malformed body. */
 function multipartRefusal(err: Error & { code?: string; part?: { fieldname?: string } }, limit: number): HttpError {
   switch (err.code) {
     case 'FST_REQ_FILE_TOO_LARGE':
-      return new HttpError(
-        413,
-        `The file ${err.part?.fieldname ?? ''} is too large; the limit is ${sizeText(limit)} a file.`.replace(
-          '  ',
-          ' ',
-        ),
-      );
+      return fileTooLarge(err.part?.fieldname, limit);
     case 'FST_FILES_LIMIT':
       return new HttpError(413, `The form has too many files; the limit is ${MULTIPART_LIMITS.files}.`);
     case 'FST_FIELDS_LIMIT':
@@ -318,7 +315,7 @@ export async function readMultipart(
   fileFields: readonly string[],
 ): Promise<MultipartData> {
   const limit = ctx.fileLimitBytes;
-  // Whatever ends the reading early leaves the rest of the body unread: the answer then closes the connection.
+  // Whatever ends the reading early leaves the rest of the body unread; the error handler then drops it.
   unreadBodies.add(req);
   if (Number(req.headers['content-length']) > limit) throw formTooLarge(limit);
   const fields: Record<string, string> = {};
@@ -340,8 +337,7 @@ export async function readMultipart(
           count(chunk.length);
           chunks.push(chunk);
         }
-        if (part.file.truncated)
-          throw multipartRefusal(Object.assign(new Error(), { code: 'FST_REQ_FILE_TOO_LARGE', part }), limit);
+        if (part.file.truncated) throw fileTooLarge(part.fieldname, limit);
         const buf = Buffer.concat(chunks);
         if (buf.length > 0) files[part.fieldname] = buf;
       } else if (typeof part.value === 'string') {
