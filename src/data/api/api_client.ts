@@ -63,10 +63,11 @@ export class ApiClient {
     this.now = opts.now ?? systemPartClock;
   }
 
-  getHeader(): Record<string, string> {
+  /** The three standard headers, with the stored session token unless another one is given. */
+  getHeader(token: string = this.settings.getString('token') ?? ''): Record<string, string> {
     return {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${this.settings.getString('token') ?? ''}`,
+      Authorization: `Bearer ${token}`,
       Accept: 'application/json',
     };
   }
@@ -101,9 +102,10 @@ export class ApiClient {
     this.early.forget();
   }
 
-  postData(path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+  /** A JSON POST; `token` stands in for the stored one where a request belongs to a session already ended on the device. */
+  postData(path: string, body: Record<string, unknown>, token?: string): Promise<ApiResponse> {
     this.forgetEarly();
-    return this.bounded(path, { method: 'POST', headers: this.getHeader(), body: JSON.stringify(body) });
+    return this.bounded(path, { method: 'POST', headers: this.getHeader(token), body: JSON.stringify(body) });
   }
 
   private async bounded(path: string, init: RequestInit): Promise<ApiResponse> {

@@ -164,13 +164,9 @@ export class AuthRepo {
   /**
    * Tells the server that the session is over, so that a copy of the token taken from this device stops
    * working too. The token has left the store by then, so it is given here and sent in place of the stored
-   * one; otherwise the request is the API client's like any other.
+   * one.
    */
   endSession(token: string): Promise<ApiResponse> {
-    const client = this.apiClient;
-    const withOldToken = Object.create(client, {
-      getHeader: { value: () => ({ ...client.getHeader(), Authorization: `Bearer ${token}` }) },
-    }) as ApiClient;
-    return withOldToken.postData('api/logout', {});
+    return this.apiClient.postData('api/logout', {}, token);
   }
 }
