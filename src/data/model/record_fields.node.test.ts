@@ -3,6 +3,9 @@ import { Category } from './category_model';
 import { Job, JobItem, Story } from './job';
 import { readRecord, ReadError } from './json_reader';
 import { integer, list, record, text } from './record_fields';
+import { ResponseModel } from './response_model';
+import { Artisan, UserList } from './user_list';
+import { Data, UserModel } from './user_model';
 
 type Made = { toJson(): Record<string, unknown> };
 type Reader = { fromJson(json: unknown): Made; new (): Made };
@@ -23,12 +26,17 @@ function full(reader: Reader): Record<string, unknown> {
 const ITEMS: Array<[string, Reader]> = [
   ['JobItem', JobItem],
   ['Story', Story],
+  ['Data', Data],
+  ['Artisan', Artisan],
 ];
 
 const SAMPLES: Array<[string, Reader, Record<string, unknown>]> = [
   ...ITEMS.map(([name, reader]): [string, Reader, Record<string, unknown>] => [name, reader, full(reader)]),
   ['Job', Job, { data: [full(JobItem)], stories: [full(Story)] }],
   ['Category', Category, { data: ['Carpentry', null] }],
+  ['UserModel', UserModel, { data: full(Data), api_token: 't' }],
+  ['UserList', UserList, { data: [full(Artisan), full(Artisan)] }],
+  ['ResponseModel', ResponseModel, { message: 'Sent' }],
 ];
 
 function outcome(reader: Reader, json: unknown): { record: Made; keys: string[]; written: unknown } | 'refused' {
@@ -98,12 +106,14 @@ describe('record classes', () => {
       data: [JobItem.fromJson({ id: 1 }).toJson()],
       stories: [],
     });
+    expect(new UserModel().toJson()).toEqual({ data: null, api_token: null });
   });
 
   it('are what their readers make, also when a reader is passed on its own', () => {
     const job = readRecord(Job.fromJson, { data: [full(JobItem)] });
     expect(job).toBeInstanceOf(Job);
     expect(job!.data[0]).toBeInstanceOf(JobItem);
+    expect(UserModel.fromJson({ data: {} }).data).toBeInstanceOf(Data);
   });
 
   it.each([

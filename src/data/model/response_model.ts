@@ -1,14 +1,4 @@
-import { JsonObject, object, orNull, text } from './json_reader';
+import { record, text } from './record_fields';
 
 /** A bare server message. */
-export class ResponseModel {
-  constructor(readonly message?: string) {}
-
-  static fromJson(json: unknown): ResponseModel {
-    return new ResponseModel(text(object(json), 'message'));
-  }
-
-  toJson(): JsonObject {
-    return { message: orNull(this.message) };
-  }
-}
+export class ResponseModel extends record('record', [text('message')], { readonly: true }) {}
