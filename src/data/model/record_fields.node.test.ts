@@ -1,9 +1,13 @@
 import * as fc from 'fast-check';
 import { Category } from './category_model';
+import { ChatItem, Conversation } from './conversation';
 import { Job, JobItem, Story } from './job';
 import { readRecord, ReadError } from './json_reader';
+import { Message, ThreadEntry } from './message';
+import { Notification, NotificationItem } from './notification_model';
 import { integer, list, record, text } from './record_fields';
 import { ResponseModel } from './response_model';
+import { Review, ReviewItem } from './review';
 import { Artisan, UserList } from './user_list';
 import { Data, UserModel } from './user_model';
 
@@ -28,6 +32,10 @@ const ITEMS: Array<[string, Reader]> = [
   ['Story', Story],
   ['Data', Data],
   ['Artisan', Artisan],
+  ['ChatItem', ChatItem],
+  ['ThreadEntry', ThreadEntry],
+  ['NotificationItem', NotificationItem],
+  ['ReviewItem', ReviewItem],
 ];
 
 const SAMPLES: Array<[string, Reader, Record<string, unknown>]> = [
@@ -37,6 +45,10 @@ const SAMPLES: Array<[string, Reader, Record<string, unknown>]> = [
   ['UserModel', UserModel, { data: full(Data), api_token: 't' }],
   ['UserList', UserList, { data: [full(Artisan), full(Artisan)] }],
   ['ResponseModel', ResponseModel, { message: 'Sent' }],
+  ['Conversation', Conversation, { data: [full(ChatItem)] }],
+  ['Message', Message, { data: [full(ThreadEntry)] }],
+  ['Notification', Notification, { data: [full(NotificationItem)], unread: 1 }],
+  ['Review', Review, { data: [full(ReviewItem)], sum: 1, Average: '4.5' }],
 ];
 
 function outcome(reader: Reader, json: unknown): { record: Made; keys: string[]; written: unknown } | 'refused' {
@@ -107,6 +119,7 @@ describe('record classes', () => {
       stories: [],
     });
     expect(new UserModel().toJson()).toEqual({ data: null, api_token: null });
+    expect(new Review([], 3, '4.5').toJson()).toEqual({ data: [], sum: 3, Average: '4.5' });
   });
 
   it('are what their readers make, also when a reader is passed on its own', () => {
@@ -114,6 +127,12 @@ describe('record classes', () => {
     expect(job).toBeInstanceOf(Job);
     expect(job!.data[0]).toBeInstanceOf(JobItem);
     expect(UserModel.fromJson({ data: {} }).data).toBeInstanceOf(Data);
+  });
+
+  it('keep their members off the fields', () => {
+    const item = Conversation.fromJson({ data: [full(ChatItem)] }).data[0];
+    expect(item.isRead).toBe(true);
+    expect(Object.keys(item)).toEqual(declared(ChatItem));
   });
 
   it.each([
