@@ -3,7 +3,9 @@
 // A missing key and a JSON null both leave a field absent; a value of the wrong
 // JSON type makes the whole read fail with a ReadError. Readers throw, and the
 // controllers turn a throw into a failed call with `readRecord`, so nothing of a
-// partly read answer is ever stored.
+// partly read answer is ever stored. Each record declares its fields with the
+// rules of record_fields.ts; this module holds the JSON types, the error and the
+// date-times those rules share.
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -17,64 +19,6 @@ export class ReadError extends Error {
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The value must be a JSON object. */
-export function object(value: unknown, what = 'record'): Record<string, unknown> {
-  if (!isJsonObject(value)) throw new ReadError(`${what} is not an object`);
-  return value;
-}
-
-const hasOwn = Object.prototype.hasOwnProperty;
-
-function present(o: Record<string, unknown>, key: string): unknown {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  // Own keys only: a value inherited through the prototype chain is not the server's.
-  return hasOwn.call(o, key) ? v : undefined;
-}
-
-export function text(o: Record<string, unknown>, key: string): string | undefined {
-  const v = present(o, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw new ReadError(`"${key}" is not text`);
-  return v;
-}
-
-export function integer(o: Record<string, unknown>, key: string): number | undefined {
-  const v = present(o, key);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ReadError(`"${key}" is not an integer`);
-  return v;
-}
-
-/** Held exactly as received; only JSON values can arrive here. */
-export function jsonValue(o: Record<string, unknown>, key: string): JsonValue | undefined {
-  const v = present(o, key);
-  if (v === undefined) return undefined;
-  return v as JsonValue;
-}
-
-/** A required array; each element is read by `item`. */
-export function list<T>(o: Record<string, unknown>, key: string, item: (element: unknown) => T): T[] {
-  const v = present(o, key);
-  if (!Array.isArray(v)) throw new ReadError(`"${key}" is not a list`);
-  return v.map(item);
-}
-
-/** An optional array: absent reads as an empty list. */
-export function optionalList<T>(o: Record<string, unknown>, key: string, item: (element: unknown) => T): T[] {
-  const v = present(o, key);
-  if (v === undefined) return [];
-  if (!Array.isArray(v)) throw new ReadError(`"${key}" is not a list`);
-  return v.map(item);
-}
-
-/** A nested record; absent stays absent. */
-export function nested<T>(o: Record<string, unknown>, key: string, read: (value: unknown) => T): T | undefined {
-  const v = present(o, key);
-  if (v === undefined) return undefined;
-  return read(v);
 }
 
 // ISO 8601: date, optional "T" or blank and a time with optional fraction, optional "Z" or offset.
@@ -173,15 +117,6 @@ export function parseDateTime(value: string): DateTime | undefined {
   return new DateTime(epoch, micros, Boolean(zone));
 }
 
-/** A required date-time text. */
-export function dateTime(o: Record<string, unknown>, key: string): DateTime {
-  const v = text(o, key);
-  if (v === undefined) throw new ReadError(`"${key}" is missing`);
-  const parsed = parseDateTime(v);
-  if (!parsed) throw new ReadError(`"${key}" is not a date-time`);
-  return parsed;
-}
-
 /** Runs a reader; a failed read becomes `undefined`, never a partly read record. */
 export function readRecord<T>(read: (json: unknown) => T, json: unknown): T | undefined {
   try {
@@ -191,9 +126,4 @@ export function readRecord<T>(read: (json: unknown) => T, json: unknown): T | un
     // Anything else is a fault of the reader itself; still never store a half-read record.
     return undefined;
   }
-}
-
-/** Writers put absent values back as null. */
-export function orNull<T>(v: T | undefined): T | null {
-  return v === undefined ? null : v;
 }
