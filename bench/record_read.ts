@@ -89,7 +89,7 @@ console.log(
   `Reading a ${N}-job answer (${(text.length / 1024 / 1024).toFixed(1)} MiB), median of ${RUNS} interleaved runs`,
 );
 row('JSON.parse alone (baseline)', `${parseOnly.toFixed(2)} ms`);
-row('JSON.parse + Job.fromJson', `${ours.toFixed(2)} ms`, `${(ours / parseOnly).toFixed(2)}× baseline (goal ≤ 1.5×)`);
+row('JSON.parse + Job.fromJson', `${ours.toFixed(2)} ms`, `${(ours / parseOnly).toFixed(2)}× baseline (goal ≤ 1.3×)`);
 row('JSON.parse + zod schema', `${withZod.toFixed(2)} ms`, `${(withZod / parseOnly).toFixed(2)}× baseline`);
 row(
   'Job.fromJson against zod',
