@@ -6,6 +6,7 @@ import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
 import { useService } from '../hooks/use_controller';
 import { TitledNotice } from './titled_notice';
+import { spacing, textSize } from '../theme/tokens';
 
 export { SWIPE_DISMISS_DISTANCE } from './titled_notice_parts';
 
@@ -45,7 +46,7 @@ export function NoticeView({ center }: { center: NoticeCenter }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 14, paddingHorizontal: 16 },
-  barText: { color: colors.white, fontSize: 14 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 14, paddingHorizontal: spacing.lg },
+  barText: { color: colors.white, fontSize: textSize.body },
   centered: { textAlign: 'center' },
 });

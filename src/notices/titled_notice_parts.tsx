@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { TitledNoticeState } from '../platform/notices';
 import { colors } from '../theme/theme';
+import { radii, spacing, textSize } from '../theme/tokens';
 
 /** How far a titled notice must be dragged (up or sideways) to go away. */
 export const SWIPE_DISMISS_DISTANCE = 40;
@@ -54,13 +55,13 @@ export const noticeStyles = StyleSheet.create({
     left: 12,
     right: 12,
     padding: 14,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     backgroundColor: colors.card,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     elevation: 6,
   },
-  title: { fontSize: 15, fontWeight: '700', color: colors.text },
-  message: { fontSize: 14, color: colors.text, marginTop: 2 },
+  title: { fontSize: textSize.medium, fontWeight: '700', color: colors.text },
+  message: { fontSize: textSize.body, color: colors.text, marginTop: spacing.xxs },
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../theme/theme';
+import { radii, spacing, textSize } from '../theme/tokens';
 
 const STEP_NAMES = {
   address: 'reading the server address, the setting EXPO_PUBLIC_API_BASE_URL',
@@ -40,16 +41,22 @@ export function StartupFailure(props: { step: keyof typeof STEP_NAMES; detail?: 
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.background },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text, marginBottom: 8 },
-  text: { fontSize: 15, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  detail: { fontSize: 13, color: colors.text, marginBottom: 12, textAlign: 'center' },
-  button: {
-    marginTop: 12,
-    backgroundColor: colors.primary,
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-    borderRadius: 8,
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxxl,
+    backgroundColor: colors.background,
   },
-  buttonText: { fontSize: 16, fontWeight: '600', color: colors.onPrimary },
+  title: { fontSize: textSize.title, fontWeight: '700', color: colors.text, marginBottom: spacing.sm },
+  text: { fontSize: textSize.medium, color: colors.text, marginBottom: spacing.md, textAlign: 'center' },
+  detail: { fontSize: textSize.compact, color: colors.text, marginBottom: spacing.md, textAlign: 'center' },
+  button: {
+    marginTop: spacing.md,
+    backgroundColor: colors.primary,
+    paddingHorizontal: spacing.xxxl,
+    paddingVertical: spacing.md,
+    borderRadius: radii.md,
+  },
+  buttonText: { fontSize: textSize.large, fontWeight: '600', color: colors.onPrimary },
 });

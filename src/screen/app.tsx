@@ -35,7 +35,7 @@ const NAVIGATION_THEME = {
     background: colors.background,
     card: colors.appBar,
     text: colors.appBarTitle,
-    border: 'transparent',
+    border: colors.transparent,
     notification: colors.danger,
   },
 } satisfies Theme;

@@ -23,6 +23,7 @@ import { ChatMessageTile } from './widgets/message_tile';
 import { StaleLine } from './widgets/stale_line';
 import { ThreeDots } from './widgets/three_dot_widget';
 import { draftReader, isText, useDraft, useDraftAtOpen } from '../hooks/use_draft';
+import { spacing, textSize } from '../theme/tokens';
 
 const CHAT_DRAFT = draftReader<{ text: string }>({ text: isText });
 
@@ -270,21 +271,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   peer: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 44, height: 44, borderRadius: 22 },
-  peerName: { fontSize: 14, fontWeight: '600', maxWidth: 200, color: colors.appBarTitle },
+  peerName: { fontSize: textSize.body, fontWeight: '600', maxWidth: 200, color: colors.appBarTitle },
   body: { flex: 1 },
   gap200: { marginTop: 200 },
   footer: { backgroundColor: colors.white },
   sheet: { height: 100, backgroundColor: colors.white },
   typing: { height: 40, justifyContent: 'center' },
   composer: { flexDirection: 'row', alignItems: 'center', height: 60 },
-  iconButton: { padding: 8 },
+  iconButton: { padding: spacing.sm },
   input: {
     flex: 1,
     fontWeight: '500',
-    fontSize: 15,
+    fontSize: textSize.medium,
     color: colors.text,
     maxHeight: 56,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
     outlineStyle: 'none',
   } as object,
 });

@@ -12,6 +12,7 @@ import { SliderTile } from './widgets/slider_tile';
 import { StoryCarousel } from './widgets/story_carousel';
 import { useShownAgain } from '../hooks/shown_again';
 import { useController, useNavigator } from '../hooks/use_controller';
+import { spacing, textSize } from '../theme/tokens';
 
 /** 4 s from one page's start to the next: the pause after each 800 ms move. */
 export const CAROUSEL_PAUSE_MS = 3200;
@@ -125,11 +126,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
   },
   featuredTitle: { ...TextThemes.lightTextTheme.titleLarge, fontWeight: '700' },
-  more: { color: colors.primaryText, fontWeight: '700', fontSize: 14 },
+  more: { color: colors.primaryText, fontWeight: '700', fontSize: textSize.body },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -10,6 +10,7 @@ import { BelowStatusBar } from './widgets/safe_edges';
 import { SmallIcon, type SmallIconName } from './widgets/small_icon';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
+import { radii, spacing, textSize } from '../theme/tokens';
 
 export function validateEmail(text: string): string | undefined {
   return text.length === 0 ? 'Email is required' : undefined;
@@ -154,30 +155,30 @@ export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-  content: { paddingHorizontal: 24, paddingBottom: 32, flexGrow: 1 },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxxl, flexGrow: 1 },
   logo: { width: 150, height: 150, alignSelf: 'center', marginTop: 60, marginBottom: 40 },
-  field: { marginBottom: 16 },
+  field: { marginBottom: spacing.lg },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
-    paddingVertical: 4,
+    paddingVertical: spacing.xs,
   },
   fieldRowError: { borderBottomColor: colors.danger },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingHorizontal: 12, paddingVertical: 10 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 4 },
-  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 20 },
-  link: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
-  muted: { color: colors.textMuted, fontSize: 14 },
+  input: { flex: 1, fontSize: textSize.large, color: colors.text, paddingHorizontal: spacing.md, paddingVertical: 10 },
+  error: { color: colors.danger, fontSize: textSize.small, marginTop: spacing.xs },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: spacing.xl },
+  link: { color: colors.primaryText, fontWeight: '600', fontSize: textSize.body },
+  muted: { color: colors.textMuted, fontSize: textSize.body },
   button: {
     minHeight: 50,
-    paddingVertical: 8,
-    borderRadius: 10,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
+  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
+  signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xxl, paddingVertical: spacing.sm },
 });

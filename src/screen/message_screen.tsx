@@ -16,6 +16,7 @@ import { ListStatus, listView } from './widgets/load_failure';
 import { pictureText } from './widgets/a11y_state';
 import { Loader } from './widgets/loader';
 import { StaleLine } from './widgets/stale_line';
+import { radii, spacing, textSize } from '../theme/tokens';
 
 /** The peer of a conversation entry: the sender when the user received the latest message, else the receiver. */
 export function peerOf(entry: ThreadEntry, userId: string | undefined): ChatScreenParams {
@@ -117,22 +118,22 @@ export function MessageScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: 4, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingBottom: 16 },
+  screen: { flex: 1, paddingTop: spacing.xs, backgroundColor: colors.background },
+  content: { flexGrow: 1, paddingBottom: spacing.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
-    marginHorizontal: 4,
-    marginVertical: 4,
-    borderRadius: 4,
-    paddingHorizontal: 16,
+    marginHorizontal: spacing.xs,
+    marginVertical: spacing.xs,
+    borderRadius: radii.xs,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
   },
   avatar: { width: 40, height: 40, borderRadius: 20 },
-  texts: { flex: 1, marginLeft: 16 },
-  title: { ...TextThemes.lightTextTheme.titleMedium, color: colors.text, fontSize: 16 },
-  subtitle: { ...TextThemes.lightTextTheme.bodyMedium, color: colors.textMuted, fontSize: 14 },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  title: { ...TextThemes.lightTextTheme.titleMedium, color: colors.text, fontSize: textSize.large },
+  subtitle: { ...TextThemes.lightTextTheme.bodyMedium, color: colors.textMuted, fontSize: textSize.body },
   badge: {
     minWidth: 40,
     minHeight: 20,
@@ -142,5 +143,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colors.onPrimary, fontSize: 10 },
+  badgeText: { color: colors.onPrimary, fontSize: textSize.tiny },
 });

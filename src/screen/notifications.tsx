@@ -11,6 +11,7 @@ import { EmptyStateWidget } from './widgets/empty_state_widget';
 import { ListStatus, listView } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
 import { StaleLine } from './widgets/stale_line';
+import { spacing, textSize } from '../theme/tokens';
 
 function NotificationRow({ item }: { item: NotificationItem }) {
   return (
@@ -78,9 +79,15 @@ export function Notifications() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, marginLeft: 10, marginRight: 10, marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
-  title: { fontSize: 16, fontWeight: '400', color: colors.text },
-  subtitle: { fontSize: 14, color: colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    minHeight: 56,
+  },
+  title: { fontSize: textSize.large, fontWeight: '400', color: colors.text },
+  subtitle: { fontSize: textSize.body, color: colors.textMuted },
   pill: {
     minWidth: 35,
     minHeight: 18,
@@ -90,6 +97,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pillText: { color: colors.onPrimary, fontSize: 10 },
+  pillText: { color: colors.onPrimary, fontSize: textSize.tiny },
   divider: { height: 1, backgroundColor: colors.divider },
 });

@@ -19,6 +19,7 @@ import {
 } from './widgets/profile_frame';
 import { ReviewSection } from './widgets/review_section';
 import { StaleLine } from './widgets/stale_line';
+import { spacing, textSize } from '../theme/tokens';
 
 /** "₱350/hr"; nothing when the record has no rate. */
 export function hourlyRateText(rate: unknown): string {
@@ -100,6 +101,6 @@ function ProfileDetails({ opened }: { opened: Data }) {
 }
 
 const styles = StyleSheet.create({
-  skill: { marginTop: 5, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  reviews: { marginTop: 16 },
+  skill: { marginTop: 5, fontSize: textSize.larger, fontWeight: '700', textAlign: 'center' },
+  reviews: { marginTop: spacing.lg },
 });

@@ -28,6 +28,7 @@ import {
 import { BelowStatusBar } from './widgets/safe_edges';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
+import { spacing, textSize } from '../theme/tokens';
 
 export const ROLES = ['Worker', 'Client'] as const;
 
@@ -202,12 +203,18 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-  content: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: 8, marginTop: 4 },
-  chips: { flexDirection: 'row', marginBottom: 16 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxl, paddingBottom: spacing.xxxl },
+  label: {
+    fontSize: textSize.body,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  chips: { flexDirection: 'row', marginBottom: spacing.lg },
   chip: {
     paddingHorizontal: 18,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.primary,
@@ -217,7 +224,7 @@ const styles = StyleSheet.create({
   chipChosen: { backgroundColor: colors.primary },
   chipText: { color: colors.primaryText, fontWeight: '600' },
   chipTextChosen: { color: colors.onPrimary },
-  loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, paddingVertical: 8 },
-  link: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
-  muted: { color: colors.textMuted, fontSize: 14 },
+  loginRow: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xxl, paddingVertical: spacing.sm },
+  link: { color: colors.primaryText, fontWeight: '600', fontSize: textSize.body },
+  muted: { color: colors.textMuted, fontSize: textSize.body },
 });

@@ -8,6 +8,7 @@ import { InputField } from './login_screen';
 import { useController, useNavigator, useService } from '../hooks/use_controller';
 import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
+import { spacing, textSize } from '../theme/tokens';
 
 export const RESET_CLOSE_DELAY_MS = 2000;
 
@@ -68,23 +69,23 @@ export function ResetPassword() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-  content: { paddingHorizontal: 24, paddingTop: 60, paddingBottom: 32 },
-  title: { fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.text },
+  content: { paddingHorizontal: spacing.xxl, paddingTop: 60, paddingBottom: spacing.xxxl },
+  title: { fontSize: textSize.title, fontWeight: '700', textAlign: 'center', color: colors.text },
   explanation: {
     color: colors.greyText,
     fontWeight: '600',
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: spacing.md,
     marginBottom: 28,
-    fontSize: 14,
+    fontSize: textSize.body,
   },
   button: {
     minHeight: 50,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
-  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
 });

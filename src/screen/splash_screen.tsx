@@ -7,6 +7,7 @@ import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../r
 import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
 import { useNavigator, useScope, useService } from '../hooks/use_controller';
 import { loader } from './widgets/loader';
+import { radii, spacing, textSize } from '../theme/tokens';
 
 /** The first screen of every run: the logo, the route decision and the connectivity watch. */
 export function SplashScreen() {
@@ -83,16 +84,22 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  failure: { alignSelf: 'stretch', alignItems: 'center', marginTop: 24, paddingHorizontal: 32 },
-  failureText: { fontSize: 15, fontWeight: '500', color: colors.text, textAlign: 'center', marginBottom: 16 },
+  failure: { alignSelf: 'stretch', alignItems: 'center', marginTop: spacing.xxl, paddingHorizontal: spacing.xxxl },
+  failureText: {
+    fontSize: textSize.medium,
+    fontWeight: '500',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
   retry: {
     minHeight: 50,
     minWidth: 160,
-    paddingHorizontal: 32,
-    borderRadius: 10,
+    paddingHorizontal: spacing.xxxl,
+    borderRadius: radii.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  retryText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
 });

@@ -83,6 +83,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   scrim: 'rgba(0,0,0,0.54)',
+  /** No fill: a navigation theme's borders, a row drawn over what is under it. */
+  transparent: 'transparent',
 } as const;
 
 export type ColorName = {

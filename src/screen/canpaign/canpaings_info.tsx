@@ -6,6 +6,7 @@ import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../../navigation/screen_props';
 import { useNavigator } from '../../hooks/use_controller';
 import { SliderTile } from '../widgets/slider_tile';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** One story in full. */
 export function CanpaingsInfo({ route }: ScreenProps<'CanpaingsInfo'>) {
@@ -36,7 +37,7 @@ export function CanpaingsInfo({ route }: ScreenProps<'CanpaingsInfo'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   tile: { aspectRatio: 1.6, width: '100%' },
   back: {
     position: 'absolute',
@@ -44,13 +45,13 @@ const styles = StyleSheet.create({
     left: 12,
     width: 36,
     height: 36,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     opacity: 0.9,
   },
-  texts: { margin: 20 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
-  story: { fontSize: 15, color: colors.black, marginTop: 10, lineHeight: 22 },
+  texts: { margin: spacing.xl },
+  title: { fontSize: textSize.large, fontWeight: '700', color: colors.text },
+  story: { fontSize: textSize.medium, color: colors.black, marginTop: 10, lineHeight: 22 },
 });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/screen_props';
 import { useController, useNavigator, useService } from '../../hooks/use_controller';
 import { TextDialog } from '../widgets/dialog_frame';
 import { ApplicantFrame } from '../widgets/applicant_frame';
+import { radii, textSize } from '../../theme/tokens';
 
 const MENU = [
   { text: 'Update', value: 'Update' },
@@ -83,6 +84,6 @@ export function DeleteDialog({ route }: ScreenProps<'deleteDialog'>) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: 6, backgroundColor: colors.primary },
-  caption: { color: colors.onPrimary, fontWeight: '700', fontSize: 14 },
+  button: { paddingVertical: 10, paddingHorizontal: 22, borderRadius: radii.sm, backgroundColor: colors.primary },
+  caption: { color: colors.onPrimary, fontWeight: '700', fontSize: textSize.body },
 });

@@ -7,6 +7,7 @@ import { useShownAgain } from '../../hooks/shown_again';
 import { useController, useNavigator } from '../../hooks/use_controller';
 import { part, ProfileButton, ProfileFrame, ProfileSection } from '../widgets/profile_frame';
 import { StaleLine } from '../widgets/stale_line';
+import { spacing } from '../../theme/tokens';
 
 /** The signed-in client's own details; back from the editor they are loaded again. */
 export function ClientProfile() {
@@ -36,5 +37,5 @@ export function ClientProfile() {
 
 const styles = StyleSheet.create({
   under: { marginTop: 5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  location: { marginLeft: 2, fontWeight: '700', color: colors.primaryText },
+  location: { marginLeft: spacing.xxs, fontWeight: '700', color: colors.primaryText },
 });

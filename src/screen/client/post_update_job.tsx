@@ -26,6 +26,7 @@ import {
   type JobFormKey,
   type JobFormValues,
 } from './job_form/job_form';
+import { spacing, textSize } from '../../theme/tokens';
 
 /** A half-written job post: the six fields as typed and the chip chosen (-1: none). */
 type JobDraft = JobFormValues & { budgetType: number };
@@ -176,10 +177,16 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-  content: { padding: 16, paddingBottom: 40 },
-  suffix: { fontSize: 16, color: colors.text, marginLeft: 6 },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text, marginTop: 4, marginBottom: 8 },
-  chips: { gap: 8, paddingVertical: 4, paddingRight: 16 },
+  content: { padding: spacing.lg, paddingBottom: 40 },
+  suffix: { fontSize: textSize.large, color: colors.text, marginLeft: 6 },
+  label: {
+    fontSize: textSize.medium,
+    fontWeight: '600',
+    color: colors.text,
+    marginTop: spacing.xs,
+    marginBottom: spacing.sm,
+  },
+  chips: { gap: spacing.sm, paddingVertical: spacing.xs, paddingRight: spacing.lg },
   chip: {
     borderWidth: 1,
     borderColor: colors.black,
@@ -189,7 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   chipChosen: { borderColor: colors.primary },
-  chipText: { fontSize: 14, color: colors.text },
+  chipText: { fontSize: textSize.body, color: colors.text },
   chipTextChosen: { color: colors.primaryText, fontWeight: '600' },
-  action: { marginTop: 20 },
+  action: { marginTop: spacing.xl },
 });

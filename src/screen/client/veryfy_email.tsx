@@ -6,6 +6,7 @@ import { colors } from '../../theme/theme';
 import { useController } from '../../hooks/use_controller';
 import { loader } from '../widgets/loader';
 import { BelowStatusBar } from '../widgets/safe_edges';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 export const EXIT_DELAY_MS = 5000;
 export const NOT_VERIFIED = 'Your e-mail address is not verified yet';
@@ -108,21 +109,38 @@ export function VerifyEmail() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: 24, paddingTop: 120, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.xxl, paddingTop: 120, paddingBottom: spacing.xxxl },
   logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 100 },
-  title: { fontSize: 22, fontWeight: '700', textAlign: 'center', color: colors.text, marginBottom: 12 },
-  text: { fontSize: 15, fontWeight: '500', textAlign: 'center', color: colors.text, marginBottom: 28 },
+  title: {
+    fontSize: textSize.headline,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: colors.text,
+    marginBottom: spacing.md,
+  },
+  text: { fontSize: textSize.medium, fontWeight: '500', textAlign: 'center', color: colors.text, marginBottom: 28 },
   button: {
     minHeight: 50,
-    paddingVertical: 8,
-    borderRadius: 10,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
-  next: { marginTop: 16 },
-  textButton: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 16 },
-  textButtonText: { color: colors.text, fontSize: 15, fontWeight: '600' },
-  note: { marginTop: 20, fontSize: 15, fontWeight: '600', textAlign: 'center', color: colors.text },
+  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
+  next: { marginTop: spacing.lg },
+  textButton: {
+    alignSelf: 'center',
+    marginTop: spacing.xl,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  textButtonText: { color: colors.text, fontSize: textSize.medium, fontWeight: '600' },
+  note: {
+    marginTop: spacing.xl,
+    fontSize: textSize.medium,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: colors.text,
+  },
 });

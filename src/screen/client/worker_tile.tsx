@@ -11,6 +11,7 @@ import { colors } from '../../theme/theme';
 import { useNavigator, useService } from '../../hooks/use_controller';
 import { CardMark } from '../widgets/card_marks';
 import { _companyInitial } from '../widgets/job_tile';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 export interface WorkerTileProps {
   worker: Artisan;
@@ -164,34 +165,40 @@ export function WorkerTile(props: WorkerTileProps) {
 
 const styles = StyleSheet.create({
   outer: { paddingTop: 22, marginHorizontal: 10, marginVertical: 6 },
-  card: { backgroundColor: colors.card, borderRadius: 10, paddingTop: 34, paddingLeft: 16, paddingBottom: 14 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.lg,
+    paddingTop: 34,
+    paddingLeft: spacing.lg,
+    paddingBottom: 14,
+  },
   picture: {
     position: 'absolute',
     top: 0,
     left: 16,
     width: 50,
     height: 50,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     borderWidth: 4,
     borderColor: colors.white,
     backgroundColor: colors.grey300,
     overflow: 'hidden',
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, marginRight: 8, fontSize: 15, fontWeight: '600', color: colors.text },
+  name: { flex: 1, marginRight: spacing.sm, fontSize: textSize.medium, fontWeight: '600', color: colors.text },
   location: { alignItems: 'center', maxWidth: 120 },
   skillRow: { justifyContent: 'flex-start', marginTop: 6 },
-  skill: { ...TextThemes.lightTextTheme.titleMedium, marginLeft: 6, flex: 1, paddingRight: 16 },
+  skill: { ...TextThemes.lightTextTheme.titleMedium, marginLeft: 6, flex: 1, paddingRight: spacing.lg },
   standing: { justifyContent: 'flex-start', marginTop: 6 },
-  rating: { flexDirection: 'row', alignItems: 'center', marginRight: 2 },
-  ratingText: { fontSize: 13, fontWeight: '600', color: colors.text, marginLeft: 2 },
-  message: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 8, paddingRight: 16, lineHeight: 17 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 14, marginLeft: -16 },
+  rating: { flexDirection: 'row', alignItems: 'center', marginRight: spacing.xxs },
+  ratingText: { fontSize: textSize.compact, fontWeight: '600', color: colors.text, marginLeft: spacing.xxs },
+  message: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: spacing.sm, paddingRight: spacing.lg, lineHeight: 17 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md, marginTop: 14, marginLeft: -16 },
   button: {
     minHeight: 40,
     paddingVertical: 6,
-    paddingHorizontal: 4,
-    borderRadius: 6,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.sm,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,
@@ -199,6 +206,6 @@ const styles = StyleSheet.create({
   },
   filled: { backgroundColor: colors.primary },
   outlined: { backgroundColor: colors.card },
-  filledCaption: { color: colors.onPrimary, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
-  outlinedCaption: { color: colors.text, fontWeight: '700', fontSize: 14, letterSpacing: 0.5 },
+  filledCaption: { color: colors.onPrimary, fontWeight: '700', fontSize: textSize.body, letterSpacing: 0.5 },
+  outlinedCaption: { color: colors.text, fontWeight: '700', fontSize: textSize.body, letterSpacing: 0.5 },
 });

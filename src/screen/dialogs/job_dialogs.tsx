@@ -6,6 +6,7 @@ import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../../navigation/screen_props';
 import { useNavigator, useService } from '../../hooks/use_controller';
 import { TextDialog } from '../widgets/dialog_frame';
+import { radii, textSize } from '../../theme/tokens';
 
 export const VERIFY_TEXT = 'UNVERIFIED! Please complete KYC verification up to level 2 to apply for this job.';
 
@@ -56,9 +57,15 @@ export function MessageDialog({ route }: ScreenProps<'messageDialog'>) {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 10, paddingHorizontal: 18, borderRadius: 6, borderWidth: 1, borderColor: colors.primary },
+  button: {
+    paddingVertical: 10,
+    paddingHorizontal: 18,
+    borderRadius: radii.sm,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
   filled: { backgroundColor: colors.primary },
   outlined: { backgroundColor: colors.white },
-  filledCaption: { color: colors.onPrimary, fontWeight: '700', fontSize: 14 },
-  outlinedCaption: { color: colors.primaryText, fontWeight: '700', fontSize: 14 },
+  filledCaption: { color: colors.onPrimary, fontWeight: '700', fontSize: textSize.body },
+  outlinedCaption: { color: colors.primaryText, fontWeight: '700', fontSize: textSize.body },
 });

@@ -8,6 +8,7 @@ import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { emojiTableNow, loadEmojiTable, type EmojiTable } from './emoji_table_load';
 import { Loader } from '../widgets/loader';
 import type { EmojiRecents } from '../../device_store/emoji_recents';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 export const EMOJI_COLUMNS = 7;
 export const EMOJI_PANEL_HEIGHT = 250;
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
   indicator: { position: 'absolute', bottom: 0, left: 0, height: 2, backgroundColor: colors.blue },
   backspace: { width: 48, alignItems: 'center', justifyContent: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noRecents: { fontSize: 20, color: chatColors.noRecents, textAlign: 'center' },
+  noRecents: { fontSize: textSize.title, color: chatColors.noRecents, textAlign: 'center' },
   tones: {
     position: 'absolute',
     top: 44,
@@ -232,8 +233,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     backgroundColor: colors.white,
-    paddingVertical: 4,
-    borderRadius: 4,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.xs,
   },
   tonesIndicator: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 2, backgroundColor: colors.grey },
 });

@@ -15,6 +15,7 @@ import { colors } from '../../theme/theme';
 import { useShownAgain } from '../../hooks/shown_again';
 import { useService } from '../../hooks/use_controller';
 import type { JobCardMarks } from '../widgets/job_tile';
+import { spacing, textSize } from '../../theme/tokens';
 
 const BUDGET_CHIP: Record<string, string> = {
   'One-Time Payment': 'One-time',
@@ -135,31 +136,31 @@ export function JobFilterRow(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingTop: 4, paddingBottom: 2 },
+  box: { paddingTop: spacing.xs, paddingBottom: spacing.xxs },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  title: { width: 76, paddingLeft: 16, fontSize: 13, fontWeight: '600', color: colors.textMuted },
-  chips: { paddingRight: 16, alignItems: 'center' },
+  title: { width: 76, paddingLeft: spacing.lg, fontSize: textSize.compact, fontWeight: '600', color: colors.textMuted },
+  chips: { paddingRight: spacing.lg, alignItems: 'center' },
   chip: {
     borderWidth: 1,
     borderColor: colors.grey,
     borderRadius: 16,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 5,
-    marginRight: 8,
+    marginRight: spacing.sm,
     backgroundColor: colors.card,
   },
   chipOn: { borderColor: colors.primaryText, backgroundColor: colors.primarySwatch[50] },
-  chipText: { fontSize: 13, color: colors.text },
+  chipText: { fontSize: textSize.compact, color: colors.text },
   chipTextOn: { fontWeight: '700' },
   none: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 14,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.lg,
   },
-  noneText: { fontSize: 14, color: colors.text, flexShrink: 1 },
-  clear: { fontSize: 14, fontWeight: '700', color: colors.primaryText, marginLeft: 12 },
+  noneText: { fontSize: textSize.body, color: colors.text, flexShrink: 1 },
+  clear: { fontSize: textSize.body, fontWeight: '700', color: colors.primaryText, marginLeft: spacing.md },
 });
 
 /**

@@ -16,6 +16,7 @@ import { PageShows, useReturnsToTop } from '../../hooks/shown_again';
 import { useController, useNavigator, useService } from '../../hooks/use_controller';
 import { IconBadge } from '../widgets/IconBadge';
 import type { MaterialIconName } from '../widgets/empty_state_widget';
+import { spacing, textSize } from '../../theme/tokens';
 
 // ---------------------------------------------------------------------------
 // Unread count. The shell starts a new load after each of its draws; only the
@@ -263,7 +264,7 @@ export function HomeShell(props: HomeShellProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  title: { fontSize: 15, color: TextThemes.lightTextTheme.bodyMedium.color },
+  title: { fontSize: textSize.medium, color: TextThemes.lightTextTheme.bodyMedium.color },
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bottomBar: {
@@ -274,8 +275,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
-  itemLabel: { fontSize: 12, fontWeight: '500', marginTop: 2 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.xs },
+  itemLabel: { fontSize: textSize.small, fontWeight: '500', marginTop: spacing.xxs },
   fab: {
     position: 'absolute',
     right: 16,

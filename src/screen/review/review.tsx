@@ -11,6 +11,7 @@ import { pressedState } from '../widgets/a11y_state';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { STAR_AMBER } from '../widgets/smooth_star_rating';
 import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_draft';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 export const PLEASE_WAIT_MS = 4000;
 
@@ -133,27 +134,27 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { alignItems: 'center', paddingTop: 40, paddingBottom: 40 },
   stars: { flexDirection: 'row', justifyContent: 'center' },
-  hint: { marginTop: 10, fontSize: 12, color: colors.text },
+  hint: { marginTop: 10, fontSize: textSize.small, color: colors.text },
   field: {
     marginTop: 30,
     flexDirection: 'row',
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 10,
     backgroundColor: colors.card,
   },
-  fieldIcon: { marginTop: 12, marginRight: 8 },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  fieldIcon: { marginTop: spacing.md, marginRight: spacing.sm },
+  input: { flex: 1, minHeight: 48, fontSize: textSize.large, color: colors.text, paddingVertical: spacing.md },
   submit: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     width: 220,
     minHeight: 45,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderRadius: 22.5,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submitText: { color: colors.onPrimary, fontWeight: '700', fontSize: 16 },
+  submitText: { color: colors.onPrimary, fontWeight: '700', fontSize: textSize.large },
 });

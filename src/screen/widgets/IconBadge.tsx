@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/theme';
 import type { MaterialIconName } from './empty_state_widget';
+import { radii, textSize } from '../../theme/tokens';
 
 /** The bell with a red count badge; no badge when the count is 0. */
 export function IconBadge(props: { icon: MaterialIconName; size?: number; count: number; color?: string }) {
@@ -25,12 +26,12 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     backgroundColor: colors.danger,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     minWidth: 14,
     minHeight: 14,
     padding: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.white, fontSize: 8, textAlign: 'center' },
+  count: { color: colors.white, fontSize: textSize.micro, textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme, colors } from '../../theme/theme';
 import { useNavigator } from '../../hooks/use_controller';
 import type { MaterialIconName } from './empty_state_widget';
+import { spacing } from '../../theme/tokens';
 
 export const APP_BAR_HEIGHT = 56;
 const BUTTON_SIZE = 48;
@@ -106,9 +107,9 @@ export function AppBar(props: {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xs },
   button: { width: BUTTON_SIZE, height: BUTTON_SIZE, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   gap: { width: 12 },
-  title: { flex: 1, marginHorizontal: 8 },
+  title: { flex: 1, marginHorizontal: spacing.sm },
   centered: { textAlign: 'center' },
 });

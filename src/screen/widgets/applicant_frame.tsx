@@ -8,6 +8,7 @@ import { EmptyStateWidget } from './empty_state_widget';
 import { ListStatus, listView } from './load_failure';
 import { Loader } from './loader';
 import { WorkerTile } from '../client/worker_tile';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 export interface MenuEntry {
   text: string;
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
     top: 44,
     right: 4,
     backgroundColor: colors.card,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingVertical: 6,
     minWidth: 160,
     shadowColor: colors.black,
@@ -158,10 +159,10 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  menuText: { fontSize: 15, color: colors.text },
-  subtitle: { fontSize: 13, color: colors.textMuted },
+  menuItem: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  menuText: { fontSize: textSize.medium, color: colors.text },
+  subtitle: { fontSize: textSize.compact, color: colors.textMuted },
   list: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: 4 },
+  content: { flexGrow: 1, paddingTop: spacing.xs },
   footer: { height: 16 },
 });

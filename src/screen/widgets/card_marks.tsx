@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/theme';
 import type { MaterialIconName } from './empty_state_widget';
+import { radii, textSize } from '../../theme/tokens';
 
 /** What a mark says by its colour: done or vouched for, the brand's own, or past. */
 export type MarkTone = 'success' | 'brand' | 'muted';
@@ -49,12 +50,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: 7,
     paddingVertical: 1,
     marginLeft: 6,
     backgroundColor: colors.card,
   },
   icon: { marginRight: 3 },
-  text: { fontSize: 11, fontWeight: '700' },
+  text: { fontSize: textSize.mini, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import type { JobItem } from '../../data/model/job';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { _companyInitial, clientName } from './job_tile';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** The client header of the job detail page. */
 export function CompanyCard({ job }: { job: JobItem }) {
@@ -23,13 +24,13 @@ export function CompanyCard({ job }: { job: JobItem }) {
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingTop: 40, marginHorizontal: 16, alignItems: 'stretch' },
+  outer: { paddingTop: 40, marginHorizontal: spacing.lg, alignItems: 'stretch' },
   card: {
     backgroundColor: colors.card,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     paddingTop: 52,
     paddingBottom: 18,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
   picture: {
@@ -46,5 +47,5 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   location: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  locationText: { color: colors.primaryText, fontWeight: '700', fontSize: 14, marginLeft: 2 },
+  locationText: { color: colors.primaryText, fontWeight: '700', fontSize: textSize.body, marginLeft: spacing.xxs },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../theme/theme';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /**
  * The dimmed backdrop and the centred card of every dialog. A tap on the
@@ -62,14 +63,14 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: colors.card },
   textCard: {
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingTop: 22,
-    paddingBottom: 16,
+    paddingBottom: spacing.lg,
     paddingHorizontal: 18,
     width: '100%',
     maxWidth: 420,
   },
-  text: { fontSize: 15, textAlign: 'center', color: colors.text, lineHeight: 21 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
+  text: { fontSize: textSize.medium, textAlign: 'center', color: colors.text, lineHeight: 21 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: spacing.lg },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from './material_icons';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors } from '../../theme/theme';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /**
  * A closed box with a hint or the chosen item; a tap opens the item list under it.
@@ -60,23 +61,23 @@ const styles = StyleSheet.create({
     height: 50,
     borderWidth: 1,
     borderColor: colors.grey,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: colors.card,
   },
-  hint: { fontSize: 16, color: colors.textMuted, flex: 1 },
-  value: { fontSize: 16, color: colors.text, flex: 1 },
+  hint: { fontSize: textSize.large, color: colors.textMuted, flex: 1 },
+  value: { fontSize: textSize.large, color: colors.text, flex: 1 },
   list: {
     maxHeight: 240,
     borderWidth: 1,
     borderColor: colors.divider,
-    borderRadius: 8,
-    marginTop: 4,
+    borderRadius: radii.md,
+    marginTop: spacing.xs,
     backgroundColor: colors.card,
   },
-  item: { paddingVertical: 12, paddingHorizontal: 12 },
+  item: { paddingVertical: spacing.md, paddingHorizontal: spacing.md },
   itemChosen: { backgroundColor: colors.primarySwatch[50] },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
+import { spacing } from '../../theme/tokens';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,6 +18,6 @@ export function EmptyStateWidget(props: { message: string; icon: MaterialIconNam
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 100, paddingVertical: 24 },
+  box: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 100, paddingVertical: spacing.xxl },
   text: { textAlign: 'center' },
 });

@@ -6,6 +6,7 @@ import { CoinBundleChoice } from '../../registry/screen_services';
 import { useNavigator, useService } from '../../hooks/use_controller';
 import { checkedState } from './a11y_state';
 import { DialogFrame } from './dialog_frame';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 export interface CoinBundle {
   coins: string;
@@ -106,31 +107,31 @@ export function CoinBundleDialog() {
 }
 
 const styles = StyleSheet.create({
-  card: { width: 300, minHeight: 200, borderRadius: 12, padding: 12 },
-  title: { fontSize: 16, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 8 },
-  tiles: { alignItems: 'center', paddingVertical: 4 },
-  tile: { marginHorizontal: 8, alignItems: 'center' },
+  card: { width: 300, minHeight: 200, borderRadius: radii.xl, padding: spacing.md },
+  title: { fontSize: textSize.large, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: spacing.sm },
+  tiles: { alignItems: 'center', paddingVertical: spacing.xs },
+  tile: { marginHorizontal: spacing.sm, alignItems: 'center' },
   box: {
     minHeight: 40,
     minWidth: 70,
     paddingHorizontal: 10,
     borderWidth: 1,
-    borderRadius: 8,
+    borderRadius: radii.md,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  amount: { fontSize: 15, color: colors.text },
-  coins: { marginTop: 4, fontSize: 13, color: colors.text },
+  amount: { fontSize: textSize.medium, color: colors.text },
+  coins: { marginTop: spacing.xs, fontSize: textSize.compact, color: colors.text },
   on: { color: colors.primaryText },
   buy: {
     marginTop: 'auto',
     minHeight: 40,
     paddingVertical: 6,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyText: { color: colors.onPrimary, fontWeight: '700', fontSize: 15 },
+  buyText: { color: colors.onPrimary, fontWeight: '700', fontSize: textSize.medium },
 });

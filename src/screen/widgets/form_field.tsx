@@ -2,6 +2,7 @@ import MaterialIcons from './material_icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { colors } from '../../theme/theme';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** One framed text field with its hint, an optional prefix or end button, and its validator message under it. */
 export function FormField(props: {
@@ -69,15 +70,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.divider,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.card,
   },
   boxError: { borderColor: colors.danger },
-  prefix: { fontSize: 16, color: colors.text, marginRight: 4 },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
+  prefix: { fontSize: textSize.large, color: colors.text, marginRight: spacing.xs },
+  input: { flex: 1, fontSize: textSize.large, color: colors.text, paddingVertical: spacing.md },
   picker: { height: 50, justifyContent: 'space-between' },
-  pickedText: { fontSize: 16, color: colors.text, flex: 1 },
-  hintText: { fontSize: 16, color: colors.textMuted, flex: 1 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  pickedText: { fontSize: textSize.large, color: colors.text, flex: 1 },
+  hintText: { fontSize: textSize.large, color: colors.textMuted, flex: 1 },
+  error: { color: colors.danger, fontSize: textSize.small, marginTop: spacing.xs, marginLeft: spacing.xs },
 });

@@ -5,6 +5,7 @@ import { closingText, dateText } from '../../format/date_text';
 import { colors } from '../../theme/theme';
 import { CardMark } from './card_marks';
 import { budgetTypeText } from './job_tile';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 function Row({ label, value, after }: { label: string; value: string; after?: string }) {
   return (
@@ -42,12 +43,18 @@ export function JobDescriptionCard({ job, applied = false }: { job: JobItem; app
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: 12, margin: 16, padding: 16 },
+  card: { backgroundColor: colors.card, borderRadius: radii.xl, margin: spacing.lg, padding: spacing.lg },
   typeRow: { flexDirection: 'row', alignItems: 'center' },
-  type: { flex: 1, fontSize: 16, fontWeight: '700', color: colors.text },
-  description: { fontSize: 15, color: colors.black, marginTop: 10, marginBottom: 8, lineHeight: 21 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
-  rowText: { fontSize: 14, fontWeight: '600', color: colors.text },
-  value: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginLeft: 12 },
-  after: { fontSize: 14, color: colors.textMuted },
+  type: { flex: 1, fontSize: textSize.large, fontWeight: '700', color: colors.text },
+  description: {
+    fontSize: textSize.medium,
+    color: colors.black,
+    marginTop: 10,
+    marginBottom: spacing.sm,
+    lineHeight: 21,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.md },
+  rowText: { fontSize: textSize.body, fontWeight: '600', color: colors.text },
+  value: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginLeft: spacing.md },
+  after: { fontSize: textSize.body, color: colors.textMuted },
 });

@@ -16,6 +16,7 @@ import { CompanyCard } from './company_card';
 import { JobDescriptionCard } from './job_description_card';
 import { Loader } from './loader';
 import { withBottomInset } from './safe_edges';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 const COMPLETED = 'Completed';
 const PLEASE_WAIT_MS = 4000;
@@ -157,7 +158,7 @@ const styles = StyleSheet.create({
     top: 32,
     right: 0,
     backgroundColor: colors.card,
-    borderRadius: 4,
+    borderRadius: radii.xs,
     paddingVertical: 6,
     minWidth: 160,
     shadowColor: colors.black,
@@ -165,12 +166,12 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 6,
   },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
-  menuText: { fontSize: 15, color: colors.text },
+  menuItem: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  menuText: { fontSize: textSize.medium, color: colors.text },
   body: { flex: 1 },
-  content: { paddingBottom: 24 },
+  content: { paddingBottom: spacing.xxl },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: colors.primary },
-  applyBar: { backgroundColor: colors.card, paddingHorizontal: 16, paddingVertical: 12 },
-  apply: { backgroundColor: colors.primary, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
-  applyText: { color: colors.onPrimary, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+  applyBar: { backgroundColor: colors.card, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  apply: { backgroundColor: colors.primary, borderRadius: radii.md, paddingVertical: 14, alignItems: 'center' },
+  applyText: { color: colors.onPrimary, fontWeight: '700', fontSize: textSize.large, letterSpacing: 1 },
 });

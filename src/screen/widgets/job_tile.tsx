@@ -9,6 +9,7 @@ import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { pictureText } from './a11y_state';
 import { CardMark, StatusMark } from './card_marks';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** "first last"; an absent part shows as empty, the space stays. */
 export function clientName(job: JobItem): string {
@@ -117,15 +118,21 @@ export function JobTile({ job, applied, showStatus }: { job: JobItem; applied?: 
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingTop: 22, marginHorizontal: 16, marginVertical: 6 },
-  card: { backgroundColor: colors.card, borderRadius: 10, paddingTop: 34, paddingLeft: 16, paddingBottom: 14 },
+  outer: { paddingTop: 22, marginHorizontal: spacing.lg, marginVertical: 6 },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radii.lg,
+    paddingTop: 34,
+    paddingLeft: spacing.lg,
+    paddingBottom: 14,
+  },
   picture: {
     position: 'absolute',
     top: 0,
     left: 16,
     width: 50,
     height: 50,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     borderWidth: 2,
     borderColor: colors.white,
     backgroundColor: colors.grey300,
@@ -133,22 +140,22 @@ const styles = StyleSheet.create({
   },
   pictureImage: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  name: { flex: 1, marginRight: 8 },
+  name: { flex: 1, marginRight: spacing.sm },
   budget: { alignItems: 'flex-end' },
   budgetLine: { flexDirection: 'row', alignItems: 'baseline' },
-  budgetValue: { fontSize: 15, fontWeight: '700', color: colors.text },
-  budgetType: { fontSize: 13, color: colors.textMuted },
-  typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, paddingRight: 16 },
-  type: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.text },
-  description: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 6, paddingRight: 16, lineHeight: 17 },
+  budgetValue: { fontSize: textSize.medium, fontWeight: '700', color: colors.text },
+  budgetType: { fontSize: textSize.compact, color: colors.textMuted },
+  typeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm, paddingRight: spacing.lg },
+  type: { flex: 1, fontSize: textSize.large, fontWeight: '600', color: colors.text },
+  description: { ...TextThemes.lightTextTheme.bodyMedium, marginTop: 6, paddingRight: spacing.lg, lineHeight: 17 },
   whereWhen: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 8,
-    paddingRight: 16,
+    marginTop: spacing.sm,
+    paddingRight: spacing.lg,
   },
-  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 8 },
-  meta: { fontSize: 13, color: colors.textMuted, marginLeft: 2 },
+  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: spacing.sm },
+  meta: { fontSize: textSize.compact, color: colors.textMuted, marginLeft: spacing.xxs },
   posted: { marginTop: 10 },
 });

@@ -11,6 +11,7 @@ import { KeyboardForm } from './keyboard_form';
 import { loader } from './loader';
 import { useSubmitGuard } from '../../hooks/submit_guard';
 import { ActionButton } from './profile_form';
+import { spacing, textSize } from '../../theme/tokens';
 
 const SEGMENTS = 100;
 const RING = 80;
@@ -112,11 +113,11 @@ export function IdLevelScreen(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
-  steps: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  steps: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.xl },
   step: { alignItems: 'center' },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   segment: { position: 'absolute', width: 2, height: SEGMENT_LENGTH, borderRadius: 1 },
-  ringText: { fontSize: 13, fontWeight: '600', color: colors.text },
-  caption: { marginTop: 8, fontSize: 12, color: colors.textMuted },
+  ringText: { fontSize: textSize.compact, fontWeight: '600', color: colors.text },
+  caption: { marginTop: spacing.sm, fontSize: textSize.small, color: colors.textMuted },
 });

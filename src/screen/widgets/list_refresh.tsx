@@ -2,6 +2,7 @@ import MaterialIcons from './material_icons';
 import React from 'react';
 import { Platform, Pressable, RefreshControl, StyleSheet, Text, type RefreshControlProps } from 'react-native';
 import { colors } from '../../theme/theme';
+import { spacing, textSize } from '../../theme/tokens';
 
 const WEB = Platform.OS === 'web';
 
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     paddingVertical: 6,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
-  text: { color: colors.textMuted, fontSize: 13, marginLeft: 4 },
+  text: { color: colors.textMuted, fontSize: textSize.compact, marginLeft: spacing.xs },
 });

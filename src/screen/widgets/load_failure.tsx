@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListLoad } from '../../controller/list_load';
 import { colors } from '../../theme/theme';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** What one list screen draws, from the list it holds and how its latest load went. */
 export interface ListView {
@@ -99,27 +100,27 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
     marginVertical: 6,
-    paddingLeft: 12,
+    paddingLeft: spacing.md,
     paddingRight: 6,
-    paddingVertical: 8,
-    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
     backgroundColor: colors.card,
     borderLeftWidth: 4,
     borderLeftColor: colors.danger,
   },
-  message: { flex: 1, marginHorizontal: 10, fontSize: 14, lineHeight: 19, color: colors.text },
+  message: { flex: 1, marginHorizontal: 10, fontSize: textSize.body, lineHeight: 19, color: colors.text },
   retry: {
     minWidth: 64,
     minHeight: 36,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.text,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryText: { fontSize: 14, fontWeight: '700', color: colors.text },
+  retryText: { fontSize: textSize.body, fontWeight: '700', color: colors.text },
   mark: { paddingVertical: 6, alignItems: 'center' },
 });

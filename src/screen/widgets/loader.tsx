@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { colors } from '../../theme/theme';
+import { spacing } from '../../theme/tokens';
 
 /** The standard spinner shown while a controller is busy. */
 export function loader(): React.JSX.Element {
@@ -10,7 +11,7 @@ export function loader(): React.JSX.Element {
 export function Loader() {
   return (
     <View
-      style={{ marginTop: 12, alignItems: 'center', justifyContent: 'center' }}
+      style={{ marginTop: spacing.md, alignItems: 'center', justifyContent: 'center' }}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
     >

@@ -7,6 +7,7 @@ import type { DateTime } from '../../data/model/json_reader';
 import { colors } from '../../theme/theme';
 import { chatColors } from '../../theme/chat_colors';
 import { DialogFrame } from './dialog_frame';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 dayjs.extend(relativeTime);
 
@@ -88,17 +89,17 @@ export function ChatMessageTile(props: ChatMessageTileProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', marginVertical: 3 },
-  ownRow: { justifyContent: 'flex-end', marginLeft: 20, marginRight: 5 },
-  peerRow: { justifyContent: 'flex-start', marginLeft: 5, marginRight: 20 },
-  bubble: { minWidth: 200, maxWidth: 300, paddingHorizontal: 12, paddingVertical: 8 },
+  ownRow: { justifyContent: 'flex-end', marginLeft: spacing.xl, marginRight: 5 },
+  peerRow: { justifyContent: 'flex-start', marginLeft: 5, marginRight: spacing.xl },
+  bubble: { minWidth: 200, maxWidth: 300, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   ownBubble: { backgroundColor: colors.primary, borderRadius: 15, borderTopRightRadius: 0 },
   peerBubble: { backgroundColor: chatColors.peerBubble, borderRadius: 15, borderTopLeftRadius: 0 },
-  text: { fontSize: 14 },
-  time: { fontSize: 10, marginRight: 10, marginTop: 4 },
-  mark: { marginLeft: 2 },
-  dialog: { borderRadius: 4, padding: 24, minWidth: 280 },
-  dialogText: { fontWeight: '500', fontSize: 16, color: colors.text },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
-  action: { paddingHorizontal: 8, paddingVertical: 6, marginLeft: 8 },
+  text: { fontSize: textSize.body },
+  time: { fontSize: textSize.tiny, marginRight: 10, marginTop: spacing.xs },
+  mark: { marginLeft: spacing.xxs },
+  dialog: { borderRadius: radii.xs, padding: spacing.xxl, minWidth: 280 },
+  dialogText: { fontWeight: '500', fontSize: textSize.large, color: colors.text },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xxl },
+  action: { paddingHorizontal: spacing.sm, paddingVertical: 6, marginLeft: spacing.sm },
   actionText: { color: colors.primaryText, fontWeight: '600' },
 });

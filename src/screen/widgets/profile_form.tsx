@@ -5,6 +5,7 @@ import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** A validator: the message to show, or undefined when the text passes. A text of blanks passes. */
 export type Validator = (text: string) => string | undefined;
@@ -96,16 +97,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    marginVertical: 16,
+    marginVertical: spacing.lg,
   },
   picture: { width: 80, height: 80, borderRadius: 40 },
   button: {
     minHeight: 50,
-    paddingVertical: 8,
-    borderRadius: 10,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.lg,
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 8,
+    marginTop: spacing.sm,
   },
-  buttonText: { color: colors.onPrimary, fontSize: 16, fontWeight: '700', letterSpacing: 1 },
+  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
 });

@@ -12,6 +12,7 @@ import { AppBar } from './app_bar';
 import { useService } from '../../hooks/use_controller';
 import { pictureText } from './a11y_state';
 import type { MaterialIconName } from './empty_state_widget';
+import { radii, raisedShadow, spacing, textSize } from '../../theme/tokens';
 
 /** Opens a link from a user record, or says the document is missing. A link that cannot be opened goes to the log only. */
 export function useRecordLink(): (link: string | undefined, missing: string) => void {
@@ -142,8 +143,8 @@ export function ProfileButton(props: { label: string; onPress: () => void; margi
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  barTitle: { fontSize: 15, fontWeight: '500' },
-  content: { paddingBottom: 24 },
+  barTitle: { fontSize: textSize.medium, fontWeight: '500' },
+  content: { paddingBottom: spacing.xxl },
   header: { height: 140, alignItems: 'center' },
   band: {
     position: 'absolute',
@@ -168,34 +169,30 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 106, height: 106, borderRadius: 53, backgroundColor: colors.grey300, overflow: 'hidden' },
-  name: { fontSize: 22, fontWeight: '700', color: colors.appBarTitle, textAlign: 'center' },
+  name: { fontSize: textSize.headline, fontWeight: '700', color: colors.appBarTitle, textAlign: 'center' },
   card: {
-    marginTop: 20,
+    marginTop: spacing.xl,
     backgroundColor: colors.card,
     minHeight: 500,
     padding: 30,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...raisedShadow,
   },
   section: { paddingVertical: 10 },
-  label: { fontSize: 16, color: colors.textMuted },
-  value: { fontSize: 15, fontWeight: '600', color: colors.text },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: 4 },
+  label: { fontSize: textSize.large, color: colors.textMuted },
+  value: { fontSize: textSize.medium, fontWeight: '600', color: colors.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginVertical: spacing.xs },
   docRow: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  docLabel: { flex: 1, paddingVertical: 12 },
-  docText: { fontSize: 15, color: colors.text },
+  docLabel: { flex: 1, paddingVertical: spacing.md },
+  docText: { fontSize: textSize.medium, color: colors.text },
   trailing: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   wide: {
     alignSelf: 'stretch',
     minHeight: 50,
-    paddingVertical: 8,
-    borderRadius: 8,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  wideText: { color: colors.onPrimary, fontSize: 16, fontWeight: '600' },
+  wideText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '600' },
 });

@@ -10,6 +10,7 @@ import { ListStatus, listView } from './load_failure';
 import { pictureText } from './a11y_state';
 import { loader } from './loader';
 import { SmoothStarRating } from './smooth_star_rating';
+import { spacing, textSize } from '../../theme/tokens';
 
 /** "4.5 (3 Reviews)"; zeros while nothing is held. */
 export function reviewSummary(average: string | undefined, sum: number | undefined): string {
@@ -97,13 +98,13 @@ export function ReviewSection() {
 }
 
 const styles = StyleSheet.create({
-  summary: { fontSize: 16, color: colors.text },
-  gap: { marginTop: 20 },
-  row: { flexDirection: 'row', paddingVertical: 8 },
+  summary: { fontSize: textSize.large, color: colors.text },
+  gap: { marginTop: spacing.xl },
+  row: { flexDirection: 'row', paddingVertical: spacing.sm },
   avatar: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.grey300, overflow: 'hidden' },
-  body: { flex: 1, marginLeft: 16 },
-  title: { fontSize: 16, fontWeight: '600', color: colors.text },
-  meta: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  date: { marginLeft: 6, fontSize: 12, fontWeight: '300', color: colors.textMuted },
-  again: { marginTop: 7, fontSize: 14, color: colors.text },
+  body: { flex: 1, marginLeft: spacing.lg },
+  title: { fontSize: textSize.large, fontWeight: '600', color: colors.text },
+  meta: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  date: { marginLeft: 6, fontSize: textSize.small, fontWeight: '300', color: colors.textMuted },
+  again: { marginTop: 7, fontSize: textSize.body, color: colors.text },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { AppBar, AppBarButton } from './app_bar';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 export const SEARCH_ENTRY_HINT = 'Search by title, expertise, companies';
 
@@ -98,23 +99,36 @@ export function SearchEntry(props: { onOpen: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.divider },
-  query: { flex: 1, fontSize: 18, color: colors.text, paddingVertical: 8, paddingHorizontal: 4, outlineWidth: 0 },
+  query: {
+    flex: 1,
+    fontSize: textSize.larger,
+    color: colors.text,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
+    outlineWidth: 0,
+  },
   body: { flex: 1 },
-  entryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 4 },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: 14,
+    paddingBottom: spacing.xs,
+  },
   entryField: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 10,
-    paddingHorizontal: 12,
+    borderRadius: radii.lg,
+    paddingHorizontal: spacing.md,
     height: 48,
   },
-  entryHint: { ...TextThemes.lightTextTheme.bodyLarge, marginLeft: 8, flex: 1 },
+  entryHint: { ...TextThemes.lightTextTheme.bodyLarge, marginLeft: spacing.sm, flex: 1 },
   entrySymbol: {
     width: 48,
     height: 48,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     backgroundColor: colors.primary,
     marginLeft: 10,
     alignItems: 'center',

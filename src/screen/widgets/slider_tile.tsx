@@ -5,6 +5,7 @@ import type { Story } from '../../data/model/job';
 import { colors } from '../../theme/theme';
 import { useNavigator } from '../../hooks/use_controller';
 import { pictureText } from './a11y_state';
+import { spacing, textSize } from '../../theme/tokens';
 
 const BANDS = 32;
 const BOTTOM_ALPHA = 200 / 255;
@@ -71,9 +72,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   tile: { borderRadius: 5, overflow: 'hidden', backgroundColor: colors.grey300 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 36 },
-  captionRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, paddingBottom: 10 },
-  texts: { flex: 1, marginRight: 8 },
-  title: { color: colors.white, fontWeight: '700', fontSize: 16 },
-  story: { color: colors.white, opacity: 0.6, fontSize: 13, marginTop: 2 },
-  more: { color: colors.primary, fontWeight: '700', fontSize: 14 },
+  captionRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: spacing.md, paddingBottom: 10 },
+  texts: { flex: 1, marginRight: spacing.sm },
+  title: { color: colors.white, fontWeight: '700', fontSize: textSize.large },
+  story: { color: colors.white, opacity: 0.6, fontSize: textSize.compact, marginTop: spacing.xxs },
+  more: { color: colors.primary, fontWeight: '700', fontSize: textSize.body },
 });

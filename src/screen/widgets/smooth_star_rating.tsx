@@ -39,7 +39,7 @@ export function buildStar(i: number, rating: number, size = 12): React.JSX.Eleme
 export function SmoothStarRating({ rating }: { rating: number }) {
   return (
     <View
-      style={{ flexDirection: 'row', backgroundColor: 'transparent' }}
+      style={{ flexDirection: 'row', backgroundColor: colors.transparent }}
       accessibilityRole="image"
       accessibilityLabel={`${rating} stars`}
     >

@@ -5,6 +5,7 @@ import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { useNavigator, useService } from '../../hooks/use_controller';
 import { type Provider, socialSignInFlow } from '../../session/social_flow';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** "Or continue with" and the Google and Facebook buttons. */
 export function LoginOptions(props: { login: boolean }) {
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
   block: { marginTop: 30, alignItems: 'center' },
   dividerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   line: { width: 73, height: 1, backgroundColor: colors.grey300 },
-  or: { marginHorizontal: 10, color: colors.textMuted, fontSize: 14 },
-  buttons: { marginTop: 20, width: 300, flexDirection: 'row', justifyContent: 'space-evenly' },
+  or: { marginHorizontal: 10, color: colors.textMuted, fontSize: textSize.body },
+  buttons: { marginTop: spacing.xl, width: 300, flexDirection: 'row', justifyContent: 'space-evenly' },
   pill: {
     width: 80,
     height: 40,
@@ -57,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: 24, height: 24, borderRadius: 12 },
+  logo: { width: 24, height: 24, borderRadius: radii.xl },
 });

@@ -2,6 +2,7 @@ import MaterialIcons from './material_icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../theme/theme';
+import { spacing, textSize } from '../../theme/tokens';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -35,5 +36,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  text: { marginLeft: 4, fontSize: 12, color: colors.textMuted },
+  text: { marginLeft: spacing.xs, fontSize: textSize.small, color: colors.textMuted },
 });

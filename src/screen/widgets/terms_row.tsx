@@ -5,6 +5,7 @@ import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { useService } from '../../hooks/use_controller';
+import { spacing, textSize } from '../../theme/tokens';
 
 /** "By continuing you accept our" with the terms and policy links, under the sign-in forms. */
 export function TermsRow() {
@@ -30,8 +31,8 @@ export function TermsRow() {
 }
 
 const styles = StyleSheet.create({
-  link: { color: colors.primaryText, fontWeight: '600', fontSize: 14 },
-  muted: { color: colors.textMuted, fontSize: 14 },
-  terms: { textAlign: 'center', marginTop: 24 },
-  termsRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 4 },
+  link: { color: colors.primaryText, fontWeight: '600', fontSize: textSize.body },
+  muted: { color: colors.textMuted, fontSize: textSize.body },
+  terms: { textAlign: 'center', marginTop: spacing.xxl },
+  termsRow: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xs },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { textSize } from '../../theme/tokens';
 
 export const THREE_DOTS_STEP_MS = 800;
 
@@ -15,7 +16,7 @@ export function ThreeDots(props: { color: string; fontSize?: number }) {
     const timer = setInterval(() => setIndex((i) => nextDot(i)), THREE_DOTS_STEP_MS);
     return () => clearInterval(timer);
   }, []);
-  const size = (props.fontSize ?? 14) * 3;
+  const size = (props.fontSize ?? textSize.body) * 3;
   return (
     <View style={styles.row} accessibilityLabel="Sending">
       {[0, 1, 2].map((i) => (

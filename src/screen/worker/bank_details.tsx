@@ -9,6 +9,7 @@ import { KeyboardForm } from '../widgets/keyboard_form';
 import { loader } from '../widgets/loader';
 import { useSubmitGuard } from '../../hooks/submit_guard';
 import { ActionButton } from '../widgets/profile_form';
+import { spacing } from '../../theme/tokens';
 
 /** Three empty fields sent as they stand; the form closes once the server has taken them. */
 export function UpdateBankDetails() {
@@ -40,5 +41,5 @@ export function UpdateBankDetails() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { padding: 16 },
+  content: { padding: spacing.lg },
 });

@@ -17,6 +17,7 @@ import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { useDisplayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
 import { withBottomInset } from '../widgets/safe_edges';
+import { radii, raisedShadow, spacing, textSize } from '../../theme/tokens';
 
 /** "Firstname", two blanks, "Lastname"; absent parts are empty. */
 export function drawerName(data: Data | undefined): string {
@@ -169,7 +170,12 @@ export function DrawerWidget() {
 const styles = StyleSheet.create({
   drawer: { flex: 1, backgroundColor: colors.card },
   drawerContent: { flexGrow: 1 },
-  headerBand: { backgroundColor: colors.background, paddingTop: 40, paddingBottom: 20, paddingHorizontal: 16 },
+  headerBand: {
+    backgroundColor: colors.background,
+    paddingTop: 40,
+    paddingBottom: spacing.xl,
+    paddingHorizontal: spacing.lg,
+  },
   header: { flexDirection: 'row', alignItems: 'center' },
   ring: {
     width: 56,
@@ -180,35 +186,31 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 50, height: 50, borderRadius: 25, backgroundColor: colors.grey300, overflow: 'hidden' },
-  headerText: { flex: 1, marginLeft: 12 },
+  headerText: { flex: 1, marginLeft: spacing.md },
   // Under the name lines: the ring's width and the gap beside it.
   headerExtra: { marginLeft: 56 + 12 },
-  name: { fontSize: 16, fontWeight: '700', color: colors.text },
-  skill: { marginTop: 2, fontSize: 13, color: colors.text },
+  name: { fontSize: textSize.large, fontWeight: '700', color: colors.text },
+  skill: { marginTop: spacing.xxs, fontSize: textSize.compact, color: colors.text },
   verify: {
     marginTop: 6,
     alignSelf: 'flex-start',
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.xl,
     backgroundColor: colors.primary,
   },
-  verifyText: { fontSize: 12, fontWeight: '600', color: colors.onPrimary },
-  panel: { minHeight: 500, backgroundColor: colors.white, padding: 12, flexGrow: 1 },
+  verifyText: { fontSize: textSize.small, fontWeight: '600', color: colors.onPrimary },
+  panel: { minHeight: 500, backgroundColor: colors.white, padding: spacing.md, flexGrow: 1 },
   card: {
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.card,
-    paddingHorizontal: 8,
-    shadowColor: colors.black,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    paddingHorizontal: spacing.sm,
+    ...raisedShadow,
   },
   row: { height: 50, flexDirection: 'row', alignItems: 'center' },
-  rowLabel: { flex: 1, marginLeft: 16, fontSize: 15, color: colors.text },
+  rowLabel: { flex: 1, marginLeft: spacing.lg, fontSize: textSize.medium, color: colors.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider },
-  logout: { marginTop: 24, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
-  logoutText: { marginLeft: 8, fontSize: 15, fontWeight: '600', color: colors.text },
-  version: { marginTop: 8, textAlign: 'center', fontSize: 12, color: colors.textMuted },
+  logout: { marginTop: spacing.xxl, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: 44 },
+  logoutText: { marginLeft: spacing.sm, fontSize: textSize.medium, fontWeight: '600', color: colors.text },
+  version: { marginTop: spacing.sm, textAlign: 'center', fontSize: textSize.small, color: colors.textMuted },
 });

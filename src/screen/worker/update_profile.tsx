@@ -23,6 +23,7 @@ import {
   validateSkill,
   type Validator,
 } from '../widgets/profile_form';
+import { spacing } from '../../theme/tokens';
 
 /** A value read as any JSON shown by its text form; nothing shows as the empty text. */
 function shown(value: JsonValue | undefined): string {
@@ -157,5 +158,5 @@ export function UpdateScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.card },
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
 });

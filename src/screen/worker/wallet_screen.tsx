@@ -4,6 +4,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
 import { useController } from '../../hooks/use_controller';
 import { AppBar } from '../widgets/app_bar';
+import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** The coin balance of the account, loaded again when the screen opens: applying and finished jobs change it. */
 export function WalletScreen() {
@@ -31,18 +32,18 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  card: { margin: 16, padding: 16, borderRadius: 10, backgroundColor: colors.card },
-  heading: { fontSize: 18, fontWeight: '700', color: colors.text },
+  card: { margin: spacing.lg, padding: spacing.lg, borderRadius: radii.lg, backgroundColor: colors.card },
+  heading: { fontSize: textSize.larger, fontWeight: '700', color: colors.text },
   strip: {
-    marginTop: 16,
+    marginTop: spacing.lg,
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.background,
   },
-  coins: { fontSize: 16, color: colors.text },
-  balance: { fontSize: 16, fontWeight: '700', color: colors.text },
+  coins: { fontSize: textSize.large, color: colors.text },
+  balance: { fontSize: textSize.large, fontWeight: '700', color: colors.text },
 });

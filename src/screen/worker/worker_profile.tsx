@@ -17,6 +17,7 @@ import {
   useRecordLink,
 } from '../widgets/profile_frame';
 import { ReviewSection } from '../widgets/review_section';
+import { spacing, textSize } from '../../theme/tokens';
 
 /** One worker's public profile as a client sees it. */
 export function WorkerProfile({ route }: ScreenProps<'WorkerProfile'>) {
@@ -84,8 +85,8 @@ export function WorkerProfile({ route }: ScreenProps<'WorkerProfile'>) {
 }
 
 const styles = StyleSheet.create({
-  skill: { marginTop: 5, fontSize: 18, fontWeight: '700', textAlign: 'center' },
-  reviews: { marginTop: 16 },
+  skill: { marginTop: 5, fontSize: textSize.larger, fontWeight: '700', textAlign: 'center' },
+  reviews: { marginTop: spacing.lg },
   addReview: {
     marginTop: 10,
     alignSelf: 'center',
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addReviewText: { color: colors.primaryText, fontSize: 15, fontWeight: '600' },
+  addReviewText: { color: colors.primaryText, fontSize: textSize.medium, fontWeight: '600' },
 });

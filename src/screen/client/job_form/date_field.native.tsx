@@ -7,6 +7,7 @@ import { colors } from '../../../theme/theme';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { dateFieldStyles as styles, type DateFieldProps } from './date_field_style';
 import { DATE_NOT_SELECTED, FIRST_DATE, LAST_DATE, formatDate } from './job_form';
+import { radii, spacing, textSize } from '../../../theme/tokens';
 
 /**
  * The closing date: a text field that also takes typing; a tap opens the
@@ -96,8 +97,8 @@ export function DateField(props: DateFieldProps) {
 }
 
 const local = StyleSheet.create({
-  sheet: { alignSelf: 'stretch', borderRadius: 12, padding: 8 },
+  sheet: { alignSelf: 'stretch', borderRadius: radii.xl, padding: spacing.sm },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  cancel: { alignSelf: 'flex-end', paddingHorizontal: 16, paddingVertical: 10 },
-  cancelText: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  cancel: { alignSelf: 'flex-end', paddingHorizontal: spacing.lg, paddingVertical: 10 },
+  cancelText: { color: colors.text, fontSize: textSize.large, fontWeight: '600' },
 });

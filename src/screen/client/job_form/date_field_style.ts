@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { colors } from '../../../theme/theme';
+import { radii, spacing, textSize } from '../../../theme/tokens';
 
 // The look of the form's other fields, so the closing date sits among them unnoticed.
 export const dateFieldStyles = StyleSheet.create({
@@ -9,13 +10,13 @@ export const dateFieldStyles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.divider,
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.md,
     backgroundColor: colors.card,
   },
   boxError: { borderColor: colors.danger },
-  input: { flex: 1, fontSize: 16, color: colors.text, paddingVertical: 12 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 4, marginLeft: 4 },
+  input: { flex: 1, fontSize: textSize.large, color: colors.text, paddingVertical: spacing.md },
+  error: { color: colors.danger, fontSize: textSize.small, marginTop: spacing.xs, marginLeft: spacing.xs },
 });
 
 export interface DateFieldProps {
