@@ -4,13 +4,13 @@ import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
 import { useController, useNavigator } from '../hooks/use_controller';
 import { KeyboardForm } from './widgets/keyboard_form';
-import { loader } from './widgets/loader';
+import { PrimaryButton } from './widgets/primary_button';
 import { usePasswordVisibility } from './widgets/password_visibility';
 import { BelowStatusBar } from './widgets/safe_edges';
 import { SmallIcon, type SmallIconName } from './widgets/small_icon';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
-import { radii, spacing, textSize } from '../theme/tokens';
+import { spacing, textSize } from '../theme/tokens';
 
 export function validateEmail(text: string): string | undefined {
   return text.length === 0 ? 'Email is required' : undefined;
@@ -128,13 +128,7 @@ export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
             <Text style={styles.link}>Forgot Password?</Text>
           </Pressable>
         </View>
-        {auth.busy ? (
-          loader()
-        ) : (
-          <Pressable accessibilityRole="button" accessibilityLabel="SIGN IN" onPress={signIn} style={styles.button}>
-            <Text style={styles.buttonText}>SIGN IN</Text>
-          </Pressable>
-        )}
+        <PrimaryButton label="SIGN IN" busy={auth.busy} onPress={signIn} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Don't have an account? Sign Up"
@@ -171,14 +165,5 @@ const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: spacing.xl },
   link: { color: colors.primaryText, fontWeight: '600', fontSize: textSize.body },
   muted: { color: colors.textMuted, fontSize: textSize.body },
-  button: {
-    minHeight: 50,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', marginTop: spacing.xxl, paddingVertical: spacing.sm },
 });

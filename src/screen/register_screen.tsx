@@ -13,8 +13,8 @@ import { FormField } from './widgets/form_field';
 import { KeyboardForm } from './widgets/keyboard_form';
 import { loader } from './widgets/loader';
 import { usePasswordVisibility } from './widgets/password_visibility';
+import { PrimaryButton } from './widgets/primary_button';
 import {
-  ActionButton,
   ProfilePicture,
   validateAddress,
   validateAll,
@@ -184,7 +184,12 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
             <FormField hint="Tell us about what you do" value={texts.about} onChangeText={set('about')} lines={5} />
           </View>
         ) : null}
-        {auth.busy ? loader() : <ActionButton label={social ? 'UPDATE' : 'REGISTER'} onPress={() => void submit()} />}
+        <PrimaryButton
+          label={social ? 'UPDATE' : 'REGISTER'}
+          busy={auth.busy}
+          onPress={() => void submit()}
+          style={styles.action}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Already have an account? Login"
@@ -202,6 +207,8 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
 }
 
 const styles = StyleSheet.create({
+  // 8 below the last field.
+  action: { marginTop: spacing.sm },
   page: { flex: 1, backgroundColor: colors.card },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.xxl, paddingBottom: spacing.xxxl },
   label: {

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { Tokens } from '../platform/tokens';
 import { colors } from '../theme/theme';
@@ -7,7 +7,7 @@ import { AppBar } from './widgets/app_bar';
 import { InputField } from './login_screen';
 import { useController, useNavigator, useService } from '../hooks/use_controller';
 import { KeyboardForm } from './widgets/keyboard_form';
-import { loader } from './widgets/loader';
+import { PrimaryButton } from './widgets/primary_button';
 import { spacing, textSize } from '../theme/tokens';
 
 export const RESET_CLOSE_DELAY_MS = 2000;
@@ -50,18 +50,7 @@ export function ResetPassword() {
         </Text>
         <Text style={styles.explanation}>{'Please enter your email to reset  your \npassword'}</Text>
         <InputField hint="Email" icon="email" value={email} onChangeText={setEmail} keyboardType="email-address" />
-        {auth.busy ? (
-          loader()
-        ) : (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="RESET PASSWORD"
-            onPress={() => void reset()}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>RESET PASSWORD</Text>
-          </Pressable>
-        )}
+        <PrimaryButton label="RESET PASSWORD" busy={auth.busy} onPress={() => void reset()} style={styles.button} />
       </KeyboardForm>
     </View>
   );
@@ -79,13 +68,6 @@ const styles = StyleSheet.create({
     marginBottom: 28,
     fontSize: textSize.body,
   },
-  button: {
-    minHeight: 50,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.lg,
-  },
-  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
+  // Square corners, unlike the other main buttons.
+  button: { borderRadius: 0, marginTop: spacing.lg },
 });

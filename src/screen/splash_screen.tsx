@@ -1,13 +1,13 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
 import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../registry/screen_services';
 import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
 import { useNavigator, useScope, useService } from '../hooks/use_controller';
-import { loader } from './widgets/loader';
-import { radii, spacing, textSize } from '../theme/tokens';
+import { PrimaryButton } from './widgets/primary_button';
+import { spacing, textSize } from '../theme/tokens';
 
 /** The first screen of every run: the logo, the route decision and the connectivity watch. */
 export function SplashScreen() {
@@ -64,18 +64,12 @@ export function SplashScreen() {
           <Text style={styles.failureText} accessibilityRole="alert">
             {failure}
           </Text>
-          {deciding ? (
-            loader()
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="RETRY"
-              onPress={() => void decideRef.current(auth, navigator)}
-              style={styles.retry}
-            >
-              <Text style={styles.retryText}>RETRY</Text>
-            </Pressable>
-          )}
+          <PrimaryButton
+            label="RETRY"
+            busy={deciding}
+            onPress={() => void decideRef.current(auth, navigator)}
+            style={styles.retry}
+          />
         </View>
       ) : null}
     </View>
@@ -92,14 +86,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.lg,
   },
-  retry: {
-    minHeight: 50,
-    minWidth: 160,
-    paddingHorizontal: spacing.xxxl,
-    borderRadius: radii.lg,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
+  // Sized by its caption in the centred column, not stretched across it.
+  retry: { minWidth: 160, paddingHorizontal: spacing.xxxl },
 });

@@ -11,8 +11,7 @@ import { useController, useNavigator, useService } from '../../hooks/use_control
 import { checkedState } from '../widgets/a11y_state';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
-import { Loader } from '../widgets/loader';
-import { ActionButton } from '../widgets/profile_form';
+import { PrimaryButton } from '../widgets/primary_button';
 import { useSubmitGuard } from '../../hooks/submit_guard';
 import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_draft';
 import { DateField } from './job_form/date_field';
@@ -164,11 +163,12 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
         <Text style={styles.label}>Budget Type</Text>
         <BudgetTypeChips selected={selectedBudgetType} onSelect={setSelectedBudgetType} />
         <View style={styles.action}>
-          {jobs.busy ? (
-            <Loader />
-          ) : (
-            <ActionButton label={updating ? 'UPDATE JOB' : 'POST JOB'} onPress={() => void send()} />
-          )}
+          <PrimaryButton
+            label={updating ? 'UPDATE JOB' : 'POST JOB'}
+            busy={jobs.busy}
+            onPress={() => void send()}
+            style={styles.button}
+          />
         </View>
       </KeyboardForm>
     </View>
@@ -176,6 +176,7 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
 }
 
 const styles = StyleSheet.create({
+  button: { marginTop: spacing.sm },
   page: { flex: 1, backgroundColor: colors.card },
   content: { padding: spacing.lg, paddingBottom: 40 },
   suffix: { fontSize: textSize.large, color: colors.text, marginLeft: 6 },

@@ -5,8 +5,9 @@ import { logOutAndReset } from '../../session/logout';
 import { colors } from '../../theme/theme';
 import { useController } from '../../hooks/use_controller';
 import { loader } from '../widgets/loader';
+import { PrimaryButton } from '../widgets/primary_button';
 import { BelowStatusBar } from '../widgets/safe_edges';
-import { radii, spacing, textSize } from '../../theme/tokens';
+import { spacing, textSize } from '../../theme/tokens';
 
 export const EXIT_DELAY_MS = 5000;
 export const NOT_VERIFIED = 'Your e-mail address is not verified yet';
@@ -70,22 +71,8 @@ export function VerifyEmail() {
           loader()
         ) : (
           <>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="RESEND LINK"
-              onPress={() => void resend()}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>RESEND LINK</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="CONTINUE"
-              onPress={() => void proceed()}
-              style={[styles.button, styles.next]}
-            >
-              <Text style={styles.buttonText}>CONTINUE</Text>
-            </Pressable>
+            <PrimaryButton label="RESEND LINK" onPress={() => void resend()} />
+            <PrimaryButton label="CONTINUE" onPress={() => void proceed()} style={styles.next} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Log Out"
@@ -119,15 +106,6 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   text: { fontSize: textSize.medium, fontWeight: '500', textAlign: 'center', color: colors.text, marginBottom: 28 },
-  button: {
-    minHeight: 50,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
   next: { marginTop: spacing.lg },
   textButton: {
     alignSelf: 'center',

@@ -8,9 +8,8 @@ import { useController, useNavigator, useService } from '../../hooks/use_control
 import { Dropdown } from './dropdown';
 import { PickerField } from './form_field';
 import { KeyboardForm } from './keyboard_form';
-import { loader } from './loader';
 import { useSubmitGuard } from '../../hooks/submit_guard';
-import { ActionButton } from './profile_form';
+import { PrimaryButton } from './primary_button';
 import { spacing, textSize } from '../../theme/tokens';
 
 const SEGMENTS = 100;
@@ -61,15 +60,14 @@ export function KycFrame(props: {
           ))}
         </View>
         {props.children}
-        {props.busy ? (
-          loader()
-        ) : (
-          <ActionButton
-            label="UPLOAD"
-            onPress={props.onUpload}
-            color={props.keyDocumentMissing ? colors.grey : colors.primary}
-          />
-        )}
+        {/* Grey while the key document is missing, and pressable all the same: the press says what is missing. */}
+        <PrimaryButton
+          label="UPLOAD"
+          busy={props.busy}
+          muted={props.keyDocumentMissing}
+          onPress={props.onUpload}
+          style={styles.action}
+        />
       </KeyboardForm>
     </View>
   );
@@ -112,6 +110,8 @@ export function IdLevelScreen(props: {
 }
 
 const styles = StyleSheet.create({
+  // 8 below the last field.
+  action: { marginTop: spacing.sm },
   page: { flex: 1, backgroundColor: colors.card },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
   steps: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: spacing.xl },

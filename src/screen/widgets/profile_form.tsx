@@ -2,10 +2,10 @@
 // control on the "file" slot and the validators of the person's details.
 import MaterialIcons from './material_icons';
 import React, { useMemo } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
-import { radii, spacing, textSize } from '../../theme/tokens';
+import { spacing } from '../../theme/tokens';
 
 /** A validator: the message to show, or undefined when the text passes. A text of blanks passes. */
 export type Validator = (text: string) => string | undefined;
@@ -73,20 +73,6 @@ export function ProfilePicture({ auth }: { auth: AuthController }) {
   );
 }
 
-/** The full-width action button. */
-export function ActionButton(props: { label: string; onPress: () => void; color?: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      onPress={props.onPress}
-      style={[styles.button, { backgroundColor: props.color ?? colors.primary }]}
-    >
-      <Text style={styles.buttonText}>{props.label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   circle: {
     width: 100,
@@ -100,13 +86,4 @@ const styles = StyleSheet.create({
     marginVertical: spacing.lg,
   },
   picture: { width: 80, height: 80, borderRadius: 40 },
-  button: {
-    minHeight: 50,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.lg,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-  },
-  buttonText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '700', letterSpacing: 1 },
 });

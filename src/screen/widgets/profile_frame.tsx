@@ -12,6 +12,7 @@ import { AppBar } from './app_bar';
 import { useService } from '../../hooks/use_controller';
 import { pictureText } from './a11y_state';
 import type { MaterialIconName } from './empty_state_widget';
+import { PrimaryButton } from './primary_button';
 import { radii, raisedShadow, spacing, textSize } from '../../theme/tokens';
 
 /** Opens a link from a user record, or says the document is missing. A link that cannot be opened goes to the log only. */
@@ -127,17 +128,15 @@ export function TrailingIcon({ icon }: { icon: MaterialIconName }) {
   );
 }
 
-/** The wide button at the bottom of a profile: primary colour, corners rounded 8, 50 high. */
+/** The wide button at the bottom of a profile: the main button with corners rounded 8 and a lighter caption. */
 export function ProfileButton(props: { label: string; onPress: () => void; marginTop: number }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+    <PrimaryButton
+      label={props.label}
       onPress={props.onPress}
       style={[styles.wide, { marginTop: props.marginTop }]}
-    >
-      <Text style={styles.wideText}>{props.label}</Text>
-    </Pressable>
+      captionStyle={styles.wideText}
+    />
   );
 }
 
@@ -185,14 +184,6 @@ const styles = StyleSheet.create({
   docLabel: { flex: 1, paddingVertical: spacing.md },
   docText: { fontSize: textSize.medium, color: colors.text },
   trailing: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  wide: {
-    alignSelf: 'stretch',
-    minHeight: 50,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wideText: { color: colors.onPrimary, fontSize: textSize.large, fontWeight: '600' },
+  wide: { alignSelf: 'stretch', borderRadius: radii.md },
+  wideText: { fontWeight: '600', letterSpacing: 0 },
 });

@@ -6,9 +6,8 @@ import { AppBar } from '../widgets/app_bar';
 import { useController, useNavigator } from '../../hooks/use_controller';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
-import { loader } from '../widgets/loader';
 import { useSubmitGuard } from '../../hooks/submit_guard';
-import { ActionButton } from '../widgets/profile_form';
+import { PrimaryButton } from '../widgets/primary_button';
 import { spacing } from '../../theme/tokens';
 
 /** Three empty fields sent as they stand; the form closes once the server has taken them. */
@@ -33,13 +32,15 @@ export function UpdateBankDetails() {
         <FormField hint="Bank name" value={bankName} onChangeText={setBankName} />
         <FormField hint="Account Name" value={accountName} onChangeText={setAccountName} />
         <FormField hint="Account number" value={accountNumber} onChangeText={setAccountNumber} />
-        {auth.busy ? loader() : <ActionButton label="UPDATE" onPress={() => void update()} />}
+        <PrimaryButton label="UPDATE" busy={auth.busy} onPress={() => void update()} style={styles.action} />
       </KeyboardForm>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // 8 below the last field.
+  action: { marginTop: spacing.sm },
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: spacing.lg },
 });

@@ -9,10 +9,9 @@ import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_d
 import { useController, useNavigator } from '../../hooks/use_controller';
 import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
-import { loader } from '../widgets/loader';
+import { PrimaryButton } from '../widgets/primary_button';
 import { useSubmitGuard } from '../../hooks/submit_guard';
 import {
-  ActionButton,
   ProfilePicture,
   validateAddress,
   validateAll,
@@ -142,11 +141,12 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
           </>
         ) : null}
         {/* The worker's editor keeps its button while an update runs. */}
-        {!worker && auth.busy ? (
-          loader()
-        ) : (
-          <ActionButton label={worker ? 'UPDATE' : 'UPADTE'} onPress={() => void submit()} />
-        )}
+        <PrimaryButton
+          label={worker ? 'UPDATE' : 'UPADTE'}
+          busy={!worker && auth.busy}
+          onPress={() => void submit()}
+          style={styles.action}
+        />
       </KeyboardForm>
     </View>
   );
@@ -157,6 +157,8 @@ export function UpdateScreen() {
 }
 
 const styles = StyleSheet.create({
+  // 8 below the last field.
+  action: { marginTop: spacing.sm },
   page: { flex: 1, backgroundColor: colors.card },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
 });
