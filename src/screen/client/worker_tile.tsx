@@ -9,6 +9,7 @@ import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { useNavigator, useService } from '../../hooks/use_controller';
+import { Card, cardPicture } from '../widgets/card';
 import { CardMark } from '../widgets/card_marks';
 import { _companyInitial } from '../widgets/job_tile';
 import { radii, spacing, textSize } from '../../theme/tokens';
@@ -135,55 +136,42 @@ export function WorkerTile(props: WorkerTileProps) {
   }
 
   return (
-    <View style={styles.outer}>
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Text style={styles.name} numberOfLines={1}>{`${worker.Firstname ?? ''} ${worker.Lastname ?? ''}`}</Text>
-          {PaddingHelper.pR(
-            <View style={styles.location}>
-              <Text style={TextThemes.lightTextTheme.titleSmall} numberOfLines={1}>
-                {worker.location ?? ''}
-              </Text>
-              <MaterialIcons name="location-on" size={18} color={colors.icon} />
-            </View>,
-          )}
-        </View>
-        <View style={[styles.row, styles.skillRow]}>
-          <MaterialIcons name="build-circle" size={18} color={colors.icon} />
-          <Text style={styles.skill}>{worker.skill ?? ''}</Text>
-        </View>
-        <Standing worker={worker} />
-        <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
-          {worker.message ?? ''}
-        </Text>
-        {buttons}
+    <Card
+      style={styles.card}
+      picture={_companyInitial(
+        worker,
+        [cardPicture, styles.picture],
+        `${worker.Firstname ?? ''} ${worker.Lastname ?? ''}`,
+      )}
+    >
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>{`${worker.Firstname ?? ''} ${worker.Lastname ?? ''}`}</Text>
+        {PaddingHelper.pR(
+          <View style={styles.location}>
+            <Text style={TextThemes.lightTextTheme.titleSmall} numberOfLines={1}>
+              {worker.location ?? ''}
+            </Text>
+            <MaterialIcons name="location-on" size={18} color={colors.icon} />
+          </View>,
+        )}
       </View>
-      {_companyInitial(worker, styles.picture, `${worker.Firstname ?? ''} ${worker.Lastname ?? ''}`)}
-    </View>
+      <View style={[styles.row, styles.skillRow]}>
+        <MaterialIcons name="build-circle" size={18} color={colors.icon} />
+        <Text style={styles.skill}>{worker.skill ?? ''}</Text>
+      </View>
+      <Standing worker={worker} />
+      <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
+        {worker.message ?? ''}
+      </Text>
+      {buttons}
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingTop: 22, marginHorizontal: 10, marginVertical: 6 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    paddingTop: 34,
-    paddingLeft: spacing.lg,
-    paddingBottom: 14,
-  },
-  picture: {
-    position: 'absolute',
-    top: 0,
-    left: 16,
-    width: 50,
-    height: 50,
-    borderRadius: radii.xl,
-    borderWidth: 4,
-    borderColor: colors.white,
-    backgroundColor: colors.grey300,
-    overflow: 'hidden',
-  },
+  // The worker list's cards reach 6 closer to the screen's sides than the job cards.
+  card: { marginHorizontal: 10 },
+  picture: { borderRadius: radii.xl, borderWidth: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, marginRight: spacing.sm, fontSize: textSize.medium, fontWeight: '600', color: colors.text },
   location: { alignItems: 'center', maxWidth: 120 },

@@ -8,6 +8,7 @@ import { PaddingHelper } from '../../theme/extentions';
 import { TextThemes } from '../../theme/text_theme';
 import { colors } from '../../theme/theme';
 import { pictureText } from './a11y_state';
+import { Card, cardPicture } from './card';
 import { CardMark, StatusMark } from './card_marks';
 import { radii, spacing, textSize } from '../../theme/tokens';
 
@@ -22,7 +23,7 @@ export function clientName(job: JobItem): string {
  */
 export function _companyInitial(
   person: { profile_picture?: string },
-  frame: StyleProp<ViewStyle> = styles.picture,
+  frame: StyleProp<ViewStyle> = [cardPicture, styles.picture],
   name?: string,
 ) {
   return (
@@ -68,76 +69,54 @@ export function JobTile({ job, applied, showStatus }: { job: JobItem; applied?: 
   const budgetType = budgetTypeText(job.budget_type);
   const closing = closingText(job.duration);
   return (
-    <View style={styles.outer}>
-      <View style={styles.card}>
-        <View style={styles.row}>
-          <Text style={[TextThemes.lightTextTheme.titleMedium, styles.name]} numberOfLines={1}>
-            {clientName(job)}
-          </Text>
-          {PaddingHelper.pR(
-            <View style={styles.budget}>
-              <View style={styles.budgetLine}>
-                <Text style={styles.budgetValue}>{`₱${job.budget ?? ''}`}</Text>
-                {budgetType ? <Text style={styles.budgetType}>{` · ${budgetType}`}</Text> : null}
-              </View>
-              <Text style={TextThemes.lightTextTheme.titleSmall}>Budget</Text>
-            </View>,
-          )}
-        </View>
-        <View style={styles.typeRow}>
-          <Text style={styles.type}>{job.type ?? ''}</Text>
-          {withStatus ? <StatusMark status={job.status} /> : null}
-          {isApplied ? <CardMark text="Applied" tone="success" icon="check-circle" /> : null}
-        </View>
-        <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
-          {job.description ?? ''}
+    <Card picture={_companyInitial(job)}>
+      <View style={styles.row}>
+        <Text style={[TextThemes.lightTextTheme.titleMedium, styles.name]} numberOfLines={1}>
+          {clientName(job)}
         </Text>
-        {job.location || closing ? (
-          <View style={styles.whereWhen}>
-            {job.location ? (
-              <View style={styles.place}>
-                <MaterialIcons name="location-on" size={14} color={colors.icon} />
-                <Text style={styles.meta} numberOfLines={1}>
-                  {job.location}
-                </Text>
-              </View>
-            ) : (
-              <View style={styles.place} />
-            )}
-            {closing ? <Text style={styles.meta}>{closing}</Text> : null}
-          </View>
-        ) : null}
-        <View style={[styles.row, styles.posted]}>
-          <Text style={TextThemes.lightTextTheme.titleSmall}>Posted on</Text>
-          {PaddingHelper.pR(<Text style={TextThemes.lightTextTheme.titleSmall}>{dateText(job.created_at)}</Text>)}
-        </View>
+        {PaddingHelper.pR(
+          <View style={styles.budget}>
+            <View style={styles.budgetLine}>
+              <Text style={styles.budgetValue}>{`₱${job.budget ?? ''}`}</Text>
+              {budgetType ? <Text style={styles.budgetType}>{` · ${budgetType}`}</Text> : null}
+            </View>
+            <Text style={TextThemes.lightTextTheme.titleSmall}>Budget</Text>
+          </View>,
+        )}
       </View>
-      {_companyInitial(job)}
-    </View>
+      <View style={styles.typeRow}>
+        <Text style={styles.type}>{job.type ?? ''}</Text>
+        {withStatus ? <StatusMark status={job.status} /> : null}
+        {isApplied ? <CardMark text="Applied" tone="success" icon="check-circle" /> : null}
+      </View>
+      <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+        {job.description ?? ''}
+      </Text>
+      {job.location || closing ? (
+        <View style={styles.whereWhen}>
+          {job.location ? (
+            <View style={styles.place}>
+              <MaterialIcons name="location-on" size={14} color={colors.icon} />
+              <Text style={styles.meta} numberOfLines={1}>
+                {job.location}
+              </Text>
+            </View>
+          ) : (
+            <View style={styles.place} />
+          )}
+          {closing ? <Text style={styles.meta}>{closing}</Text> : null}
+        </View>
+      ) : null}
+      <View style={[styles.row, styles.posted]}>
+        <Text style={TextThemes.lightTextTheme.titleSmall}>Posted on</Text>
+        {PaddingHelper.pR(<Text style={TextThemes.lightTextTheme.titleSmall}>{dateText(job.created_at)}</Text>)}
+      </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingTop: 22, marginHorizontal: spacing.lg, marginVertical: 6 },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radii.lg,
-    paddingTop: 34,
-    paddingLeft: spacing.lg,
-    paddingBottom: 14,
-  },
-  picture: {
-    position: 'absolute',
-    top: 0,
-    left: 16,
-    width: 50,
-    height: 50,
-    borderRadius: radii.lg,
-    borderWidth: 2,
-    borderColor: colors.white,
-    backgroundColor: colors.grey300,
-    overflow: 'hidden',
-  },
+  picture: { borderRadius: radii.lg, borderWidth: 2 },
   pictureImage: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { flex: 1, marginRight: spacing.sm },
