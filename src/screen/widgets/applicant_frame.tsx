@@ -1,51 +1,15 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListLoad } from '../../controller/list_load';
 import type { UserList } from '../../data/model/user_list';
 import { AppTheme, colors } from '../../theme/theme';
-import { AppBar, AppBarButton } from './app_bar';
+import { AppBar } from './app_bar';
 import { EmptyStateWidget } from './empty_state_widget';
 import { ListStatus, listView } from './load_failure';
 import { Loader } from './loader';
+import { MenuBackdrop, PopupMenu, type MenuEntry } from './popup_menu';
 import { WorkerTile } from '../client/worker_tile';
-import { radii, spacing, textSize } from '../../theme/tokens';
-
-export interface MenuEntry {
-  text: string;
-  value: string;
-}
-
-/** The ⋮ button and its pop-up list; a tap outside closes it. */
-function PopupMenu(props: {
-  open: boolean;
-  setOpen: (open: boolean) => void;
-  entries: readonly MenuEntry[];
-  onSelected: (value: string) => void;
-}) {
-  return (
-    <View>
-      <AppBarButton icon="more-vert" label="Menu" onPress={() => props.setOpen(!props.open)} />
-      {props.open ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          {props.entries.map((entry) => (
-            <Pressable
-              key={entry.value}
-              accessibilityRole="menuitem"
-              accessibilityLabel={entry.text}
-              onPress={() => {
-                props.setOpen(false);
-                props.onSelected(entry.value);
-              }}
-              style={styles.menuItem}
-            >
-              <Text style={styles.menuText}>{entry.text}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
+import { spacing, textSize } from '../../theme/tokens';
 
 /**
  * The frame both applicant screens share: a bar with the back arrow, the title
@@ -79,13 +43,7 @@ export function ApplicantFrame(props: {
   const showing = view.list && list !== undefined;
   return (
     <View style={styles.page}>
-      {menuOpen ? (
-        <Pressable
-          accessibilityLabel="Close menu"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={() => setMenuOpen(false)}
-        />
-      ) : null}
+      {menuOpen ? <MenuBackdrop onPress={() => setMenuOpen(false)} /> : null}
       <View style={styles.barHolder}>
         <AppBar
           title={
@@ -144,23 +102,8 @@ export function ApplicantFrame(props: {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  backdrop: { zIndex: 1 },
+  // Over the backdrop that closes the open menu.
   barHolder: { zIndex: 2 },
-  menu: {
-    position: 'absolute',
-    top: 44,
-    right: 4,
-    backgroundColor: colors.card,
-    borderRadius: radii.xs,
-    paddingVertical: 6,
-    minWidth: 160,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 6,
-  },
-  menuItem: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  menuText: { fontSize: textSize.medium, color: colors.text },
   subtitle: { fontSize: textSize.compact, color: colors.textMuted },
   list: { flex: 1 },
   content: { flexGrow: 1, paddingTop: spacing.xs },

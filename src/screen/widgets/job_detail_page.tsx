@@ -1,4 +1,3 @@
-import MaterialIcons from './material_icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,45 +14,13 @@ import { useController, useNavigator, useService } from '../../hooks/use_control
 import { CompanyCard } from './company_card';
 import { JobDescriptionCard } from './job_description_card';
 import { Loader } from './loader';
+import { MenuBackdrop, PopupMenu } from './popup_menu';
 import { withBottomInset } from './safe_edges';
 import { radii, spacing, textSize } from '../../theme/tokens';
 
 const COMPLETED = 'Completed';
 const PLEASE_WAIT_MS = 4000;
-
-function CompletionMenu(props: {
-  open: boolean;
-  setOpen: (open: boolean) => void;
-  onSelected: (value: string) => void;
-}) {
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Menu"
-        hitSlop={8}
-        onPress={() => props.setOpen(!props.open)}
-      >
-        <MaterialIcons name="more-vert" size={24} color={colors.onPrimary} />
-      </Pressable>
-      {props.open ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          <Pressable
-            accessibilityRole="menuitem"
-            accessibilityLabel="Job Completed"
-            onPress={() => {
-              props.setOpen(false);
-              props.onSelected(COMPLETED);
-            }}
-            style={styles.menuItem}
-          >
-            <Text style={styles.menuText}>Job Completed</Text>
-          </Pressable>
-        </View>
-      ) : null}
-    </View>
-  );
-}
+const COMPLETION_MENU = [{ text: 'Job Completed', value: COMPLETED }] as const;
 
 /** One job in full; where a worker applies for a job or reports it done. */
 export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
@@ -94,15 +61,7 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
 
   return (
     <View style={styles.page}>
-      {menuOpen ? (
-        // A tap anywhere outside the open menu closes it.
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={() => setMenuOpen(false)}
-        />
-      ) : null}
+      {menuOpen ? <MenuBackdrop onPress={() => setMenuOpen(false)} /> : null}
       <AppBar
         tone="primary"
         title="Job Details"
@@ -111,9 +70,14 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
         style={styles.bar}
         actions={
           canMarkDone ? (
-            <View style={styles.barSide}>
-              <CompletionMenu open={menuOpen} setOpen={setMenuOpen} onSelected={onMenu} />
-            </View>
+            <PopupMenu
+              open={menuOpen}
+              setOpen={setMenuOpen}
+              entries={COMPLETION_MENU}
+              onSelected={onMenu}
+              color={colors.onPrimary}
+              inset={spacing.md}
+            />
           ) : undefined
         }
       />
@@ -149,25 +113,8 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  backdrop: { zIndex: 1 },
   // Over the backdrop that closes the open menu.
   bar: { zIndex: 2 },
-  barSide: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menu: {
-    position: 'absolute',
-    top: 32,
-    right: 0,
-    backgroundColor: colors.card,
-    borderRadius: radii.xs,
-    paddingVertical: 6,
-    minWidth: 160,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    elevation: 6,
-  },
-  menuItem: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
-  menuText: { fontSize: textSize.medium, color: colors.text },
   body: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: colors.primary },
