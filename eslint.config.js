@@ -1,5 +1,5 @@
 // Lint gate: Expo's rules, the hooks rules, typed promise rules, no import cycle, the layers of the app, test code
-// kept in src/testing, and no secret in a log line.
+// kept in src/testing, no secret in a log line, and no text size or colour written in place of the theme's.
 // Formatting is Prettier's (.prettierrc.json, width 120), checked in the same gate.
 const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -68,6 +68,12 @@ module.exports = defineConfig([
     // No module reaches itself through its imports; type-only imports do not count.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }], 'local/test-code-placement': 'error' },
+  },
+  {
+    // What the app draws takes its text sizes and colours from the theme and its tokens.
+    files: ['src/screen/**/*.{ts,tsx}', 'src/notices/**/*.{ts,tsx}', 'src/root/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'local/no-literal-style': 'error' },
   },
   {
     // Node programs read their settings by name; the inlining rule is for the app bundle.

@@ -123,4 +123,106 @@ const testCodePlacement = {
   },
 };
 
-module.exports = { rules: { 'no-secret-log': noSecretLog, 'test-code-placement': testCodePlacement } };
+/** Colours written out: hex, or a colour function. Anywhere in a drawing module these can only be colours. */
+const HEX_COLOUR = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
+const COLOUR_FUNCTION = /^\s*(?:rgba?|hsla?|hwb)\(/i;
+/** Keys and props that take a colour: color, backgroundColor, tintColor, placeholderTextColor, a bar's background. */
+const COLOUR_KEY = /(colou?r|^background|^tint)$/i;
+/** An object of colours by role (a navigation theme's `colors`): each of its values is a colour. */
+const COLOUR_TABLE_KEY = /^colou?rs$/i;
+
+function keyName(node) {
+  if (node.type === 'Identifier' || node.type === 'JSXIdentifier') return node.name;
+  if (node.type === 'Literal') return String(node.value);
+  return undefined;
+}
+
+/** The text of a string literal or a template literal, its expressions left out. */
+function stringText(node) {
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node.type === 'TemplateLiteral') return node.quasis.map((q) => q.value.cooked ?? '').join('');
+  return undefined;
+}
+
+/** The values an expression may take that are written in place: both branches of a condition, a fallback. */
+function writtenValues(node) {
+  switch (node.type) {
+    case 'ConditionalExpression':
+      return [...writtenValues(node.consequent), ...writtenValues(node.alternate)];
+    case 'LogicalExpression':
+      return [...writtenValues(node.left), ...writtenValues(node.right)];
+    case 'TSAsExpression':
+    case 'TSSatisfiesExpression':
+    case 'TSNonNullExpression':
+      return writtenValues(node.expression);
+    case 'JSXExpressionContainer':
+      return node.expression.type === 'JSXEmptyExpression' ? [] : writtenValues(node.expression);
+    default:
+      return [node];
+  }
+}
+
+const isNumber = (node) =>
+  (node.type === 'Literal' && typeof node.value === 'number') ||
+  (node.type === 'UnaryExpression' && node.argument.type === 'Literal' && typeof node.argument.value === 'number');
+
+const noLiteralStyle = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Text sizes and colours come from the theme and its tokens, never written in place.' },
+    schema: [],
+    messages: {
+      fontSize: 'Take the text size from textSize in theme/tokens or from the text theme, not the number {{value}}.',
+      colour: 'Take the colour from the theme by its role (colors.…), not "{{value}}".',
+    },
+  },
+  create(context) {
+    const reported = new Set();
+    const report = (node, messageId, value) => {
+      if (reported.has(node)) return;
+      reported.add(node);
+      context.report({ node, messageId, data: { value: String(value) } });
+    };
+    const checkFontSize = (value) => {
+      for (const v of writtenValues(value)) if (isNumber(v)) report(v, 'fontSize', context.sourceCode.getText(v));
+    };
+    const checkColour = (value) => {
+      for (const v of writtenValues(value)) {
+        const text = stringText(v);
+        if (text !== undefined && text !== '') report(v, 'colour', text);
+      }
+    };
+    const checkColourTable = (value) => {
+      if (value.type !== 'ObjectExpression') return;
+      for (const p of value.properties) if (p.type === 'Property') checkColour(p.value);
+    };
+    const checkPair = (key, value) => {
+      const name = keyName(key);
+      if (name === undefined || !value) return;
+      if (name === 'fontSize') checkFontSize(value);
+      else if (COLOUR_TABLE_KEY.test(name)) checkColourTable(value);
+      else if (COLOUR_KEY.test(name)) checkColour(value);
+    };
+    const checkWritten = (node) => {
+      const text = stringText(node);
+      if (text !== undefined && (HEX_COLOUR.test(text.trim()) || COLOUR_FUNCTION.test(text)))
+        report(node, 'colour', text);
+    };
+    return {
+      Property(node) {
+        if (!node.computed) checkPair(node.key, node.value);
+      },
+      JSXAttribute(node) {
+        checkPair(node.name, node.value);
+      },
+      Literal: checkWritten,
+      TemplateLiteral(node) {
+        if (node.parent.type !== 'TaggedTemplateExpression') checkWritten(node);
+      },
+    };
+  },
+};
+
+module.exports = {
+  rules: { 'no-secret-log': noSecretLog, 'test-code-placement': testCodePlacement, 'no-literal-style': noLiteralStyle },
+};

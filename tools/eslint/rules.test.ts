@@ -1,5 +1,5 @@
-// The lint gate rejects each layer violation, each secret in a log line, a floating promise, an import cycle
-// and test code among the app's screens and controllers.
+// The lint gate rejects each layer violation, each secret in a log line, a floating promise, an import cycle,
+// test code among the app's screens and controllers, and a text size or colour written in place of the theme's.
 // Seeded sources are linted under the paths where they would sit.
 import assert from 'node:assert/strict';
 import path from 'node:path';
@@ -142,6 +142,88 @@ cases.push(
     'a test imports a test utility',
     'src/screen/seeded.test.tsx',
     "import { makeTestApp } from '../testing/harness';\nexport const x = makeTestApp;\n",
+    undefined,
+  ],
+);
+
+const LITERAL = 'local/no-literal-style';
+const RN = "import { StyleSheet, Text } from 'react-native';\n";
+const TOKENS = "import { colors, textSize } from '../theme/tokens';\n";
+
+cases.push(
+  [
+    'a screen writes a text size as a number',
+    'src/screen/seeded.tsx',
+    `${RN}export const s = StyleSheet.create({ title: { fontSize: 16, fontWeight: '700' } });\n`,
+    LITERAL,
+  ],
+  [
+    'a widget picks one of two written text sizes',
+    'src/screen/widgets/seeded.tsx',
+    `${RN}export const title = (big: boolean) => ({ fontSize: big ? 18 : 14 });\n`,
+    LITERAL,
+  ],
+  [
+    'a text size given to an element as a number',
+    'src/screen/widgets/seeded.tsx',
+    "import React from 'react';\nimport { colors } from '../../theme/tokens';\nimport { ThreeDots } from './three_dot_widget';\n" +
+      'export const D = () => <ThreeDots color={colors.blue} fontSize={14} />;\n',
+    LITERAL,
+  ],
+  [
+    'a widget fills a box with a hex colour',
+    'src/screen/widgets/seeded.tsx',
+    `${RN}export const s = StyleSheet.create({ box: { backgroundColor: '#F9C900' } });\n`,
+    LITERAL,
+  ],
+  [
+    'a notice writes its text in a named colour',
+    'src/notices/seeded.tsx',
+    `${RN}export const s = StyleSheet.create({ text: { color: 'white' } });\n`,
+    LITERAL,
+  ],
+  [
+    'the root falls back to a written rgba() colour',
+    'src/root/seeded.tsx',
+    `${RN}${TOKENS}export const shade = (on: boolean) => ({ shadowColor: on ? colors.black : 'rgba(0,0,0,0.5)' });\n`,
+    LITERAL,
+  ],
+  [
+    'a colour prop given a written colour',
+    'src/screen/seeded.tsx',
+    `import React from 'react';\n${RN}export const T = () => <Text selectionColor="red">x</Text>;\n`,
+    LITERAL,
+  ],
+  [
+    'a hex colour handed on under a name of its own',
+    'src/screen/seeded.tsx',
+    "export const bar = { text: 'Please wait', shade: '#24292E' };\n",
+    LITERAL,
+  ],
+  [
+    "a navigation theme's colours written in place",
+    'src/screen/seeded.tsx',
+    "export const theme = { dark: false, colors: { border: 'transparent', card: '#fff' } };\n",
+    LITERAL,
+  ],
+  [
+    'sizes and colours from the tokens; spacing, labels and a text with a hash may be written',
+    'src/screen/seeded.tsx',
+    `import React from 'react';\n${RN}${TOKENS}` +
+      'export const s = StyleSheet.create({ t: { fontSize: textSize.large, color: colors.text, padding: 30 } });\n' +
+      'export const T = () => <Text accessibilityLabel="Red" style={[s.t, { lineHeight: 21 }]}>{\'#1 in town\'}</Text>;\n',
+    undefined,
+  ],
+  [
+    'the theme itself defines sizes and colours',
+    'src/theme/seeded.ts',
+    "export const t = { fontSize: 16, color: '#24292E', backgroundColor: 'white' };\n",
+    undefined,
+  ],
+  [
+    'a screen test writes sizes and colours',
+    'src/screen/seeded.test.tsx',
+    "export const expected = { fontSize: 16, color: '#24292E', backgroundColor: 'white' };\n",
     undefined,
   ],
 );
