@@ -417,6 +417,18 @@ function load(): string {
   return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
 }
 
+/**
+ * The blank page is built from the project's own installed SDK, so it is built again when its sources or the
+ * installed packages (the lock file) are newer than the build: a baseline of an earlier SDK would compare unlike.
+ */
+function blankStale(): boolean {
+  const built = join(BLANK_DIST, 'index.html');
+  if (!existsSync(built)) return true;
+  const at = statSync(built).mtimeMs;
+  const sources = ['bench/blank/index.ts', 'bench/blank/app.json', 'bench/blank/package.json', 'package-lock.json'];
+  return sources.some((f) => statSync(join(ROOT, f)).mtimeMs > at);
+}
+
 async function main(): Promise<void> {
   let appDist = process.env.BENCH_APP_DIST;
   let built: string | undefined;
@@ -426,12 +438,7 @@ async function main(): Promise<void> {
     exportWeb(appDist);
   }
   if (!existsSync(join(appDist, 'index.html'))) throw new Error(`no web build in ${appDist}`);
-  if (
-    !existsSync(join(BLANK_DIST, 'index.html')) ||
-    statSync(join(ROOT, 'bench', 'blank', 'index.ts')).mtimeMs > statSync(join(BLANK_DIST, 'index.html')).mtimeMs
-  ) {
-    exportWeb(BLANK_DIST, 'bench/blank');
-  }
+  if (blankStale()) exportWeb(BLANK_DIST, 'bench/blank');
   // The journeys' helpers serve the build named here.
   process.env.WEB_DIST = appDist;
   const support: Support = await import('../e2e/support');
