@@ -1,7 +1,8 @@
 // The keyboard on a phone: the chat's composer rides on it, and every form's
 // fields sit in the scroll view that brings the focused one into view. The
 // keyboard is simulated the way the library's provider reports it: its
-// animated height (negative, upwards) and progress.
+// animated height (negative, upwards) and progress, both as Animated values
+// and as the shared values the sticky view reads.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, TextInput } from 'react-native';
@@ -30,6 +31,28 @@ jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardCon
     getConstants: () => ({ keyboardBorderRadius: 0 }),
   },
 }));
+// The sticky view is placed by an animated style. On a phone the UI thread
+// applies it again whenever a shared value it reads changes; here every
+// animated style is worked out again at each move of the keyboard. It uses the
+// animation library's interpolate, which the library's test build leaves out:
+// the real one is plain arithmetic.
+const mockKeyboardMoves = { count: 0, listeners: new Set<() => void>() };
+jest.mock('react-native-reanimated', () => {
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const subscribe = (l: () => void) => {
+    mockKeyboardMoves.listeners.add(l);
+    return () => mockKeyboardMoves.listeners.delete(l);
+  };
+  return {
+    __esModule: true,
+    ...jest.requireActual('react-native-reanimated/mock'),
+    interpolate: jest.requireActual('react-native-reanimated/lib/module/interpolation').interpolate,
+    useAnimatedStyle: <T,>(updater: () => T): T => {
+      useSyncExternalStore(subscribe, () => mockKeyboardMoves.count);
+      return updater();
+    },
+  };
+});
 jest.mock('react-native-keyboard-controller', () => {
   const real = jest.requireActual('react-native-keyboard-controller');
   return {
@@ -47,12 +70,15 @@ const { KeyboardContext, useKeyboardState } = jest.requireMock('react-native-key
 class FakeKeyboard {
   readonly progress = new Animated.Value(0);
   readonly height = new Animated.Value(0);
+  // Shared values as the test build of the animation library has them: a plain
+  // value that an animated style reads when its component draws.
+  readonly shared = { progress: { value: 0 }, height: { value: 0 } };
   private state = { isVisible: false, height: 0 };
   private listeners = new Set<() => void>();
   readonly context = {
     enabled: true,
     animated: { progress: this.progress, height: this.height },
-    reanimated: {},
+    reanimated: this.shared,
     layout: {},
     update: async () => undefined,
     setKeyboardHandlers: () => () => undefined,
@@ -68,6 +94,10 @@ class FakeKeyboard {
     act(() => {
       this.height.setValue(-height);
       this.progress.setValue(height > 0 ? 1 : 0);
+      this.shared.height.value = -height;
+      this.shared.progress.value = height > 0 ? 1 : 0;
+      mockKeyboardMoves.count++;
+      for (const l of [...mockKeyboardMoves.listeners]) l();
       this.state = { isVisible: height > 0, height };
       for (const l of [...this.listeners]) l();
     });

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
-import { BackHandler, Platform, Text, View } from 'react-native';
+import { BackHandler, Platform, Text, View, type HardwareBackPressEvent } from 'react-native';
 import { NotificationController } from '../../controller/notification_controller';
 import { registry } from '../../registry/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
@@ -132,9 +132,10 @@ describe('worker home', () => {
     try {
       await show(MainScreen);
       const handler = add.mock.calls.find(([event]) => event === 'hardwareBackPress')?.[1];
-      expect(handler?.()).toBe(true);
+      const press: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: 0 };
+      expect(handler?.(press)).toBe(true);
       act(() => nav.navigate('Below' as never));
-      expect(handler?.()).toBe(false);
+      expect(handler?.(press)).toBe(false);
     } finally {
       add.mockRestore();
       os.restore();
