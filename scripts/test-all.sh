@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test of the project: type check, unit and component tests, server tests,
-# the Android JS bundle, and the browser journeys.
+# Every test of the project: type check, Expo's doctor, unit and component tests,
+# server tests, the Android JS bundle, and the browser journeys.
 # Logs and builds go to a temporary folder of this run, removed at the end; dist/
 # (the web build that `npm start` serves) is left alone.
 set -euo pipefail
@@ -19,6 +19,17 @@ npm run --silent lint
 echo "== type check"
 npx tsc --noEmit -p .
 if [ -f server/tsconfig.json ]; then npx tsc --noEmit -p server; fi
+
+echo "== expo-doctor"
+# The project against its SDK, offline: the app config's schema is fetched from
+# Expo's servers, so a failure to reach them is reported and does not fail the
+# run (the config is type-checked against the SDK's own types above); the
+# package directory check needs the network too and is turned off in
+# package.json. Any other finding fails the run, and so does a doctor that
+# ends without its summary.
+EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 npx expo-doctor --verbose > "$WORK/doctor.log" 2>&1 || { cat "$WORK/doctor.log"; exit 1; }
+cat "$WORK/doctor.log"
+grep -Eq 'checks passed\. No issues detected|failed due to network errors' "$WORK/doctor.log" || { echo "expo-doctor ended without its summary"; exit 1; }
 
 echo "== unit and component tests"
 npx jest --ci
