@@ -42,8 +42,8 @@ fi
 echo "== fault proxy of the soak runs"
 node --import tsx --test tools/fault_proxy.test.ts
 
-echo "== native projects (prebuild into a temporary copy)"
-node --import tsx --test scripts/native_check.test.ts
+echo "== native projects (prebuild into a temporary copy), each native module installed once"
+node --import tsx --test scripts/native_check.test.ts scripts/native_modules.test.ts
 
 echo "== Android JS bundle"
 npx expo export --platform android --output-dir "$WORK/android" > "$WORK/android-export.log" 2>&1 || { cat "$WORK/android-export.log"; exit 1; }
