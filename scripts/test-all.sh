@@ -32,7 +32,8 @@ cat "$WORK/doctor.log"
 grep -Eq 'checks passed\. No issues detected|failed due to network errors' "$WORK/doctor.log" || { echo "expo-doctor ended without its summary"; exit 1; }
 
 echo "== unit and component tests"
-npx jest --ci
+# Other test runs share the machine: jest takes four workers, not every core.
+npx jest --ci --maxWorkers="${JEST_MAX_WORKERS:-4}"
 
 if ls server/test/*.test.ts >/dev/null 2>&1; then
   echo "== server tests"
