@@ -28,8 +28,12 @@ echo "== expo-doctor"
 # package.json. Any other finding fails the run, and so does a doctor that
 # ends without its summary.
 EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS=1 npx expo-doctor --verbose > "$WORK/doctor.log" 2>&1 || { cat "$WORK/doctor.log"; exit 1; }
-cat "$WORK/doctor.log"
-grep -Eq 'checks passed\. No issues detected|failed due to network errors' "$WORK/doctor.log" || { echo "expo-doctor ended without its summary"; exit 1; }
+grep -Eq 'checks passed\. No issues detected|failed due to network errors' "$WORK/doctor.log" || { cat "$WORK/doctor.log"; echo "expo-doctor ended without its summary"; exit 1; }
+# A clean run prints one line; the whole report only when something is wrong.
+echo "expo-doctor: $(grep -c '^✔' "$WORK/doctor.log") checks passed"
+if grep -q '^✖' "$WORK/doctor.log"; then
+  echo "not run here, they need the network: $(grep '^✖' "$WORK/doctor.log" | sed 's/^✖ //' | paste -sd ';' -)"
+fi
 
 echo "== unit and component tests"
 # Other test runs share the machine: jest takes four workers, not every core.
