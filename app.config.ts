@@ -50,6 +50,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-notifications', { icon: './assets/images/ic_logo.png', color: '#F9C900' }],
     '@react-native-community/datetimepicker',
     './plugins/with_notification_icon',
+    // The Firebase pods are autolinked whether or not the Firebase files are
+    // given, and resolve the Firebase SDK through Swift Package Manager. Its
+    // products link into each pod, so the pods must be dynamic frameworks:
+    // with static linkage the push library's install hook stops `pod install`.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ];
   if (hasAndroidFirebase || hasIosFirebase) {
     plugins.push(['./plugins/with_firebase', { android: hasAndroidFirebase, ios: hasIosFirebase }]);

@@ -248,6 +248,21 @@ describe('Android project', () => {
 });
 
 describe('iOS project', () => {
+  it('links the pods as dynamic frameworks in every variant, as the Firebase pods resolved through SPM need', async () => {
+    // The Firebase pods are autolinked with or without the Firebase files, and their install hook refuses
+    // static linkage while they take the Firebase SDK from Swift Package Manager.
+    const spm = await readFile(path.join(ROOT, 'node_modules/@react-native-firebase/app/firebase_spm.rb'), 'utf8');
+    assert.match(spm, /def rnfirebase_fail_if_spm_static_linkage!/);
+    for (const name of Object.keys(VARIANTS) as VariantName[]) {
+      const properties = JSON.parse(await read(name, 'ios/Podfile.properties.json')) as Record<string, string>;
+      assert.equal(properties['ios.useFrameworks'], 'dynamic', name);
+      const podfile = await read(name, 'ios/Podfile');
+      // The Podfile hands the property to CocoaPods, and keeps Swift Package Manager on.
+      assert.match(podfile, /use_frameworks! :linkage => podfile_properties\['ios\.useFrameworks'\]\.to_sym/, name);
+      assert.doesNotMatch(podfile, /\$RNFirebaseDisableSPM/, name);
+    }
+  });
+
   it("holds exactly the usage texts the app needs, in the app's words", async () => {
     for (const name of Object.keys(VARIANTS) as VariantName[]) {
       const texts = usageTexts(await infoPlist(name));
