@@ -1,13 +1,13 @@
 // main() as a build without the push platform's files runs it: the device's
-// push service throws where it needs its default app.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+// push service throws wherever it needs its default app, as the real one does.
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { setAppConfig } from './config';
 import { main } from './main';
 import type { DeviceServices } from './platform/device_services_types';
-import type { PushMessage } from './platform/push_messaging';
 import { MemorySettingsBackend } from './platform/settings_backend';
 import { navigationRef } from './navigation/navigation_ref';
+import { setLogSink } from './diagnostics/log';
 import {
   FakeConnectivity,
   FakeDocumentPicker,
@@ -19,22 +19,6 @@ import {
   FakeSocialSignIn,
   fakeReadDocument,
 } from './testing/fakes';
-
-/** Push without its configuration: every call that needs the default app throws. */
-class UnconfiguredPush extends FakePush {
-  configured = false;
-  private check(): void {
-    if (!this.configured) throw new Error("No Firebase App '[DEFAULT]' has been created");
-  }
-  override async initialize(): Promise<void> {
-    this.check();
-    await super.initialize();
-  }
-  override setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
-    this.check();
-    super.setBackgroundHandler(handler);
-  }
-}
 
 let mockDevice: DeviceServices;
 const mockRoots: React.ComponentType[] = [];
@@ -93,29 +77,37 @@ describe('main()', () => {
     expect(push.backgroundHandler).toBeDefined();
   });
 
-  test('without the push configuration the root still comes up, names push notifications, and Retry starts the app', async () => {
-    const push = new UnconfiguredPush();
+  test('without the push configuration the app starts without push and reaches the login screen', async () => {
+    const push = new FakePush();
+    push.configured = false;
     mockDevice = device(push);
-    const Root = startMain();
-    render(<Root />);
-    await waitFor(() => expect(screen.getByText(/push notifications/)).toBeTruthy());
-    expect(screen.getByText('The app could not start')).toBeTruthy();
-    expect(screen.getByText("No Firebase App '[DEFAULT]' has been created")).toBeTruthy();
-
-    push.configured = true;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
-    // No token stored: the login screen is drawn at once, over the splash screen, and only once.
-    await waitFor(() => expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy(), { timeout: 10000 });
-    expect(push.backgroundHandler).toBeDefined();
-    expect(push.presentation).toEqual({ alert: true, badge: true, sound: true });
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'LoginScreen']);
-    screen.unmount();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1100));
-    });
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    try {
+      const Root = startMain();
+      render(<Root />);
+      // No token stored: the login screen is drawn at once, over the splash screen, and only once.
+      await waitFor(() => expect(screen.getByRole('button', { name: 'SIGN IN' })).toBeTruthy(), { timeout: 10000 });
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 50));
+      });
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen', 'LoginScreen']);
+      expect(screen.queryByText('The app could not start')).toBeNull();
+      // Inert: no background handler, no foreground listener (the fake throws on one), no presentation options.
+      expect(push.backgroundHandler).toBeUndefined();
+      expect(push.initialized).toBe(0);
+      expect(push.presentation).toBeUndefined();
+      expect(log.filter((line) => /push/i.test(line))).toEqual([
+        '====> push is off: this build has no push configuration',
+      ]);
+      screen.unmount();
+      // The screens' bundle starts the carousel's preload 2 s after it is read: it runs before the test ends.
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 2100));
+      });
+    } finally {
+      setLogSink(undefined);
+    }
   });
 
   test('a missing server address names the setting', async () => {

@@ -38,12 +38,14 @@ export function main(): void {
   const device = createDeviceServices();
   // Messages that arrive while the app is not in the foreground start this
   // entry point without a root: the handler must be in place before the root.
-  // A build without the push platform's configuration throws here; the root
-  // must still come up, and the start sequence names the failed step.
-  try {
-    device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  } catch (e) {
-    debugLog(`====> push background handler: ${e instanceof Error ? e.message : String(e)}`);
+  // A build without the push platform's configuration gets none; the start
+  // sequence then runs without push and says so once.
+  if (device.push.isConfigured()) {
+    try {
+      device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    } catch (e) {
+      debugLog(`====> push background handler: ${e instanceof Error ? e.message : String(e)}`);
+    }
   }
   const navigator = new StackNavigator();
   const taps = new NotificationTapRouter({

@@ -20,6 +20,7 @@ import {
   fakeReadDocument,
 } from './testing/fakes';
 import { setAppConfig } from './config';
+import { setLogSink } from './diagnostics/log';
 
 function device(
   android: boolean,
@@ -64,14 +65,75 @@ describe('start sequence', () => {
     expect(d.localNotifications.channels).toEqual([]);
   });
 
-  it('names the step that failed', async () => {
-    const push = new FakePush();
-    push.initialize = async () => {
-      throw new Error('no Firebase config');
+  it('uses the device push service once it is up', async () => {
+    const r = new ServiceRegistry();
+    const d = device(true);
+    await startSequence(r, d, new FakeNavigator());
+    expect(r.find(Tokens.push)).toBe(d.push);
+    expect(await r.find(Tokens.push).getToken()).toBe('push-token-123');
+  });
+
+  // A build without the Firebase files: the library throws wherever it needs
+  // its default app. Or the files are there and the app still cannot be had.
+  it.each<[string, (push: FakePush) => void, string]>([
+    [
+      'no push configuration in the build',
+      (push) => {
+        push.configured = false;
+      },
+      'this build has no push configuration',
+    ],
+    [
+      'the default app cannot be had',
+      (push) => {
+        push.initialize = async () => {
+          throw new Error("No Firebase App '[DEFAULT]' has been created");
+        };
+      },
+      "No Firebase App '[DEFAULT]' has been created",
+    ],
+    [
+      'the background handler cannot be set',
+      (push) => {
+        push.setBackgroundHandler = () => {
+          throw new Error('messaging is not available');
+        };
+      },
+      'messaging is not available',
+    ],
+  ])('%s: the start goes on without push, and says so once', async (_case, breakIt, reason) => {
+    const log: string[] = [];
+    setLogSink((line) => log.push(line));
+    try {
+      const r = new ServiceRegistry();
+      const d = device(true);
+      breakIt(d.push);
+      expect(await startSequence(r, d, new FakeNavigator())).toBeUndefined();
+      const push = r.find(Tokens.push);
+      expect(push).not.toBe(d.push);
+      expect(push.isConfigured()).toBe(false);
+      // Registration and profile saves then send an empty token.
+      expect(await push.getToken()).toBe('');
+      expect(push.onForegroundMessage(() => undefined)).toEqual(expect.any(Function));
+      expect(d.push.backgroundHandler).toBeUndefined();
+      expect(d.push.presentation).toBeUndefined();
+      // The rest of the start is as with push: the services and the channel are there.
+      expect(r.find(SettingsStore).getString('token')).toBe('kept');
+      expect(d.localNotifications.channels.map((c) => c.id)).toEqual(['high_importance_channel']);
+      expect(log).toEqual([`====> push is off: ${reason}`]);
+    } finally {
+      setLogSink(undefined);
+    }
+  });
+
+  it('a failed channel is still named as the step that failed', async () => {
+    const d = device(true);
+    d.localNotifications.createChannel = async () => {
+      throw new Error('no notification service');
     };
-    expect(await startSequence(new ServiceRegistry(), device(true, push), new FakeNavigator())).toEqual({
-      step: 'push',
-      detail: 'no Firebase config',
+    expect(await startSequence(new ServiceRegistry(), d, new FakeNavigator())).toEqual({
+      step: 'channel',
+      detail: 'no notification service',
     });
   });
 });

@@ -1,6 +1,9 @@
 import { appConfig } from './config';
+import { debugLog } from './diagnostics/log';
 import { init } from './helper/get_di';
 import { firebaseMessagingBackgroundHandler } from './helper/notification';
+import { NoPushMessaging } from './platform/inert_services';
+import type { PushMessaging } from './platform/push_messaging';
 import { HIGH_IMPORTANCE_CHANNEL } from './push/notification_channel';
 import type { ServiceRegistry } from './registry/service_registry';
 import type { DeviceServices } from './platform/device_services_types';
@@ -8,7 +11,7 @@ import { NoticeCenter } from './platform/notices';
 import type { AppNavigator } from './platform/navigation';
 import { Tokens } from './platform/tokens';
 
-export type StartStep = 'address' | 'settings' | 'push' | 'channel';
+export type StartStep = 'address' | 'settings' | 'channel';
 
 /** The step that failed, and what it threw (for the one who set the app up). */
 export interface StartFailure {
@@ -19,12 +22,11 @@ export interface StartFailure {
 /** The notices drawn by the root's host. */
 export const noticeCenter = new NoticeCenter();
 
-/** Device services sit in the registry beside the twelve, so tests can put fakes there. */
+/** Device services sit in the registry beside the twelve, so tests can put fakes there; push joins them once started. */
 export function registerDevice(r: ServiceRegistry, device: DeviceServices, navigator: AppNavigator): void {
   r.register(Tokens.connectivity, () => device.connectivity, { permanent: true });
   r.register(Tokens.notices, () => noticeCenter, { permanent: true });
   r.register(Tokens.navigator, () => navigator, { permanent: true });
-  r.register(Tokens.push, () => device.push, { permanent: true });
   r.register(Tokens.localNotifications, () => device.localNotifications, { permanent: true });
   r.register(Tokens.socialSignIn, () => device.socialSignIn, { permanent: true });
   r.register(Tokens.imagePicker, () => device.imagePicker, { permanent: true });
@@ -32,6 +34,25 @@ export function registerDevice(r: ServiceRegistry, device: DeviceServices, navig
   r.register(Tokens.documentPicker, () => device.documentPicker, { permanent: true });
   r.register(Tokens.documentReader, () => device.documentReader, { permanent: true });
   r.register(Tokens.linkLauncher, () => device.linkLauncher, { permanent: true });
+}
+
+/**
+ * Push is optional: a build without the push platform's configuration (or
+ * whose default app cannot be had) runs without it, as a browser does. The
+ * answer is the service the app then uses: the device's own, or one that does
+ * nothing and has no token.
+ */
+export async function startPush(push: PushMessaging): Promise<PushMessaging> {
+  try {
+    if (!push.isConfigured()) throw new Error('this build has no push configuration');
+    await push.initialize();
+    push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    return push;
+  } catch (e) {
+    debugLog(`====> push is off: ${e instanceof Error ? e.message : String(e)}`);
+    return new NoPushMessaging();
+  }
 }
 
 /** The start sequence; each step waits for the one before. Answers the step that failed, if any. */
@@ -48,15 +69,12 @@ export async function startSequence(
     step = 'settings';
     registerDevice(r, device, navigator);
     await init(r, { backend: device.settingsBackend, cache: device.deviceCache });
-    step = 'push';
-    await device.push.initialize();
-    device.push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+    const push = await startPush(device.push);
+    r.register(Tokens.push, () => push, { permanent: true });
     step = 'channel';
     if (device.localNotifications.hasAndroidChannels) {
       await device.localNotifications.createChannel(HIGH_IMPORTANCE_CHANNEL);
     }
-    step = 'push';
-    await device.push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
     return undefined;
   } catch (e) {
     return { step, detail: e instanceof Error ? e.message : String(e) };

@@ -261,6 +261,22 @@ describe('device push messaging', () => {
   const load = () =>
     require('../platform/push_messaging_device.native') as typeof import('../platform/push_messaging_device.native');
 
+  it('is configured only where the default app can be had, and fails to start without it', async () => {
+    const { DevicePushMessaging } = load();
+    const push = new DevicePushMessaging();
+    expect(push.isConfigured()).toBe(true);
+    const missing = new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp()");
+    mockFirebase.getApp.mockImplementation(() => {
+      throw missing;
+    });
+    try {
+      expect(push.isConfigured()).toBe(false);
+      await expect(push.initialize()).rejects.toBe(missing);
+    } finally {
+      mockFirebase.getApp.mockImplementation(() => ({ name: '[DEFAULT]' }));
+    }
+  });
+
   it('passes the received notification part on as the same object, and the token never to the log', async () => {
     const { DevicePushMessaging } = load();
     const push = new DevicePushMessaging();

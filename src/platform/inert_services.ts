@@ -5,6 +5,9 @@ import type { SocialAccount, SocialSignIn } from './social_sign_in';
 // browser), these stand in: they do nothing and answer "none".
 
 export class NoPushMessaging implements PushMessaging {
+  isConfigured(): boolean {
+    return false;
+  }
   async initialize(): Promise<void> {}
   setBackgroundHandler(_handler: (message: PushMessage) => Promise<void>): void {}
   onForegroundMessage(_listener: (message: PushMessage) => void): () => void {

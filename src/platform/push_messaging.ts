@@ -6,7 +6,13 @@ export interface PushMessage {
 }
 
 export interface PushMessaging {
-  /** Initialises the push platform for its default app. */
+  /**
+   * True when this build carries the push platform's configuration and its
+   * default app can be had; answered at once, so the background handler can
+   * be set (or not) before anything else runs.
+   */
+  isConfigured(): boolean;
+  /** Initialises the push platform for its default app; fails where it is not configured. */
   initialize(): Promise<void>;
   /** Handler for messages that arrive while the app is not in the foreground. */
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;

@@ -20,6 +20,15 @@ export function toPushMessage(remote: RemoteMessage): PushMessage {
 
 /** Firebase Cloud Messaging on the device. */
 export class DevicePushMessaging implements PushMessaging {
+  isConfigured(): boolean {
+    try {
+      getApp();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async initialize(): Promise<void> {
     // The native side starts the default app from the bundled configuration;
     // this throws when that configuration is missing.

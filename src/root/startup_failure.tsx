@@ -6,7 +6,6 @@ import { radii, spacing, textSize } from '../theme/tokens';
 const STEP_NAMES = {
   address: 'reading the server address, the setting EXPO_PUBLIC_API_BASE_URL',
   settings: 'loading the settings on this device',
-  push: 'starting push notifications',
   channel: 'creating the notification channel',
 } as const;
 

@@ -71,17 +71,29 @@ export class FakeNavigator implements AppNavigator {
 export class FakePush implements PushMessaging {
   token = 'push-token-123';
   failToken = false;
+  /** False: a build without the push platform's configuration, where every call that needs it throws. */
+  configured = true;
   initialized = 0;
   backgroundHandler?: (message: PushMessage) => Promise<void>;
   presentation?: { alert: boolean; badge: boolean; sound: boolean };
   private listeners = new Set<(m: PushMessage) => void>();
+  /** As the push library fails without its default app. */
+  protected needApp(): void {
+    if (!this.configured) throw new Error("No Firebase App '[DEFAULT]' has been created - call initializeApp()");
+  }
+  isConfigured(): boolean {
+    return this.configured;
+  }
   async initialize(): Promise<void> {
+    this.needApp();
     this.initialized++;
   }
   setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.needApp();
     this.backgroundHandler = handler;
   }
   onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+    this.needApp();
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -89,6 +101,7 @@ export class FakePush implements PushMessaging {
     this.presentation = options;
   }
   async getToken(): Promise<string> {
+    this.needApp();
     if (this.failToken) throw new Error('no push service');
     return this.token;
   }
