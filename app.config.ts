@@ -12,6 +12,9 @@ const hasIosFirebase = existsSync(join(__dirname, googleServiceInfo));
 
 type Plugin = string | [string, Record<string, unknown>];
 
+/** The Android channel of every alert, created by the app at start. */
+const ALERT_CHANNEL = 'high_importance_channel';
+
 const PHOTOS_USAGE =
   'Choose a picture from your photos for your profile, or of your ID, billing statement or business permit to verify your account.';
 
@@ -47,9 +50,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     ],
     'expo-document-picker',
-    ['expo-notifications', { icon: './assets/images/ic_logo.png', color: '#F9C900' }],
+    // A push that arrives in the background is shown by the system, in the
+    // channel the app creates at start (the fallback would be "Miscellaneous").
+    ['expo-notifications', { icon: './assets/images/ic_logo.png', color: '#F9C900', defaultChannel: ALERT_CHANNEL }],
     '@react-native-community/datetimepicker',
-    './plugins/with_notification_icon',
+    ['./plugins/with_notification_defaults', { channelId: ALERT_CHANNEL }],
     // The Firebase pods are autolinked whether or not the Firebase files are
     // given, and resolve the Firebase SDK through Swift Package Manager. Its
     // products link into each pod, so the pods must be dynamic frameworks:

@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 import { ANDROID_NOTIFICATION_DETAILS } from '../src/helper/notification';
+import { HIGH_IMPORTANCE_CHANNEL } from '../src/push/notification_channel';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
@@ -207,6 +208,25 @@ describe('Android project', () => {
         '@color/notification_icon_color',
       );
     }
+  });
+
+  it("names the app's high-importance channel as the default of the pushes the system shows", async () => {
+    for (const name of Object.keys(VARIANTS) as VariantName[]) {
+      const channel = metaData(await manifest(name)).get(
+        'com.google.firebase.messaging.default_notification_channel_id',
+      );
+      // The push library's manifest has the same entry with an empty value: the app's must replace it in the merge.
+      assert.deepEqual(
+        [channel?.['android:value'], channel?.['tools:replace']],
+        [HIGH_IMPORTANCE_CHANNEL.id, 'android:value'],
+        name,
+      );
+    }
+    const library = await readFile(
+      path.join(ROOT, 'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    assert.match(library, /com\.google\.firebase\.messaging\.default_notification_channel_id/);
   });
 
   it('leaves the keyboard to the keyboard library: drawn edge to edge, the activity resized for the keyboard', async () => {

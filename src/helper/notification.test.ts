@@ -1,13 +1,8 @@
 import { Platform } from 'react-native';
-import {
-  ANDROID_NOTIFICATION_DETAILS,
-  firebaseMessagingBackgroundHandler,
-  PushNotification,
-  setBackgroundServices,
-} from './notification';
+import { ANDROID_NOTIFICATION_DETAILS, firebaseMessagingBackgroundHandler, PushNotification } from './notification';
 import { HIGH_IMPORTANCE_CHANNEL } from '../push/notification_channel';
 import { setLogSink } from '../diagnostics/log';
-import { FakeLocalNotifications, FakePush } from '../testing/fakes';
+import { FakeLocalNotifications } from '../testing/fakes';
 import type { DetailedNotificationRequest } from '../platform/local_notification_details';
 
 const mockFirebase = {
@@ -75,7 +70,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   setLogSink(undefined);
-  setBackgroundServices(undefined);
 });
 
 const alert = (title?: string, body?: string) => ({ notification: { title, body, android: {} } });
@@ -103,19 +97,17 @@ describe('handleNotification', () => {
     expect(log).toEqual(['New message=================', 'New message=================']);
   });
 
-  // Android shows what has an Android section; iOS shows what arrives while
-  // the app is open, and leaves the background to the system.
+  // Android shows what has an Android section; iOS every message with a notification part.
   it.each([
-    ['Android', true, false, { data: { kind: 'chat' } }, false],
-    ['Android', true, false, {}, false],
-    ['Android', true, false, { notification: { title: 'T', body: 'B' } }, false],
-    ['Android', true, true, { notification: { title: 'T', body: 'B', android: {} } }, true],
-    ['iOS', false, false, { notification: { title: 'T', body: 'B' } }, true],
-    ['iOS', false, false, { data: { kind: 'chat' } }, false],
-    ['iOS', false, true, { notification: { title: 'T', body: 'B' } }, false],
-  ])('%s (channels %s, background %s): %j shown: %s', async (_os, channels, background, message, shown) => {
+    ['Android', true, { data: { kind: 'chat' } }, false],
+    ['Android', true, {}, false],
+    ['Android', true, { notification: { title: 'T', body: 'B' } }, false],
+    ['Android', true, { notification: { title: 'T', body: 'B', android: {} } }, true],
+    ['iOS', false, { notification: { title: 'T', body: 'B' } }, true],
+    ['iOS', false, { data: { kind: 'chat' } }, false],
+  ])('%s (channels %s): %j shown: %s', async (_os, channels, message, shown) => {
     const local = new FakeLocalNotifications(channels);
-    await new PushNotification(local, background).handleNotification(message);
+    await new PushNotification(local).handleNotification(message);
     expect(local.shown).toHaveLength(shown ? 1 : 0);
     expect(log).toEqual(['New message=================']);
   });
@@ -140,33 +132,35 @@ describe('handleNotification', () => {
   });
 });
 
-describe('firebaseMessagingBackgroundHandler', () => {
-  it('brings the push platform up, logs twice and shows the alert', async () => {
-    const push = new FakePush();
-    const local = new FakeLocalNotifications();
-    setBackgroundServices({ push, local });
-    await firebaseMessagingBackgroundHandler(alert('A', 'B'));
-    expect(push.initialized).toBe(1);
-    expect(log).toEqual(['New message=================', 'New message=================']);
-    expect(local.shown).toHaveLength(1);
-  });
+// One alert per push. While the app is open the system shows nothing on
+// Android and holds its own presentation back on iOS, so the app posts the
+// alert; in the background or with the app closed the system shows a message
+// with a notification part itself, so the app posts nothing.
+describe('one alert per push', () => {
+  const withPart = {
+    messageId: 'm1',
+    notification: { title: 'Ben', body: 'Hi', android: {} },
+    data: { type: 'message' },
+  };
+  const dataOnly = { messageId: 'm2', data: { type: 'message', ref_id: '7' } };
 
-  it('makes its own device services: firebase app and an expo notification with the Android look', async () => {
-    mockFirebase.getApp.mockClear();
-    await firebaseMessagingBackgroundHandler(alert('Ben', 'Hi'));
-    expect(mockFirebase.getApp).toHaveBeenCalled();
-    expect(mockExpo.scheduled).toHaveLength(1);
-    const [req] = mockExpo.scheduled;
-    expect(req.trigger).toEqual({ channelId: 'high_importance_channel' });
-    expect(req.content).toMatchObject({
-      title: 'Ben',
-      body: 'Hi',
-      color: '#F9C900',
-      priority: 'default',
-      sound: 'default',
-      autoDismiss: true,
-      sticky: false,
-    });
+  it.each([
+    ['android', 'foreground', withPart, 1],
+    ['android', 'foreground', dataOnly, 0],
+    ['android', 'background', withPart, 0],
+    ['android', 'background', dataOnly, 0],
+    ['ios', 'foreground', withPart, 1],
+    ['ios', 'foreground', dataOnly, 0],
+    ['ios', 'background', withPart, 0],
+    ['ios', 'background', dataOnly, 0],
+  ] as const)('%s, %s, %j: the app posts %i', async (os, state, message, posted) => {
+    setOS(os);
+    const { DeviceLocalNotifications } =
+      require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
+    if (state === 'foreground') await new PushNotification(new DeviceLocalNotifications()).handleNotification(message);
+    else await firebaseMessagingBackgroundHandler(message);
+    expect(mockExpo.scheduled).toHaveLength(posted);
+    expect(log).toEqual(['New message=================']);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AndroidNotificationDetails, DetailedNotificationRequest } from '../platform/local_notification_details';
 import type { LocalNotifications } from '../platform/local_notifications';
-import type { PushMessage, PushMessaging } from '../platform/push_messaging';
+import type { PushMessage } from '../platform/push_messaging';
 import { debugLog } from '../diagnostics/log';
 import { HIGH_IMPORTANCE_CHANNEL } from '../push/notification_channel';
 
@@ -50,23 +50,17 @@ export function identityHash(value: object): number {
 
 /** Turns a received push message into a local notification. */
 export class PushNotification {
-  /**
-   * @param inBackground true for the background entry point: on iOS the
-   *   system itself shows the messages that arrive while the app is not in
-   *   the foreground, and leaves those that arrive while it is open to the app.
-   */
-  constructor(
-    private readonly local: LocalNotifications,
-    private readonly inBackground = false,
-  ) {}
+  constructor(private readonly local: LocalNotifications) {}
 
+  /** For each message that arrives while the app is in the foreground. */
   async handleNotification(message: PushMessage): Promise<void> {
     debugLog(MESSAGE_LOG_LINE);
     const part = message.notification;
     // Data-only messages are not shown. On Android a message is shown when it
-    // has an Android section; elsewhere (iOS) when the app is open.
+    // has an Android section; on iOS every one with a notification part (the
+    // system's own presentation of it is held back, so it is shown once).
     if (!part) return;
-    if (this.local.hasAndroidChannels ? !part.android : this.inBackground) return;
+    if (this.local.hasAndroidChannels && !part.android) return;
     const request: DetailedNotificationRequest = {
       id: identityHash(part),
       title: part.title,
@@ -79,40 +73,13 @@ export class PushNotification {
   }
 }
 
-export interface BackgroundServices {
-  push: PushMessaging;
-  local: LocalNotifications;
-}
-
-let background: BackgroundServices | undefined;
-
-/** Tests replace the device services the background entry point makes for itself. */
-export function setBackgroundServices(services: BackgroundServices | undefined): void {
-  background = services;
-}
-
-function backgroundServices(): BackgroundServices {
-  if (!background) {
-    // Loaded on first use only: the entry point runs apart from the app.
-    /* eslint-disable @typescript-eslint/no-require-imports -- the device modules load on first use, so the background entry point builds only what it needs */
-    const { DevicePushMessaging } =
-      require('../platform/push_messaging_device') as typeof import('../platform/push_messaging_device');
-    const { DeviceLocalNotifications } =
-      require('../platform/local_notifications_device') as typeof import('../platform/local_notifications_device');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    background = { push: new DevicePushMessaging(), local: new DeviceLocalNotifications() };
-  }
-  return background;
-}
-
 /**
  * Runs for messages that arrive while the app is not in the foreground. It
- * shares nothing with the running app, so it brings the push platform up and
- * makes its own local-notification handle.
+ * posts nothing: the system has already shown a message with a notification
+ * part itself (on Android in the app's channel, which the manifest names as
+ * the default), and a data-only message is not shown. Posting it here as well
+ * made every such push two alerts.
  */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  const services = backgroundServices();
-  await services.push.initialize();
+export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
   debugLog(MESSAGE_LOG_LINE);
-  await new PushNotification(services.local, true).handleNotification(message);
 }
