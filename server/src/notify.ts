@@ -14,6 +14,17 @@ export interface NotifyEvent {
   message: string;
 }
 
+/** The push for a notification: what the alert shows, and in its data what a tap on it opens. */
+export function pushMessage(ev: NotifyEvent): {
+  notification: { title: string; body: string };
+  data: Record<string, string>;
+} {
+  // Push data values are text; a notification about nothing in particular carries no id.
+  const data: Record<string, string> = { type: ev.kind };
+  if (ev.refId !== null) data.ref_id = String(ev.refId);
+  return { notification: { title: ev.title, body: ev.message }, data };
+}
+
 /**
  * Stores a notification and writes the push we would send to the receiver's device to the log.
  * Nothing leaves this machine; the push token itself is never written out.
@@ -28,9 +39,7 @@ export function notify(ctx: Ctx, ev: NotifyEvent): void {
     .run(ev.senderId, ev.receiverId, ev.message, ev.kind, ev.refId, t, t);
   const receiver = getUser(ctx.db, ev.receiverId);
   if (receiver?.fcm_token) {
-    ctx.log(
-      `[push] to user ${ev.receiverId} (stored fcm_token): ${JSON.stringify({ title: ev.title, body: ev.message, type: ev.kind })}`,
-    );
+    ctx.log(`[push] to user ${ev.receiverId} (stored fcm_token): ${JSON.stringify(pushMessage(ev))}`);
   } else {
     ctx.log(`[push] user ${ev.receiverId} has no fcm_token; nothing to send for "${ev.title}"`);
   }

@@ -150,6 +150,30 @@ describe('chat and notifications', () => {
     assert.equal(top.sender_name, 'Maria Santos');
   });
 
+  test("the push names the message's kind and its sender, so a tap opens the chat", async () => {
+    assert.equal(
+      (await s.call('POST', '/api/update-profile', { token: ben, json: { fcm_token: 'ben-device' } })).status,
+      200,
+    );
+    s.lines.length = 0;
+    assert.equal(
+      (
+        await s.call('POST', '/api/send-message', {
+          token: maria,
+          json: { msg: 'Are you free?', receiver_id: String(benId) },
+        })
+      ).status,
+      200,
+    );
+    const line = s.lines.find((l) => l.startsWith(`[push] to user ${benId} (stored fcm_token): `));
+    assert.ok(line, s.lines.join('\n'));
+    assert.ok(!line.includes('ben-device'), 'the token is never written out');
+    assert.deepEqual(JSON.parse(line.slice(line.indexOf(': ') + 2)), {
+      notification: { title: 'Maria Santos', body: 'New message from Maria Santos' },
+      data: { type: 'message', ref_id: String(mariaId) },
+    });
+  });
+
   test("a thread holds only its two parties' messages", async () => {
     // Carlo has written to Ben in the seed; Maria's thread with Ben must not show it, nor Carlo's thread with Maria.
     const carloId = await s.userId(carlo);

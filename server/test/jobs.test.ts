@@ -18,6 +18,7 @@ import {
   inDays,
 } from './helpers';
 import { openDb } from '../src/db';
+import { pushMessage } from '../src/notify';
 
 const JOB_SHAPE = {
   id: 'integer',
@@ -69,6 +70,33 @@ describe('jobs', () => {
   after(() => s.close());
 
   const ids = (r: { body: { data: { id: number }[] } }) => r.body.data.map((j) => j.id);
+
+  test('the pushes about a job name its kind and the job, so a tap opens it', async () => {
+    const pushesTo = (userId: number) =>
+      s.lines
+        .filter((l) => l.startsWith(`[push] to user ${userId} (stored fcm_token): `))
+        .map((l) => JSON.parse(l.slice(l.indexOf(': ') + 2)) as { data: Record<string, string> });
+    for (const token of [ana, maria]) {
+      assert.equal((await s.call('POST', '/api/update-profile', { token, json: { fcm_token: 'device' } })).status, 200);
+    }
+    s.lines.length = 0;
+    const jobId = await applied(s, ana, maria);
+    assert.deepEqual(
+      pushesTo(await s.userId(ana)).map((p) => p.data),
+      [{ type: 'job_application', ref_id: String(jobId) }],
+    );
+    assert.deepEqual(
+      pushesTo(await s.userId(maria)).map((p) => p.data),
+      [{ type: 'application_accepted', ref_id: String(jobId) }],
+    );
+  });
+
+  test('a push about nothing in particular carries its kind and no id', () => {
+    assert.deepEqual(
+      pushMessage({ receiverId: 1, senderId: 2, kind: 'review', refId: null, title: 'New review', message: 'Rated' }),
+      { notification: { title: 'New review', body: 'Rated' }, data: { type: 'review' } },
+    );
+  });
 
   test('job lists carry job items; the open list adds stories; categories are public', async () => {
     const list = await s.call('GET', '/api/job-list', { token: maria });
