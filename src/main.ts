@@ -7,6 +7,8 @@ import { registry } from './registry/service_registry';
 import { SettingsStore } from './session/settings_store';
 import { createDeviceServices } from './platform/device_services';
 import { DeviceNotificationTaps } from './platform/local_notifications_device';
+import { Tokens } from './platform/tokens';
+import { loadLaterScreens } from './navigation/later_loader';
 import { AppRoot } from './root/app_root';
 import { StackNavigator } from './navigation/navigation_service';
 import { onStackChange } from './navigation/stack_bridge';
@@ -49,9 +51,12 @@ export function main(): void {
   }
   const navigator = new StackNavigator();
   const taps = new NotificationTapRouter({
-    taps: new DeviceNotificationTaps(),
+    // The push service is the one the start chose: without push, its alerts are never tapped.
+    sources: () => [new DeviceNotificationTaps(), registry.find(Tokens.push).openedAlerts],
     navigator,
     hasSession: () => registry.find(SettingsStore).containsKey('token'),
+    // A tap is acted on once a home is drawn, so the screens' code is there by then.
+    findOpening: async (subject) => (await loadLaterScreens()).tapOpening(subject),
   });
   onStackChange((state) => taps.stackChanged(routeNames(state)));
   const start = async () => {

@@ -11,6 +11,8 @@ const mockFirebase = {
   onMessage: jest.fn(),
   setBackgroundMessageHandler: jest.fn(),
   getToken: jest.fn(async () => 'secret-push-token'),
+  openedListeners: new Set<(m: unknown) => void>(),
+  initial: null as unknown,
 };
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => mockFirebase.getApp() }));
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -18,6 +20,11 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: (...a: unknown[]) => mockFirebase.onMessage(...a),
   setBackgroundMessageHandler: (...a: unknown[]) => mockFirebase.setBackgroundMessageHandler(...a),
   getToken: (...a: unknown[]) => (mockFirebase.getToken as (...x: unknown[]) => Promise<string>)(...a),
+  onNotificationOpenedApp: (_m: unknown, l: (m: unknown) => void) => {
+    mockFirebase.openedListeners.add(l);
+    return () => mockFirebase.openedListeners.delete(l);
+  },
+  getInitialNotification: async () => mockFirebase.initial,
 }));
 const mockExpo = {
   channels: new Map<string, object>(),
@@ -82,7 +89,7 @@ describe('handleNotification', () => {
     await push.handleNotification(alert('Ben', 'Hello'));
     const shown = local.shown as DetailedNotificationRequest[];
     expect(shown).toHaveLength(2);
-    expect(shown[0]).toMatchObject({ title: 'Ben', body: 'Hello', channelId: 'high_importance_channel', payload: '' });
+    expect(shown[0]).toMatchObject({ title: 'Ben', body: 'Hello', channelId: 'high_importance_channel', data: {} });
     expect(shown[0].id).not.toBe(shown[1].id);
     expect(Number.isInteger(shown[0].id) && shown[0].id >= 0 && shown[0].id < 2 ** 31).toBe(true);
     // What the device code reads of the Android details (the channel brings the rest).
@@ -122,6 +129,19 @@ describe('handleNotification', () => {
       ['Ben', 'Hello'],
     ]);
     expect(local.shown[0].id).not.toBe(local.shown[1].id);
+  });
+
+  it("carries what the push is about to the alert's tap, and nothing else of its data", async () => {
+    const local = new FakeLocalNotifications();
+    await new PushNotification(local).handleNotification({
+      ...alert('Ben', 'Hi'),
+      data: { type: 'message', ref_id: '7', click_action: 'X', fcm_token: 'secret' },
+    });
+    expect(local.shown[0].data).toEqual({ type: 'message', ref_id: '7' });
+    const { DeviceLocalNotifications } =
+      require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
+    await new DeviceLocalNotifications().show(local.shown[0]);
+    expect(mockExpo.scheduled[0].content.data).toEqual({ type: 'message', ref_id: '7' });
   });
 
   it('shows a notification without a title with its body alone', async () => {
@@ -364,10 +384,12 @@ describe('foreground presentation', () => {
 describe('device notification taps', () => {
   const load = () =>
     require('../platform/local_notifications_device.native') as typeof import('../platform/local_notifications_device.native');
-  const response = (identifier: string, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT') => ({
-    actionIdentifier,
-    notification: { request: { identifier, content: {}, trigger: null } },
-  });
+  const response = (
+    identifier: string,
+    actionIdentifier = 'expo.modules.notifications.actions.DEFAULT',
+    content: object = {},
+    trigger: object | null = null,
+  ) => ({ actionIdentifier, notification: { request: { identifier, content, trigger } } });
   const emit = (r: object) => {
     for (const l of [...mockExpo.responseListeners]) l(r);
   };
@@ -401,5 +423,72 @@ describe('device notification taps', () => {
     stop();
     emit(response('4'));
     expect(taps).toHaveLength(2);
+  });
+
+  it("hands over the alert's title and the text values of its data", () => {
+    const { DeviceNotificationTaps } = load();
+    const taps: unknown[] = [];
+    new DeviceNotificationTaps().subscribe((tap) => taps.push(tap));
+    const content = { title: 'Ben Cruz', body: 'Hi', data: { type: 'message', ref_id: '7', count: 2, nested: {} } };
+    emit(response('5', undefined, content, { type: 'channel', channelId: 'high_importance_channel' }));
+    emit(response('6', undefined, { title: null, data: null }));
+    expect(taps).toEqual([{ data: { type: 'message', ref_id: '7' }, title: 'Ben Cruz' }, { data: {} }]);
+  });
+
+  it('leaves a push the system showed to the push service, on both platforms', () => {
+    const { DeviceNotificationTaps } = load();
+    const taps: unknown[] = [];
+    mockExpo.lastResponse = response('gcm-1', undefined, { data: { type: 'message', ref_id: '7' } }, { type: 'push' });
+    new DeviceNotificationTaps().subscribe((tap) => taps.push(tap));
+    emit(response('apns-1', undefined, { data: { type: 'message', ref_id: '7' } }, { type: 'push', payload: {} }));
+    expect(taps).toEqual([]);
+  });
+});
+
+describe('taps on the alerts the system showed', () => {
+  const load = () =>
+    require('../platform/push_messaging_device.native') as typeof import('../platform/push_messaging_device.native');
+  const remote = (messageId: string, data?: object) => ({
+    messageId,
+    notification: { title: 'Ben Cruz', body: 'Hi' },
+    data,
+  });
+  const open = (m: unknown) => {
+    for (const l of [...mockFirebase.openedListeners]) l(m);
+  };
+  afterEach(() => {
+    mockFirebase.initial = null;
+    mockFirebase.openedListeners.clear();
+  });
+
+  it('reports the alert that started the app once, then each opening, and nothing after unsubscribing', async () => {
+    const { DevicePushMessaging } = load();
+    mockFirebase.initial = remote('cold-1', { type: 'application_accepted', ref_id: '3' });
+    const taps: unknown[] = [];
+    const stop = new DevicePushMessaging().openedAlerts.subscribe((tap) => taps.push(tap));
+    await Promise.resolve();
+    open(remote('warm-1', { type: 'message', ref_id: '7', badge: 3 }));
+    // The same message reported again (a second subscription, or both ways at once) is one tap.
+    open(remote('warm-1', { type: 'message', ref_id: '7' }));
+    const again = new DevicePushMessaging().openedAlerts.subscribe((tap) => taps.push(tap));
+    await Promise.resolve();
+    expect(taps).toEqual([
+      { data: { type: 'application_accepted', ref_id: '3' }, title: 'Ben Cruz' },
+      { data: { type: 'message', ref_id: '7' }, title: 'Ben Cruz' },
+    ]);
+    stop();
+    again();
+    open(remote('warm-2', { type: 'message', ref_id: '7' }));
+    expect(taps).toHaveLength(2);
+  });
+
+  it('an app started without a tap reports nothing; a push without data is a tap that names nothing', async () => {
+    const { DevicePushMessaging } = load();
+    const taps: unknown[] = [];
+    new DevicePushMessaging().openedAlerts.subscribe((tap) => taps.push(tap));
+    await Promise.resolve();
+    expect(taps).toEqual([]);
+    open(remote('warm-3'));
+    expect(taps).toEqual([{ data: {}, title: 'Ben Cruz' }]);
   });
 });

@@ -3,6 +3,7 @@ import type { LocalNotifications } from '../platform/local_notifications';
 import type { PushMessage } from '../platform/push_messaging';
 import { debugLog } from '../diagnostics/log';
 import { HIGH_IMPORTANCE_CHANNEL } from '../push/notification_channel';
+import { tapPayload } from '../push/tap_subject';
 
 /** How every alert looks on Android. */
 export const ANDROID_NOTIFICATION_DETAILS: AndroidNotificationDetails = {
@@ -67,7 +68,8 @@ export class PushNotification {
       body: part.body,
       channelId: HIGH_IMPORTANCE_CHANNEL.id,
       android: ANDROID_NOTIFICATION_DETAILS,
-      payload: '',
+      // What the alert is about, so that a tap opens it.
+      data: tapPayload(message.data),
     };
     await this.local.show(request);
   }

@@ -47,3 +47,5 @@ export { JobSearch } from '../screen/search/job_search';
 export { ArtisanSearch } from '../screen/search/arstisan_search';
 export { ProfileScreen } from '../screen/profile_screen';
 export { CoinBundleDialog } from '../screen/widgets/filter_dialog';
+// What a tapped alert opens: it reads the job lists, whose code comes with the screens.
+export { tapOpening } from '../push/tap_openings';

@@ -1,10 +1,17 @@
+import type { AlertTap, NotificationTaps } from './local_notifications';
 import type { PushMessage, PushMessaging } from './push_messaging';
 import type { SocialAccount, SocialSignIn } from './social_sign_in';
 
 // Where a device service does not exist (push and provider sign-in in a
 // browser), these stand in: they do nothing and answer "none".
 
+/** Alerts that are never tapped: there are none. */
+export const NO_TAPS: NotificationTaps = {
+  subscribe: (_listener: (tap: AlertTap) => void) => () => undefined,
+};
+
 export class NoPushMessaging implements PushMessaging {
+  readonly openedAlerts = NO_TAPS;
   isConfigured(): boolean {
     return false;
   }

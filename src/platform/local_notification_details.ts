@@ -30,6 +30,4 @@ export interface AndroidNotificationDetails {
 /** A request that may carry Android details; devices without them ignore the details. */
 export interface DetailedNotificationRequest extends LocalNotificationRequest {
   android?: AndroidNotificationDetails;
-  /** Handed back on tap; the app sets none. */
-  payload?: string;
 }

@@ -25,11 +25,25 @@ export interface LocalNotifications {
   show(request: LocalNotificationRequest): Promise<void>;
 }
 
-/** Taps on the alerts the device shows, whether the app raised them or the push service did. */
+/** A tap on an alert: the values its push carried (strings only), and its title. */
+export interface AlertTap {
+  data: Record<string, string>;
+  title?: string;
+}
+
+/** The string values of a payload; anything else in it is left out. */
+export function stringValues(payload: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof payload !== 'object' || payload === null) return out;
+  for (const [key, value] of Object.entries(payload)) if (typeof value === 'string') out[key] = value;
+  return out;
+}
+
+/** Taps on alerts: those the app raised, or (through the push service) those the system showed. */
 export interface NotificationTaps {
   /**
    * Calls the listener once per tap while the app runs. The tap that started
    * the app, if any, is reported once at subscription.
    */
-  subscribe(listener: () => void): () => void;
+  subscribe(listener: (tap: AlertTap) => void): () => void;
 }

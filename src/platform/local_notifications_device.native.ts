@@ -1,7 +1,13 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 import type { AndroidNotificationDetails, DetailedNotificationRequest } from './local_notification_details';
-import type { LocalNotifications, NotificationChannel, NotificationTaps } from './local_notifications';
+import {
+  stringValues,
+  type AlertTap,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationTaps,
+} from './local_notifications';
 
 const IMPORTANCE: Record<NotificationChannel['importance'], Notifications.AndroidImportance> = {
   max: Notifications.AndroidImportance.MAX,
@@ -34,11 +40,16 @@ export interface ForegroundPresentation {
  * message that arrives in the foreground is shown by the app as its own alert,
  * so the remote one only sets the badge; presenting both would alert twice.
  */
+/** A notification the push service delivered, as against one the app scheduled. */
+function isRemote(notification: Notifications.Notification): boolean {
+  return (notification.request.trigger as { type?: string } | null)?.type === 'push';
+}
+
 export function foregroundBehavior(
   notification: Notifications.Notification,
   options: ForegroundPresentation,
 ): Notifications.NotificationBehavior {
-  const remote = (notification.request.trigger as { type?: string } | null)?.type === 'push';
+  const remote = isRemote(notification);
   return {
     shouldShowBanner: options.alert && !remote,
     shouldShowList: options.alert && !remote,
@@ -74,7 +85,8 @@ export function notificationInput(request: DetailedNotificationRequest): Notific
   const content: Notifications.NotificationContentInput = {
     title: request.title ?? null,
     body: request.body ?? null,
-    data: {},
+    // Handed back with a tap: what the alert is about.
+    data: { ...request.data },
   };
   if (android) {
     content.color = android.color;
@@ -123,22 +135,25 @@ export class DeviceLocalNotifications implements LocalNotifications {
 }
 
 /**
- * Taps through expo-notifications, which sees both the alerts the app raises
- * and those the push service shows while the app is in the background (on iOS
- * as the notification centre's delegate, on Android from the launch intent).
+ * Taps on the alerts the app raised, through expo-notifications. An alert the
+ * system showed for a push is left to the push service's own openings (it
+ * would otherwise be acted on twice where expo-notifications sees it too).
  * Actions other than the plain tap are not taps.
  */
 export class DeviceNotificationTaps implements NotificationTaps {
-  subscribe(listener: () => void): () => void {
+  subscribe(listener: (tap: AlertTap) => void): () => void {
     let reported: string | undefined;
     const report = (response: Notifications.NotificationResponse | null) => {
       if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
-      const id = response.notification.request.identifier;
+      const { notification } = response;
+      if (isRemote(notification)) return;
+      const id = notification.request.identifier;
       // The tap that started the app can arrive both ways: as the last
       // response and as an event.
       if (id === reported) return;
       reported = id;
-      listener();
+      const { data, title } = notification.request.content;
+      listener({ data: stringValues(data), title: title ?? undefined });
     };
     const subscription = Notifications.addNotificationResponseReceivedListener(report);
     const launch = Notifications.getLastNotificationResponse();

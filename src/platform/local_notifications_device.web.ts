@@ -1,4 +1,5 @@
 import type {
+  AlertTap,
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannel,
@@ -25,7 +26,7 @@ export class DeviceLocalNotifications implements LocalNotifications {
 
 /** A browser shows only alerts the page raised while open; a click on one is not followed. */
 export class DeviceNotificationTaps implements NotificationTaps {
-  subscribe(_listener: () => void): () => void {
+  subscribe(_listener: (tap: AlertTap) => void): () => void {
     return () => undefined;
   }
 }

@@ -1,3 +1,5 @@
+import type { NotificationTaps } from './local_notifications';
+
 /** A push message as the app sees it. */
 export interface PushMessage {
   messageId?: string;
@@ -20,4 +22,10 @@ export interface PushMessaging {
   setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** The device's push token, or "" when it has none. */
   getToken(): Promise<string>;
+  /**
+   * Taps on the alerts the system showed for pushes that arrived while the
+   * app was in the background or closed; the one that started the app is
+   * reported once at subscription.
+   */
+  readonly openedAlerts: NotificationTaps;
 }

@@ -1,11 +1,14 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
   onMessage,
+  onNotificationOpenedApp,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { stringValues, type AlertTap, type NotificationTaps } from './local_notifications';
 import { setForegroundPresentation } from './local_notifications_device';
 import type { PushMessage, PushMessaging } from './push_messaging';
 
@@ -18,8 +21,41 @@ export function toPushMessage(remote: RemoteMessage): PushMessage {
   return message;
 }
 
+// A message's tap is acted on once per run: the alert that started the app is
+// reported again to a later subscription (a retried start), and on some
+// devices both as the initial notification and as an opening.
+const reported = new Set<string>();
+
+/**
+ * Taps on the alerts the system showed: the push library's opened-app event
+ * while the app runs in the background, its initial notification for a cold
+ * start.
+ */
+class SystemAlertTaps implements NotificationTaps {
+  subscribe(listener: (tap: AlertTap) => void): () => void {
+    const messaging = getMessaging();
+    let live = true;
+    const report = (remote: RemoteMessage | null) => {
+      if (!remote || !live) return;
+      if (remote.messageId !== undefined) {
+        if (reported.has(remote.messageId)) return;
+        reported.add(remote.messageId);
+      }
+      listener({ data: stringValues(remote.data), title: remote.notification?.title });
+    };
+    const stop = onNotificationOpenedApp(messaging, report);
+    getInitialNotification(messaging).then(report, () => undefined);
+    return () => {
+      live = false;
+      stop();
+    };
+  }
+}
+
 /** Firebase Cloud Messaging on the device. */
 export class DevicePushMessaging implements PushMessaging {
+  readonly openedAlerts: NotificationTaps = new SystemAlertTaps();
+
   isConfigured(): boolean {
     try {
       getApp();

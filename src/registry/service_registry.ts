@@ -72,6 +72,11 @@ export class ServiceRegistry {
     return entry.instance;
   }
 
+  /** The instance if one is built; builds none (a lookup from outside any screen must not own one). */
+  peek<T>(type: ServiceKey<T>): T | undefined {
+    return (this.entries.get(type) as Entry<T> | undefined)?.instance;
+  }
+
   /** Releases what was first looked up during the life of the screen with this key. */
   releaseScope(scope: string): void {
     for (const entry of this.entries.values()) {

@@ -6,6 +6,7 @@ import type { DocumentPicker, PickedDocument } from '../platform/document_picker
 import type { ImageCompressor, ImagePicker, PickedPicture } from '../platform/image_picker';
 import type { LinkLauncher } from '../platform/link_launcher';
 import type {
+  AlertTap,
   LocalNotificationRequest,
   LocalNotifications,
   NotificationChannel,
@@ -70,6 +71,8 @@ export class FakeNavigator implements AppNavigator {
 
 export class FakePush implements PushMessaging {
   token = 'push-token-123';
+  /** Taps on the alerts the system showed. */
+  readonly openedAlerts = new FakeNotificationTaps();
   failToken = false;
   /** False: a build without the push platform's configuration, where every call that needs it throws. */
   configured = true;
@@ -124,18 +127,20 @@ export class FakeLocalNotifications implements LocalNotifications {
 
 /** Taps on alerts: `launchTap` is the tap that started the app, reported at subscription. */
 export class FakeNotificationTaps implements NotificationTaps {
-  launchTap = false;
-  private listeners = new Set<() => void>();
-  subscribe(listener: () => void): () => void {
+  launchTap: AlertTap | undefined;
+  private listeners = new Set<(tap: AlertTap) => void>();
+  subscribe(listener: (tap: AlertTap) => void): () => void {
     this.listeners.add(listener);
-    if (this.launchTap) {
-      this.launchTap = false;
-      listener();
+    const launch = this.launchTap;
+    if (launch) {
+      this.launchTap = undefined;
+      listener(launch);
     }
     return () => this.listeners.delete(listener);
   }
-  tap(): void {
-    for (const l of [...this.listeners]) l();
+  /** A tap on an alert that named nothing, unless its data says otherwise. */
+  tap(tap: AlertTap = { data: {} }): void {
+    for (const l of [...this.listeners]) l(tap);
   }
   get subscribers(): number {
     return this.listeners.size;
