@@ -73,6 +73,22 @@ describe('start sequence', () => {
     expect(await r.find(Tokens.push).getToken()).toBe('push-token-123');
   });
 
+  it("hands a new push token to the account's controller once it is built, and follows the token once", async () => {
+    const r = new ServiceRegistry();
+    const d = device(true);
+    await startSequence(r, d, new FakeNavigator());
+    // A start tried again (after a failed step) follows it once, not twice.
+    await startSequence(r, d, new FakeNavigator());
+    expect(d.push.tokenFollowers).toBe(1);
+    // Nothing is built for it: before any screen has the controller, the token goes nowhere.
+    d.push.refreshToken('before');
+    expect(r.peek(AuthController)).toBeUndefined();
+    const seen: string[] = [];
+    jest.spyOn(r.find(AuthController), 'pushTokenChanged').mockImplementation((token) => void seen.push(token));
+    d.push.refreshToken('new-token');
+    expect(seen).toEqual(['new-token']);
+  });
+
   // A build without the Firebase files: the library throws wherever it needs
   // its default app. Or the files are there and the app still cannot be had.
   it.each<[string, (push: FakePush) => void, string]>([

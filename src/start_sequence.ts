@@ -1,4 +1,5 @@
 import { appConfig } from './config';
+import { AuthController } from './controller/auth_controller';
 import { debugLog } from './diagnostics/log';
 import { init } from './helper/get_di';
 import { firebaseMessagingBackgroundHandler } from './helper/notification';
@@ -36,18 +37,23 @@ export function registerDevice(r: ServiceRegistry, device: DeviceServices, navig
   r.register(Tokens.linkLauncher, () => device.linkLauncher, { permanent: true });
 }
 
+let stopFollowingToken: (() => void) | undefined;
+
 /**
  * Push is optional: a build without the push platform's configuration (or
  * whose default app cannot be had) runs without it, as a browser does. The
  * answer is the service the app then uses: the device's own, or one that does
  * nothing and has no token.
  */
-export async function startPush(push: PushMessaging): Promise<PushMessaging> {
+export async function startPush(push: PushMessaging, onNewToken: (token: string) => void): Promise<PushMessaging> {
   try {
     if (!push.isConfigured()) throw new Error('this build has no push configuration');
     await push.initialize();
     push.setBackgroundHandler(firebaseMessagingBackgroundHandler);
     await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
+    // A start tried again follows the token once, not twice.
+    stopFollowingToken?.();
+    stopFollowingToken = push.onTokenRefresh(onNewToken);
     return push;
   } catch (e) {
     debugLog(`====> push is off: ${e instanceof Error ? e.message : String(e)}`);
@@ -69,7 +75,8 @@ export async function startSequence(
     step = 'settings';
     registerDevice(r, device, navigator);
     await init(r, { backend: device.settingsBackend, cache: device.deviceCache });
-    const push = await startPush(device.push);
+    // A new token goes to the server for the account signed in, if any (the controller is not built for it).
+    const push = await startPush(device.push, (token) => r.peek(AuthController)?.pushTokenChanged(token));
     r.register(Tokens.push, () => push, { permanent: true });
     step = 'channel';
     if (device.localNotifications.hasAndroidChannels) {

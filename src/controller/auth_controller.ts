@@ -17,6 +17,7 @@ import type { DocumentHandle } from '../platform/documents';
 import { Controller } from './controller';
 import type { ListLoad } from './list_load';
 import { ProfileUploads, type PickKind, type ProfileInput } from './profile_uploads';
+import { PushTokenSync } from './push_token_sync';
 import { untilReleased, type ControllerServices } from './services';
 import { WorkerLists, type WorkerList } from './worker_lists';
 
@@ -67,6 +68,8 @@ export class AuthController extends Controller {
   private readonly workers: WorkerLists;
   /** The four picked-file slots and the uploads that send them. */
   private readonly uploads: ProfileUploads;
+  /** The push token on the server after a login and when it changes. */
+  private readonly pushTokens: PushTokenSync;
   /** Counts the profile loads asked for, so a late answer to an older one is told apart. */
   private profileLoads = 0;
   private refreshes = 0;
@@ -91,6 +94,16 @@ export class AuthController extends Controller {
       notify: () => this.notify(),
       refreshProfile: () => this.refreshProfile(),
       pushToken: () => this.pushToken(),
+      pushTokenSent: (token) => this.pushTokens.sent(this.userModel, token),
+    });
+    this.pushTokens = new PushTokenSync({
+      sendPushToken: (fields) => repo.sendPushToken(fields),
+      lastSent: () => repo.pushTokenSent(),
+      rememberSent: (mark) => repo.rememberPushTokenSent(mark),
+      pushToken: () => this.pushToken(),
+      // A failure costs this phone its pushes until the next login or token change; the user is not told.
+      log: (line) => debugLog(line),
+      active: () => !this.released,
     });
   }
 
@@ -125,6 +138,8 @@ export class AuthController extends Controller {
         void this.repo.saveUserToken(model.api_token);
         // The login answer names the home the profile load will open: its first list need not wait for it.
         this.askAheadForHome(model);
+        // This phone's push token may be new to the account: the profile load that follows sends it.
+        this.pushTokens.expectLogin();
         await this.getProfile();
       } else {
         this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
@@ -157,6 +172,8 @@ export class AuthController extends Controller {
         const screen = homeFor(model);
         if (screen === 'VerifyEmail' && opts.reopenVerification === false) return { outcome: 'unverified' };
         this.services.navigator.open(screen);
+        // An unconfirmed address may not change its profile yet: the token waits for the load that opens a home.
+        if (screen !== 'VerifyEmail') void this.pushTokens.profileLoaded(model);
         return { outcome: 'opened', screen };
       }
       this.logFailure('getProfile', response);
@@ -385,6 +402,17 @@ export class AuthController extends Controller {
 
   async artisanSearch(text: string): Promise<void> {
     await this.workers.fetch('searchResults', () => this.repo.artisanSearch(text), 'artisanSearch');
+  }
+
+  /**
+   * The push service has a new token for this phone. With a session whose
+   * record has reached a home it goes to the server now; otherwise with the
+   * next profile load that opens one.
+   */
+  pushTokenChanged(token: string): void {
+    if (this.released || !this.repo.isLoggedIn()) return;
+    const user = this.userModel?.data && homeFor(this.userModel) !== 'VerifyEmail' ? this.userModel : undefined;
+    void this.pushTokens.tokenChanged(token, user);
   }
 
   /** The push token at this moment, or "" when the push service has none or fails. */

@@ -2,6 +2,8 @@
 // profile with its picture, the CV and portfolio, and the verification levels.
 // The AuthController owns one and offers its operations under its own names.
 import { fieldError, serverMessage } from '../data/api/server_message';
+import type { JsonValue } from '../data/model/json_reader';
+import type { Data } from '../data/model/user_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
 import { debugLog } from '../diagnostics/log';
 import { NetworkInfo } from '../helper/network_info';
@@ -38,8 +40,29 @@ export interface ProfileInput {
   hourlyRate: string;
 }
 
+/** A value read as any JSON shown by its text form; nothing shows as the empty text. */
+function shown(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+/** The nine texts as the record gives them; a client editor leaves the worker-only ones empty. */
+export function profileTexts(data: Data | undefined, worker: boolean): ProfileInput {
+  return {
+    firstName: data?.Firstname ?? '',
+    lastName: data?.Lastname ?? '',
+    phone: data?.mobile ?? '',
+    address: data?.location ?? '',
+    about: data?.message ?? '',
+    hourlyRate: worker ? shown(data?.hourly_rate) : '',
+    linkedin: worker ? (data?.linkedin ?? '') : '',
+    skill: worker ? (data?.skill ?? '') : '',
+    experience: worker ? shown(data?.experience) : '',
+  };
+}
+
 /** The profile update's fields in the order the server receives them; a client sends six. */
-function profileFields(worker: boolean, input: ProfileInput, pushToken: string): Record<string, string> {
+export function profileFields(worker: boolean, input: ProfileInput, pushToken: string): Record<string, string> {
   if (!worker) {
     return {
       fname: input.firstName,
@@ -80,6 +103,8 @@ export interface UploadOwner {
   refreshProfile(): Promise<boolean>;
   /** The push token at this moment, or "". */
   pushToken(): Promise<string>;
+  /** A profile save has taken this push token. */
+  pushTokenSent(token: string): void;
 }
 
 export class ProfileUploads {
@@ -138,12 +163,14 @@ export class ProfileUploads {
   async updateDetails(worker: boolean, input: ProfileInput): Promise<boolean> {
     const owner = this.owner;
     return owner.withBusy(async () => {
-      const fields = profileFields(worker, input, await owner.pushToken());
+      const token = await owner.pushToken();
+      const fields = profileFields(worker, input, token);
       const response = await owner.repo.updateProfile(fields, this.files.file);
       if (!response.ok) {
         owner.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
         return false;
       }
+      owner.pushTokenSent(token);
       owner.services.notices.showTitled('Message', 'Profile Updated Successfully');
       // The editor opened next fills from the record: it must hold what was just saved.
       await owner.refreshProfile();

@@ -12,6 +12,7 @@ const mockFirebase = {
   setBackgroundMessageHandler: jest.fn(),
   getToken: jest.fn(async () => 'secret-push-token'),
   openedListeners: new Set<(m: unknown) => void>(),
+  onTokenRefresh: jest.fn((_m: unknown, _l: (token: string) => void) => () => undefined),
   initial: null as unknown,
 };
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => mockFirebase.getApp() }));
@@ -25,6 +26,7 @@ jest.mock('@react-native-firebase/messaging', () => ({
     return () => mockFirebase.openedListeners.delete(l);
   },
   getInitialNotification: async () => mockFirebase.initial,
+  onTokenRefresh: (m: unknown, l: (token: string) => void) => mockFirebase.onTokenRefresh(m, l),
 }));
 const mockExpo = {
   channels: new Map<string, object>(),
@@ -274,6 +276,22 @@ describe('device local notifications', () => {
 describe('device push messaging', () => {
   const load = () =>
     require('../platform/push_messaging_device.native') as typeof import('../platform/push_messaging_device.native');
+
+  it("follows the push service's new tokens on the default app's messaging", () => {
+    const { DevicePushMessaging } = load();
+    const stop = jest.fn();
+    mockFirebase.onTokenRefresh.mockImplementationOnce((_m, l) => {
+      l('fresh-token');
+      return stop;
+    });
+    const tokens: string[] = [];
+    const unsubscribe = new DevicePushMessaging().onTokenRefresh((t) => tokens.push(t));
+    expect(mockFirebase.onTokenRefresh).toHaveBeenCalledWith(mockFirebase.messaging, expect.any(Function));
+    expect(tokens).toEqual(['fresh-token']);
+    unsubscribe();
+    expect(stop).toHaveBeenCalled();
+    expect(log.join('\n')).not.toContain('fresh-token');
+  });
 
   it('is configured only where the default app can be had, and fails to start without it', async () => {
     const { DevicePushMessaging } = load();

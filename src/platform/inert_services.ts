@@ -24,6 +24,9 @@ export class NoPushMessaging implements PushMessaging {
   async getToken(): Promise<string> {
     return '';
   }
+  onTokenRefresh(_listener: (token: string) => void): () => void {
+    return () => undefined;
+  }
 }
 
 export class NoSocialSignIn implements SocialSignIn {

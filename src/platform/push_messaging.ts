@@ -22,6 +22,8 @@ export interface PushMessaging {
   setForegroundPresentationOptions(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
   /** The device's push token, or "" when it has none. */
   getToken(): Promise<string>;
+  /** Each new token the push service is given while the app runs. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /**
    * Taps on the alerts the system showed for pushes that arrived while the
    * app was in the background or closed; the one that started the app is

@@ -5,6 +5,7 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
@@ -85,6 +86,10 @@ export class DevicePushMessaging implements PushMessaging {
     // foreground decision to it, so firebase.json's presentation options are
     // never read: expo-notifications' handler decides, for remote messages too.
     setForegroundPresentation(options);
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return onTokenRefresh(getMessaging(), listener);
   }
 
   async getToken(): Promise<string> {

@@ -49,7 +49,9 @@ function held(c: Controller): string {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(c)) {
     // The picked-file slots are read below through slot() and slotText(); `uploads` is where they live.
-    if (['repo', 'services', 'listeners', 'disposed', 'uploads'].includes(key) || key.startsWith('_')) continue;
+    // `pushTokens` holds no record, only whether the token is yet to go out (its own tests cover it).
+    if (['repo', 'services', 'listeners', 'disposed', 'uploads', 'pushTokens'].includes(key) || key.startsWith('_'))
+      continue;
     out[key] =
       value && typeof value === 'object' && 'toJson' in value ? (value as { toJson(): unknown }).toJson() : value;
   }

@@ -1,8 +1,8 @@
 import { debugLog } from '../diagnostics/log';
 import type { SettingsBackend } from '../platform/settings_backend';
 
-/** Keys the app keeps on the device. */
-export const SETTINGS_KEYS = ['token', 'emoji_recents'] as const;
+/** Keys the app keeps on the device; "push_token_sent" is the account and push token last sent to the server. */
+export const SETTINGS_KEYS = ['token', 'emoji_recents', 'push_token_sent'] as const;
 export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 
 /**

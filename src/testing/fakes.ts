@@ -108,6 +108,20 @@ export class FakePush implements PushMessaging {
     if (this.failToken) throw new Error('no push service');
     return this.token;
   }
+  private tokenListeners = new Set<(token: string) => void>();
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    this.needApp();
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
+  }
+  /** The push service is given a new token. */
+  refreshToken(token: string): void {
+    this.token = token;
+    for (const l of [...this.tokenListeners]) l(token);
+  }
+  get tokenFollowers(): number {
+    return this.tokenListeners.size;
+  }
   deliver(message: PushMessage): void {
     for (const l of [...this.listeners]) l(message);
   }

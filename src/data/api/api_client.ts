@@ -102,9 +102,18 @@ export class ApiClient {
     this.early.forget();
   }
 
-  /** A JSON POST; `token` stands in for the stored one where a request belongs to a session already ended on the device. */
-  postData(path: string, body: Record<string, unknown>, token?: string): Promise<ApiResponse> {
-    this.forgetEarly();
+  /**
+   * A JSON POST; `token` stands in for the stored one where a request belongs to a session already ended on the
+   * device. `listsUnchanged` marks a write that leaves everything a list shows as it was, so the answers asked
+   * for ahead still stand for the server's.
+   */
+  postData(
+    path: string,
+    body: Record<string, unknown>,
+    token?: string,
+    opts: { listsUnchanged?: boolean } = {},
+  ): Promise<ApiResponse> {
+    if (!opts.listsUnchanged) this.forgetEarly();
     return this.bounded(path, { method: 'POST', headers: this.getHeader(token), body: JSON.stringify(body) });
   }
 

@@ -117,6 +117,14 @@ export class AuthRepo {
     ]);
   }
 
+  /**
+   * The profile as just read, with this phone's push token: only the token changes on the server, so the home's
+   * first list asked for with the profile still stands.
+   */
+  sendPushToken(fields: Record<string, string>): Promise<ApiResponse> {
+    return this.apiClient.postData('api/update-profile', fields, undefined, { listsUnchanged: true });
+  }
+
   /** A CV or portfolio: one part under the field name, read from the picked document. */
   cvAndPortfolioUpload(fieldName: string, doc: DocumentHandle): Promise<ApiResponse> {
     return this.apiClient.uploadDocs(fieldName, doc);
@@ -153,12 +161,25 @@ export class AuthRepo {
     return this.settings.containsKey('token');
   }
 
-  /** Removes the session token from the device; answers the token it removed. */
+  /**
+   * Removes the session token from the device, and with it the record of the
+   * push token sent for the account; answers the session token it removed.
+   */
   deleteToken(): string | undefined {
     const token = this.settings.getString('token');
     this.apiClient.forgetEarly();
     this.settings.remove('token');
+    if (this.settings.containsKey('push_token_sent')) this.settings.remove('push_token_sent');
     return token;
+  }
+
+  /** The account and push token last sent to the server from this device. */
+  pushTokenSent(): string | undefined {
+    return this.settings.getString('push_token_sent');
+  }
+
+  rememberPushTokenSent(mark: string): void {
+    void this.settings.setString('push_token_sent', mark);
   }
 
   /**

@@ -1,8 +1,7 @@
 import React, { useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { AuthController, type ProfileInput } from '../../controller/auth_controller';
-import type { JsonValue } from '../../data/model/json_reader';
-import type { Data } from '../../data/model/user_model';
+import { profileTexts } from '../../controller/profile_uploads';
 import { colors } from '../../theme/theme';
 import { AppBar } from '../widgets/app_bar';
 import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_draft';
@@ -23,27 +22,6 @@ import {
   type Validator,
 } from '../widgets/profile_form';
 import { spacing } from '../../theme/tokens';
-
-/** A value read as any JSON shown by its text form; nothing shows as the empty text. */
-function shown(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-/** The nine texts as the record gives them; a client editor leaves the worker-only ones empty. */
-export function profileTexts(data: Data | undefined, worker: boolean): ProfileInput {
-  return {
-    firstName: data?.Firstname ?? '',
-    lastName: data?.Lastname ?? '',
-    phone: data?.mobile ?? '',
-    address: data?.location ?? '',
-    about: data?.message ?? '',
-    hourlyRate: worker ? shown(data?.hourly_rate) : '',
-    linkedin: worker ? (data?.linkedin ?? '') : '',
-    skill: worker ? (data?.skill ?? '') : '',
-    experience: worker ? shown(data?.experience) : '',
-  };
-}
 
 const readProfileDraft = draftReader<ProfileInput>({
   firstName: isText,
