@@ -55,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-notifications', { icon: './assets/images/ic_logo.png', color: '#F9C900', defaultChannel: ALERT_CHANNEL }],
     '@react-native-community/datetimepicker',
     ['./plugins/with_notification_defaults', { channelId: ALERT_CHANNEL }],
+    './plugins/with_mail_query',
     // The Firebase pods are autolinked whether or not the Firebase files are
     // given, and resolve the Firebase SDK through Swift Package Manager. Its
     // products link into each pod, so the pods must be dynamic frameworks:

@@ -229,6 +229,23 @@ describe('Android project', () => {
     assert.match(library, /com\.google\.firebase\.messaging\.default_notification_channel_id/);
   });
 
+  it('asks to see the apps that open mail links, and keeps the web links query', async () => {
+    for (const name of Object.keys(VARIANTS) as VariantName[]) {
+      const intents = ((await manifest(name)).manifest.queries ?? []).flatMap((q) => q.intent ?? []);
+      const handled = intents.map((intent) => ({
+        actions: (intent.action ?? []).map((a) => a.$['android:name']),
+        schemes: (intent.data ?? []).map((d) => (d.$ as Record<string, string>)['android:scheme']),
+      }));
+      for (const scheme of ['mailto', 'https']) {
+        assert.ok(
+          handled.some((h) => h.actions.includes('android.intent.action.VIEW') && h.schemes.includes(scheme)),
+          `${name}: ${scheme} in ${JSON.stringify(handled)}`,
+        );
+      }
+      assert.equal(handled.filter((h) => h.schemes.includes('mailto')).length, 1, name);
+    }
+  });
+
   it('leaves the keyboard to the keyboard library: drawn edge to edge, the activity resized for the keyboard', async () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest('plain'));
     const main = (app.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');

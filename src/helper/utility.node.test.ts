@@ -1,5 +1,5 @@
 import { setAppConfig } from '../config';
-import { FakeLinkLauncher } from '../testing/fakes';
+import { FakeLinkLauncher, FakeNotices } from '../testing/fakes';
 import { Utility } from './utility';
 
 beforeEach(() => setAppConfig({ baseUrl: 'https://api.example.ph/', supportEmail: 'help@example.ph' }));
@@ -23,18 +23,38 @@ describe('links', () => {
     },
   );
 
-  it('fails when the device cannot open the link', async () => {
+  it('fails when the device cannot open a web link, and shows nothing', async () => {
     const links = new FakeLinkLauncher();
+    const notices = new FakeNotices();
     links.canOpen = false;
-    await expect(new Utility(links).launchURL('https://a.b/')).rejects.toThrow('Could not luanch https://a.b/');
-    await expect(new Utility(links).launchMail()).rejects.toThrow(
-      'Could not launchmailto:help@example.ph?subject=dududized%20support',
+    await expect(new Utility(links, notices).launchURL('https://a.b/')).rejects.toThrow(
+      'Could not luanch https://a.b/',
     );
+    expect(links.opened).toEqual([]);
+    expect(notices.bars).toEqual([]);
   });
 
-  it('opens the support mail with its subject', async () => {
+  // Android 11 and later answer "no" to the question for an app that declared no query for mail links,
+  // although a mail app is there: the link is opened without asking.
+  it.each([
+    ['a mail app, and the device says so', true, true],
+    ['a mail app the device does not admit to', false, true],
+  ])('opens the support mail with its subject: %s', async (_case, canOpen, handled) => {
     const links = new FakeLinkLauncher();
-    await new Utility(links).launchMail();
+    const notices = new FakeNotices();
+    Object.assign(links, { canOpen, handled });
+    await new Utility(links, notices).launchMail();
     expect(links.opened).toEqual(['mailto:help@example.ph?subject=dududized%20support']);
+    expect(notices.bars).toEqual([]);
+  });
+
+  it('without a mail app: the bottom bar says so, and the failure still reaches the log', async () => {
+    const links = new FakeLinkLauncher();
+    const notices = new FakeNotices();
+    links.handled = false;
+    await expect(new Utility(links, notices).launchMail()).rejects.toThrow(
+      'Could not launchmailto:help@example.ph?subject=dududized%20support',
+    );
+    expect(notices.bars.map((b) => b.text)).toEqual(['No e-mail app found']);
   });
 });

@@ -226,11 +226,15 @@ export class FakeDocumentPicker implements DocumentPicker {
 
 export class FakeLinkLauncher implements LinkLauncher {
   readonly opened: string[] = [];
+  /** What asking whether a link can be opened answers. */
   canOpen = true;
+  /** False: no app takes the link, and opening it fails, as the device's launcher does. */
+  handled = true;
   async canOpenURL(_url: string): Promise<boolean> {
     return this.canOpen;
   }
   async openURL(url: string): Promise<void> {
+    if (!this.handled) throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
     this.opened.push(url);
   }
 }

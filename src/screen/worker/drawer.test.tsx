@@ -137,6 +137,21 @@ describe('client drawer', () => {
   });
 });
 
+describe('"Help & Suport" without a mail app', () => {
+  it.each([
+    ['worker', () => <DrawerWidget />, { role: 'Artisan' }],
+    ['client', () => <ClientDrawer />, { role: 'User' }],
+  ])("the %s's drawer says so at the bottom and stays open", async (_who, drawer, data) => {
+    signIn(data);
+    app.links.handled = false;
+    render(drawer());
+    await press('Help & Suport');
+    await waitFor(() => expect(app.notices.bars.map((b) => b.text)).toEqual(['No e-mail app found']));
+    expect(app.links.opened).toEqual([]);
+    expect(app.navigator.opened).toEqual(['MainScreen']);
+  });
+});
+
 describe('bank details', () => {
   it('sends the three keys in order, empty ones too; a refusal keeps the form and its texts', async () => {
     app.server.on('POST api/bank-detail-update', { status: 422, body: { message: 'The account number is invalid.' } });

@@ -28,12 +28,16 @@ function logLaunchFailure(e: unknown): void {
   debugLog(`====> launch: ${e instanceof Error ? e.message : String(e)}`);
 }
 
-/** The drawers' mail and site links. A launch that fails only writes to the log; the drawer stays as it is. */
+/**
+ * The drawers' mail and site links. A launch that fails writes to the log (the mail link also says so in a
+ * bottom bar); the drawer stays as it is.
+ */
 export function useLaunchers(): { launchSupportMail: () => void; launchTerms: () => void } {
   const launcher = useService(Tokens.linkLauncher);
+  const notices = useService(Tokens.notices);
   const launch = (work: (utility: Utility) => Promise<void>) => {
     try {
-      work(new Utility(launcher)).catch(logLaunchFailure);
+      work(new Utility(launcher, notices)).catch(logLaunchFailure);
     } catch (e) {
       logLaunchFailure(e);
     }
