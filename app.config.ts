@@ -56,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     '@react-native-community/datetimepicker',
     ['./plugins/with_notification_defaults', { channelId: ALERT_CHANNEL }],
     './plugins/with_mail_query',
+    // Dark clock and battery on the light bars, on both platforms, from the first frame.
+    ['expo-status-bar', { style: 'dark' }],
     // The Firebase pods are autolinked whether or not the Firebase files are
     // given, and resolve the Firebase SDK through Swift Package Manager. Its
     // products link into each pod, so the pods must be dynamic frameworks:
@@ -89,7 +91,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.1.0',
     orientation: 'portrait',
     icon: './assets/images/icon.png',
+    // Light only, whatever the device's setting: on Android this takes expo-system-ui, which also paints the
+    // window behind the app in the page colour (theme colors.background) so no dark frame shows at start.
     userInterfaceStyle: 'light',
+    backgroundColor: '#F2F2F2',
     scheme: 'gigmarketplace',
     ios: {
       bundleIdentifier: 'ph.gigmarketplace.client',

@@ -246,6 +246,26 @@ describe('Android project', () => {
     }
   });
 
+  it('draws dark status-bar icons and holds the light interface, with the page colour behind the app', async () => {
+    const styles = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path.join(projects.plain, 'android/app/src/main/res/values/styles.xml'),
+    });
+    const appTheme = (styles.resources.style ?? []).find((style) => style.$.name === 'AppTheme');
+    const item = (name: string) => (appTheme?.item ?? []).find((i) => i.$.name === name)?._;
+    assert.equal(item('android:windowLightStatusBar'), 'true');
+    const strings = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path.join(projects.plain, 'android/app/src/main/res/values/strings.xml'),
+    });
+    const string = (name: string) => (strings.resources.string ?? []).find((s) => s.$.name === name)?._;
+    // expo-system-ui reads this at start; without the package Android follows the device's dark mode.
+    assert.equal(string('expo_system_ui_user_interface_style'), 'light');
+    const colors = await AndroidConfig.Resources.readResourcesXMLAsync({
+      path: path.join(projects.plain, 'android/app/src/main/res/values/colors.xml'),
+    });
+    const background = (colors.resources.color ?? []).find((c) => c.$.name === 'activityBackground');
+    assert.equal(background?._?.toUpperCase(), '#F2F2F2');
+  });
+
   it('leaves the keyboard to the keyboard library: drawn edge to edge, the activity resized for the keyboard', async () => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest('plain'));
     const main = (app.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
@@ -305,6 +325,17 @@ describe('iOS project', () => {
       const texts = usageTexts(await infoPlist(name));
       assert.deepEqual(Object.keys(texts), ['NSPhotoLibraryUsageDescription'], name);
       assert.doesNotMatch(String(texts.NSPhotoLibraryUsageDescription), /^Allow \$\(PRODUCT_NAME\)/);
+    }
+  });
+
+  it('draws dark status-bar content on the light interface it always has', async () => {
+    for (const name of Object.keys(VARIANTS) as VariantName[]) {
+      const info = await infoPlist(name);
+      assert.deepEqual(
+        [info.UIStatusBarStyle, info.UIUserInterfaceStyle],
+        ['UIStatusBarStyleDarkContent', 'Light'],
+        name,
+      );
     }
   });
 
