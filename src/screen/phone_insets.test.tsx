@@ -32,6 +32,7 @@ type Bottom =
   | 'apply' // the APPLY bar
   | 'composer' // the chat's composer
   | 'form' // the end of the form
+  | 'list' // the end of the scrolling list: its last card scrolls clear
   | 'safe-area'
   | 'dialog';
 
@@ -49,13 +50,13 @@ const TABLE: Record<ScreenName, { top: Top; bottom?: Bottom }> = {
   FeaturedScreen: { top: 'bar' },
   CanpaingsInfo: { top: 'safe-area', bottom: 'safe-area' },
   PostUpdateJob: { top: 'bar', bottom: 'form' },
-  JobApplicants: { top: 'bar' },
+  JobApplicants: { top: 'bar', bottom: 'list' },
   deleteDialog: { top: 'dialog', bottom: 'dialog' },
-  AcceptedApplicants: { top: 'bar' },
-  WorkerProfile: { top: 'bar' },
+  AcceptedApplicants: { top: 'bar', bottom: 'list' },
+  WorkerProfile: { top: 'bar', bottom: 'list' },
   ChatScreen: { top: 'bar', bottom: 'composer' },
   Notifications: { top: 'bar', bottom: 'safe-area' },
-  ClientProfile: { top: 'bar' },
+  ClientProfile: { top: 'bar', bottom: 'list' },
   UpdateScreen: { top: 'bar', bottom: 'form' },
   ClientUpdateScreen: { top: 'bar', bottom: 'form' },
   UpdateBankDetails: { top: 'bar', bottom: 'form' },
@@ -66,7 +67,7 @@ const TABLE: Record<ScreenName, { top: Top; bottom?: Bottom }> = {
   AddReview: { top: 'bar', bottom: 'form' },
   JobSearch: { top: 'bar' },
   ArtisanSearch: { top: 'bar' },
-  ProfileScreen: { top: 'bar' },
+  ProfileScreen: { top: 'bar', bottom: 'list' },
   FilterDialog: { top: 'dialog', bottom: 'dialog' },
 };
 
@@ -99,6 +100,16 @@ function hostAncestors(node: ReactTestInstance): ReactTestInstance[] {
   const found: ReactTestInstance[] = [];
   for (let n = node.parent; n; n = n.parent) if (typeof n.type === 'string') found.push(n);
   return found;
+}
+
+/** The scrolling element that holds the screen's content (the main region, or inside it). */
+function mainScroll(): ReactTestInstance {
+  const main = (n: ReactTestInstance) => n.props.role === 'main';
+  const [found] = screen.UNSAFE_root.findAll(
+    (n) => (n.type as unknown) === 'RCTScrollView' && (main(n) || hostAncestors(n).some(main)),
+  );
+  expect(found).toBeDefined();
+  return found!;
 }
 
 function checkTop(top: Top) {
@@ -151,6 +162,9 @@ function checkBottom(bottom: Bottom) {
         flat(screen.getByTestId('keyboard-form').props.contentContainerStyle).paddingBottom,
       ).toBeGreaterThanOrEqual(BOTTOM);
       return;
+    case 'list':
+      expect(flat(mainScroll().props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(BOTTOM);
+      return;
     case 'safe-area':
       expect(safeAreaEdges().some((edges) => edges.includes('bottom'))).toBe(true);
       return;
@@ -192,6 +206,18 @@ describe('the homes on a notched phone', () => {
     const [frame] = hostAncestors(fab);
     const overTheBar = frame.findAll((n) => n.props.accessibilityRole === 'tablist').length > 0;
     expect(bottom).toBeGreaterThanOrEqual(overTheBar ? 70 + BOTTOM + 16 : 16);
+  });
+});
+
+describe('the search results on a notched phone', () => {
+  it.each(['JobSearch', 'ArtisanSearch'] as const)('%s: the results end clear of the home indicator', async (name) => {
+    app.server.on('GET api/job-search', { body: { data: [] } });
+    app.server.on('GET api/artisan-search', { body: { data: [] } });
+    await showStack([route(name)]);
+    fireEvent.changeText(screen.getByLabelText('Search'), 'plumber');
+    fireEvent(screen.getByLabelText('Search'), 'submitEditing');
+    await settle();
+    expect(flat(mainScroll().props.contentContainerStyle).paddingBottom).toBe(BOTTOM);
   });
 });
 

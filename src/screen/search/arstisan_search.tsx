@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controller/auth_controller';
 import { WorkerTile } from '../client/worker_tile';
 import { useController } from '../../hooks/use_controller';
@@ -7,6 +8,7 @@ import { EmptyStateWidget } from '../widgets/empty_state_widget';
 import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
+import { withBottomInset } from '../widgets/safe_edges';
 import { noResultText } from '../../format/search_rule';
 
 function ArtisanResults({ query }: { query: string }) {
@@ -23,9 +25,11 @@ function ArtisanResults({ query }: { query: string }) {
     // Results of another query are no answer to this one.
     keepWhileLoading: false,
   });
+  const insets = useSafeAreaInsets();
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={withBottomInset(undefined, insets.bottom)}
       data={view.list && list ? list.data : []}
       keyExtractor={(worker, index) => (worker.id !== undefined ? `worker-${worker.id}` : `at-${index}`)}
       renderItem={({ item }) => <WorkerTile worker={item} isAccepted={false} isApplicant={false} jobId="0" />}

@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { JobController } from '../../controller/job_controller';
 import { hasApplied } from '../../format/job_filters';
 import { useController } from '../../hooks/use_controller';
@@ -8,6 +9,7 @@ import { JobTile } from '../widgets/job_tile';
 import { ListStatus, listView } from '../widgets/load_failure';
 import { Loader } from '../widgets/loader';
 import { SearchPage } from '../widgets/search_page';
+import { withBottomInset } from '../widgets/safe_edges';
 import { noResultText, suggestsFor } from '../../format/search_rule';
 
 /** Searches once for each query it is drawn with, then shows what the controller holds. */
@@ -25,9 +27,11 @@ function JobResults({ query, submitted = false }: { query: string; submitted?: b
     // Results of another query are no answer to this one.
     keepWhileLoading: false,
   });
+  const insets = useSafeAreaInsets();
   return (
     <FlatList
       style={styles.list}
+      contentContainerStyle={withBottomInset(undefined, insets.bottom)}
       data={view.list && list ? list.data : []}
       keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
       renderItem={({ item }) => <JobTile job={item} applied={hasApplied(jobs.appliedJobList, item)} />}

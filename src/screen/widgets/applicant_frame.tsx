@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ListLoad } from '../../controller/list_load';
 import type { UserList } from '../../data/model/user_list';
 import { AppTheme, colors } from '../../theme/theme';
@@ -9,6 +10,7 @@ import { ListStatus, listView } from './load_failure';
 import { Loader } from './loader';
 import { MenuBackdrop, PopupMenu, type MenuEntry } from './popup_menu';
 import { WorkerTile } from '../client/worker_tile';
+import { withBottomInset } from './safe_edges';
 import { spacing, textSize } from '../../theme/tokens';
 
 /**
@@ -41,6 +43,7 @@ export function ApplicantFrame(props: {
     load: props.load,
   });
   const showing = view.list && list !== undefined;
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       {menuOpen ? <MenuBackdrop onPress={() => setMenuOpen(false)} /> : null}
@@ -69,7 +72,7 @@ export function ApplicantFrame(props: {
       <FlatList
         role="main"
         style={styles.list}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={withBottomInset(styles.content, insets.bottom)}
         data={showing ? list.data : []}
         keyExtractor={(worker, index) => (worker.id !== undefined ? `applicant-${worker.id}` : `at-${index}`)}
         renderItem={({ item }) => (

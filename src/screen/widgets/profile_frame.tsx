@@ -4,6 +4,7 @@ import MaterialIcons from './material_icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog } from '../../diagnostics/log';
 import { Utility } from '../../helper/utility';
 import { Tokens } from '../../platform/tokens';
@@ -13,6 +14,7 @@ import { useService } from '../../hooks/use_controller';
 import { pictureText } from './a11y_state';
 import type { MaterialIconName } from './empty_state_widget';
 import { PrimaryButton } from './primary_button';
+import { withBottomInset } from './safe_edges';
 import { radii, raisedShadow, spacing, textSize } from '../../theme/tokens';
 
 /** Opens a link from a user record, or says the document is missing. A link that cannot be opened goes to the log only. */
@@ -42,10 +44,11 @@ export function ProfileFrame(props: {
   under: React.ReactNode;
   children: React.ReactNode;
 }) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <AppBar tone="primary" title="Profile" back centerTitle titleStyle={styles.barTitle} />
-      <ScrollView role="main" contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={withBottomInset(styles.content, insets.bottom)}>
         <View style={styles.header}>
           <View style={styles.band} />
           <View style={styles.ring}>
