@@ -113,6 +113,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       googleWebClientId: env.GOOGLE_WEB_CLIENT_ID ?? '',
       googleIosClientId: env.GOOGLE_IOS_CLIENT_ID ?? '',
+      googleIosUrlScheme: env.GOOGLE_IOS_URL_SCHEME ?? '',
       facebookAppId: env.FACEBOOK_APP_ID ?? '',
     },
   };

@@ -41,6 +41,17 @@ describe('accounts in the browser', { skip: reason }, () => {
     await page.context().close();
   });
 
+  it('a provider button in a browser, where no provider is set up, says so at the bottom', async () => {
+    const page = await openApp(browser, server().url);
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await seeText(page, 'Google sign-in is not set up in this app');
+    await page.getByRole('button', { name: 'Continue with Facebook' }).click();
+    await seeText(page, 'Facebook login is not set up in this app');
+    await screenshot(page, 'accounts-provider-not-set-up');
+    await checkAccessibility(page, 'accounts-provider-not-set-up');
+    await page.context().close();
+  });
+
   it('after ten wrong passwords the login screen shows the wait the server names', async () => {
     // A server of its own: the limit counts per address, and every journey signs in from this one.
     await withCompanion(async (own) => {

@@ -39,6 +39,7 @@ const INERT_NAVIGATOR: AppNavigator = {
 };
 
 const INERT_SOCIAL: SocialSignIn = {
+  isConfigured: () => false,
   signInWithGoogle: async () => undefined,
   signInWithFacebook: async () => undefined,
   signOut: async () => undefined,

@@ -1,6 +1,6 @@
 import type { AlertTap, NotificationTaps } from './local_notifications';
 import type { PushMessage, PushMessaging } from './push_messaging';
-import type { SocialAccount, SocialSignIn } from './social_sign_in';
+import type { SocialAccount, SocialProvider, SocialSignIn } from './social_sign_in';
 
 // Where a device service does not exist (push and provider sign-in in a
 // browser), these stand in: they do nothing and answer "none".
@@ -30,6 +30,9 @@ export class NoPushMessaging implements PushMessaging {
 }
 
 export class NoSocialSignIn implements SocialSignIn {
+  isConfigured(_provider: SocialProvider): boolean {
+    return false;
+  }
   async signInWithGoogle(): Promise<SocialAccount | undefined> {
     return undefined;
   }

@@ -8,7 +8,11 @@ export interface SocialAccount {
   lastName?: string;
 }
 
+export type SocialProvider = 'google' | 'facebook';
+
 export interface SocialSignIn {
+  /** True where this build has what the provider's sign-in needs (its ids, and Firebase for Google). */
+  isConfigured(provider: SocialProvider): boolean;
   /** Resolves to undefined when the user cancels or the provider fails. */
   signInWithGoogle(): Promise<SocialAccount | undefined>;
   signInWithFacebook(): Promise<SocialAccount | undefined>;

@@ -1,20 +1,51 @@
 import { GoogleSignin, isSuccessResponse } from '@react-native-google-signin/google-signin';
+import { getApp } from '@react-native-firebase/app';
 import { getAuth, GoogleAuthProvider, signInWithCredential, signOut } from '@react-native-firebase/auth';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
-import type { SocialAccount, SocialSignIn } from './social_sign_in';
+import type { SocialAccount, SocialProvider, SocialSignIn } from './social_sign_in';
 import { facebookAccount, facebookProfileFields, googleAccount } from './social_sign_in_mapping';
 
-type Extra = { googleWebClientId?: string; googleIosClientId?: string };
+type Extra = {
+  googleWebClientId?: string;
+  googleIosClientId?: string;
+  googleIosUrlScheme?: string;
+  facebookAppId?: string;
+};
+
+const extra = () => (Constants.expoConfig?.extra ?? {}) as Extra;
+
+function hasFirebaseApp(): boolean {
+  try {
+    getApp();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What each provider needs in this build. Google: its client for the
+ * identity token (the web client id on Android; on iOS the URL scheme, without
+ * which its SDK raises an exception no JavaScript can catch) and Firebase, which
+ * takes the credential. Facebook: its app id; without one the SDK raises on iOS.
+ */
+export function providerConfigured(provider: SocialProvider): boolean {
+  const e = extra();
+  if (provider === 'facebook') return Boolean(e.facebookAppId);
+  const client = Platform.OS === 'ios' ? Boolean(e.googleIosUrlScheme) : Boolean(e.googleWebClientId);
+  return client && hasFirebaseApp();
+}
 
 let configured = false;
 
 function configureGoogle(): void {
   if (configured) return;
-  const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
+  const { googleWebClientId, googleIosClientId } = extra();
   GoogleSignin.configure({
-    webClientId: extra.googleWebClientId || undefined,
-    iosClientId: extra.googleIosClientId || undefined,
+    webClientId: googleWebClientId || undefined,
+    iosClientId: googleIosClientId || undefined,
     offlineAccess: false,
     forceCodeForRefreshToken: false,
   });
@@ -26,7 +57,12 @@ function configureGoogle(): void {
  * Google credential. A cancel or any provider error ends with undefined.
  */
 export class DeviceSocialSignIn implements SocialSignIn {
+  isConfigured(provider: SocialProvider): boolean {
+    return providerConfigured(provider);
+  }
+
   async signInWithGoogle(): Promise<SocialAccount | undefined> {
+    if (!providerConfigured('google')) return undefined;
     try {
       configureGoogle();
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
@@ -42,6 +78,8 @@ export class DeviceSocialSignIn implements SocialSignIn {
   }
 
   async signInWithFacebook(): Promise<SocialAccount | undefined> {
+    // The SDK is never called without an app id.
+    if (!providerConfigured('facebook')) return undefined;
     try {
       const result = await LoginManager.logInWithPermissions(['public_profile', 'email']);
       if (result.isCancelled) return undefined;
@@ -66,16 +104,21 @@ export class DeviceSocialSignIn implements SocialSignIn {
 
   async signOutProviders(): Promise<void> {
     await this.signOut();
-    try {
-      configureGoogle();
-      await GoogleSignin.signOut();
-    } catch {
-      // Never signed in with Google on this device.
+    // A provider this build is not set up for was never signed in to, and its SDK must not be called.
+    if (providerConfigured('google')) {
+      try {
+        configureGoogle();
+        await GoogleSignin.signOut();
+      } catch {
+        // Never signed in with Google on this device.
+      }
     }
-    try {
-      LoginManager.logOut();
-    } catch {
-      // Never signed in with Facebook on this device.
+    if (providerConfigured('facebook')) {
+      try {
+        LoginManager.logOut();
+      } catch {
+        // Never signed in with Facebook on this device.
+      }
     }
   }
 }

@@ -160,3 +160,22 @@ describe('links', () => {
     );
   });
 });
+
+describe('the provider buttons', () => {
+  test.each([
+    ['Continue with Google', 'google', 'Google sign-in is not set up in this app'],
+    ['Continue with Facebook', 'facebook', 'Facebook login is not set up in this app'],
+  ] as const)(
+    '"%s" without its provider set up stays, and a tap says so at the bottom',
+    async (name, provider, text) => {
+      app.social.configured.delete(provider);
+      render(<LoginScreen />);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name })));
+      expect(app.notices.bars.map((b) => b.text)).toEqual([text]);
+      expect(login).not.toHaveBeenCalled();
+      // Both stay where they are.
+      for (const button of ['Continue with Google', 'Continue with Facebook'])
+        expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    },
+  );
+});

@@ -1,11 +1,12 @@
-import { FakeNavigator, FakeSocialSignIn } from '../testing/fakes';
+import { FakeNavigator, FakeNotices, FakeSocialSignIn } from '../testing/fakes';
 import { socialSignInFlow } from './social_flow';
 
 function deps() {
   const social = new FakeSocialSignIn();
   const logins: unknown[][] = [];
   const navigator = new FakeNavigator();
-  return { social, navigator, logins, auth: { login: async (...a: unknown[]) => void logins.push(a) } };
+  const notices = new FakeNotices();
+  return { social, navigator, notices, logins, auth: { login: async (...a: unknown[]) => void logins.push(a) } };
 }
 
 const google = {
@@ -59,6 +60,36 @@ describe('social sign-in', () => {
     expect((d.navigator.stack.at(-1)?.params as { email: string }).email).toBe('');
   });
 
+  // Each button stays; a tap on one whose provider this build lacks says so and asks the provider nothing.
+  it.each([
+    ['google', true, 'Google sign-in is not set up in this app'],
+    ['google', false, 'Google sign-in is not set up in this app'],
+    ['facebook', true, 'Facebook login is not set up in this app'],
+    ['facebook', false, 'Facebook login is not set up in this app'],
+  ] as const)('%s not set up (login variant %s): the bottom bar says so', async (provider, login, text) => {
+    const d = deps();
+    d.social.google = google;
+    d.social.facebook = facebookNoEmail;
+    d.social.configured.delete(provider);
+    let asked = 0;
+    d.social.signInWithGoogle = d.social.signInWithFacebook = async () => {
+      asked++;
+      return undefined;
+    };
+    await socialSignInFlow(provider, login, d as never);
+    expect(d.notices.bars.map((b) => b.text)).toEqual([text]);
+    expect([asked, d.logins, d.navigator.opened]).toEqual([0, [], []]);
+  });
+
+  it('the other provider still works when one is not set up', async () => {
+    const d = deps();
+    d.social.configured.delete('facebook');
+    d.social.google = google;
+    await socialSignInFlow('google', true, d as never);
+    expect(d.logins).toHaveLength(1);
+    expect(d.notices.bars).toEqual([]);
+  });
+
   it('a cancel or a provider error shows nothing and opens nothing', async () => {
     const d = deps();
     await socialSignInFlow('google', true, d as never);
@@ -68,5 +99,6 @@ describe('social sign-in', () => {
     await socialSignInFlow('facebook', false, d as never);
     expect(d.logins).toEqual([]);
     expect(d.navigator.opened).toEqual([]);
+    expect(d.notices.bars).toEqual([]);
   });
 });

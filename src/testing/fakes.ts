@@ -15,7 +15,7 @@ import type {
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice, Notices } from '../platform/notices';
 import type { PushMessage, PushMessaging } from '../platform/push_messaging';
-import type { SocialAccount, SocialSignIn } from '../platform/social_sign_in';
+import type { SocialAccount, SocialProvider, SocialSignIn } from '../platform/social_sign_in';
 
 export class FakeNotices implements Notices {
   readonly titled: Array<{ title: string; message: string; detail?: string }> = [];
@@ -162,6 +162,11 @@ export class FakeNotificationTaps implements NotificationTaps {
 }
 
 export class FakeSocialSignIn implements SocialSignIn {
+  /** The providers this build is set up for. */
+  configured = new Set<SocialProvider>(['google', 'facebook']);
+  isConfigured(provider: SocialProvider): boolean {
+    return this.configured.has(provider);
+  }
   google?: SocialAccount;
   facebook?: SocialAccount;
   signOuts = 0;

@@ -12,8 +12,9 @@ export function LoginOptions(props: { login: boolean }) {
   const social = useService(Tokens.socialSignIn);
   const auth = useService(AuthController);
   const navigator = useNavigator();
+  const notices = useService(Tokens.notices);
   const run = (provider: Provider) => {
-    void socialSignInFlow(provider, props.login, { social, auth, navigator });
+    void socialSignInFlow(provider, props.login, { social, auth, navigator, notices });
   };
   return (
     <View style={styles.block}>
