@@ -49,17 +49,17 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/** A small RGB picture (a two-colour diagonal) that any browser decodes. */
-export function makePng(size = 24): Buffer {
+/** An RGB picture (a two-colour diagonal) that any browser decodes; small unless asked otherwise. */
+export function makePng(width = 24, height = width): Buffer {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
   header[9] = 2; // truecolour
   const rows: Buffer[] = [];
-  for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3); // filter byte 0, then the pixels
-    for (let x = 0; x < size; x++) {
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3); // filter byte 0, then the pixels
+    for (let x = 0; x < width; x++) {
       const [r, g, b] = x > y ? [233, 30, 99] : [3, 169, 244];
       row.set([r, g, b], 1 + x * 3);
     }
@@ -74,9 +74,9 @@ export function makePng(size = 24): Buffer {
 }
 
 /** Taps the control that opens the picture chooser and hands it the PNG. */
-async function choosePicture(page: Page, control: string, name: string): Promise<void> {
+async function choosePicture(page: Page, control: string, name: string, png = makePng()): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), press(page, control)]);
-  await chooser.setFiles({ name, mimeType: 'image/png', buffer: makePng() });
+  await chooser.setFiles({ name, mimeType: 'image/png', buffer: png });
 }
 
 /** The signed-in page's own profile, as the server holds it. */
@@ -109,7 +109,8 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       await page.getByRole('radio', { name: 'Client' }).locator('visible=true').click();
       // The worker section goes with the worker chip.
       await page.getByText('Select category').locator('visible=true').waitFor({ state: 'hidden' });
-      await choosePicture(page, 'Add profile picture', 'rosa.png');
+      // A picture larger than the app sends: it goes scaled to 2048 on its longest side.
+      await choosePicture(page, 'Add profile picture', 'rosa.png', makePng(3000, 1500));
       await page.getByLabel('Picked profile picture').locator('visible=true').first().waitFor();
       await screenshot(page, 'registration-client-form');
       await checkAccessibility(page, 'registration-client-form');
@@ -128,6 +129,11 @@ describe('registration and verification in the browser', { skip: reason }, () =>
         /^https?:\/\/.+\/uploads\//,
         'the picture went with the registration',
       );
+      const sent = await page.evaluate(async (url) => {
+        const bitmap = await createImageBitmap(await (await fetch(url)).blob());
+        return [bitmap.width, bitmap.height];
+      }, String(held.profile_picture));
+      assert.deepEqual(sent, [2048, 1024]);
       assert.ok(!held.email_verified_date);
 
       const mail = server.logs.find((l) => l.startsWith('[mail]') && l.includes('rosa.villanueva@example.test'));

@@ -2,6 +2,14 @@ import type { ImageCompressor, PickedPicture } from '../platform/image_picker';
 
 const MIB = 1048576.0;
 
+/**
+ * The longest side a picture is sent with. A phone's photo of an ID (50 MP
+ * and more) would otherwise fall in the last row of the size table and come
+ * out unreadable; at this size the ID's text stays legible, and the table's
+ * quality is chosen for the smaller file.
+ */
+export const MAX_SIDE = 2048;
+
 /** Quality (1-100) for a picture of this many bytes: the bigger, the harder it is squeezed. */
 export function qualityFor(sizeBytes: number): number {
   const mib = sizeBytes / MIB;
@@ -16,7 +24,7 @@ export class NetworkInfo {
 
   /** The compressed bytes are what gets uploaded, never the picked file. */
   async compressImage(picture: PickedPicture): Promise<Uint8Array> {
-    const size = await this.compressor.readSize(picture);
-    return this.compressor.compress(picture, qualityFor(size));
+    const resized = await this.compressor.resize(picture, MAX_SIDE);
+    return this.compressor.compress(resized, qualityFor(resized.size));
   }
 }

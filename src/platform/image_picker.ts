@@ -13,9 +13,19 @@ export interface ImagePicker {
   pickFromGallery(): Promise<PickedPicture | undefined>;
 }
 
+/** A picture whose size in bytes is known. */
+export interface SizedPicture extends PickedPicture {
+  size: number;
+}
+
 export interface ImageCompressor {
-  /** Reads the whole picture; fails when it cannot be read. */
-  readSize(picture: PickedPicture): Promise<number>;
+  /**
+   * The picture with its longest side at most `maxSide` pixels: a new file,
+   * scaled down, when it is larger, else the picture itself; with its size in
+   * bytes, taken without reading the picture into the app. Fails when it
+   * cannot be read.
+   */
+  resize(picture: PickedPicture, maxSide: number): Promise<SizedPicture>;
   /** Compressed bytes at the quality (1-100); PNG where WebP cannot be written. */
   compress(picture: PickedPicture, quality: number): Promise<Uint8Array>;
 }

@@ -3,7 +3,7 @@ import { MemoryDeviceCache } from '../platform/device_cache';
 import type { DocumentHandle } from '../platform/documents';
 import type { Connectivity, ConnectivityKind } from '../platform/connectivity';
 import type { DocumentPicker, PickedDocument } from '../platform/document_picker';
-import type { ImageCompressor, ImagePicker, PickedPicture } from '../platform/image_picker';
+import type { ImageCompressor, ImagePicker, PickedPicture, SizedPicture } from '../platform/image_picker';
 import type { LinkLauncher } from '../platform/link_launcher';
 import type {
   AlertTap,
@@ -209,12 +209,28 @@ export class FakeImagePicker implements ImagePicker {
   }
 }
 
+/**
+ * Compression that records what it was asked: a picture larger than the side
+ * asked for becomes "resized:<uri>", its bytes shrunk with its area.
+ */
 export class FakeImageCompressor implements ImageCompressor {
   readonly calls: Array<{ uri: string; quality: number }> = [];
+  readonly resized: Array<{ uri: string; width: number; height: number; size: number }> = [];
   fail = false;
-  async readSize(picture: PickedPicture): Promise<number> {
+  async resize(picture: PickedPicture, maxSide: number): Promise<SizedPicture> {
     if (this.fail) throw new Error('unreadable');
-    return picture.size ?? 0;
+    const size = picture.size ?? 0;
+    const { width, height } = picture;
+    if (width === undefined || height === undefined || Math.max(width, height) <= maxSide) return { ...picture, size };
+    const scale = maxSide / Math.max(width, height);
+    const out = {
+      uri: `resized:${picture.uri}`,
+      width: Math.round(width * scale),
+      height: Math.round(height * scale),
+      size: Math.round(size * scale * scale),
+    };
+    this.resized.push(out);
+    return out;
   }
   async compress(picture: PickedPicture, quality: number): Promise<Uint8Array> {
     this.calls.push({ uri: picture.uri, quality });
