@@ -52,7 +52,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'expo-document-picker',
     // A push that arrives in the background is shown by the system, in the
     // channel the app creates at start (the fallback would be "Miscellaneous").
-    ['expo-notifications', { icon: './assets/images/ic_logo.png', color: '#F9C900', defaultChannel: ALERT_CHANNEL }],
+    // On iOS the push library's background handler runs only with the
+    // remote-notification background mode, wanted where push is set up.
+    [
+      'expo-notifications',
+      {
+        icon: './assets/images/ic_logo.png',
+        color: '#F9C900',
+        defaultChannel: ALERT_CHANNEL,
+        enableBackgroundRemoteNotifications: hasIosFirebase,
+      },
+    ],
     '@react-native-community/datetimepicker',
     ['./plugins/with_notification_defaults', { channelId: ALERT_CHANNEL }],
     './plugins/with_mail_query',

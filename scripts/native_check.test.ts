@@ -328,6 +328,13 @@ describe('iOS project', () => {
     }
   });
 
+  it('wakes the app for pushes in the background only where push is set up', async () => {
+    const modes = async (name: VariantName) => ((await infoPlist(name)).UIBackgroundModes ?? []) as string[];
+    assert.deepEqual(await modes('providers'), ['remote-notification']);
+    assert.deepEqual(await modes('plain'), []);
+    assert.deepEqual(await modes('androidFirebaseOnly'), []);
+  });
+
   it('draws dark status-bar content on the light interface it always has', async () => {
     for (const name of Object.keys(VARIANTS) as VariantName[]) {
       const info = await infoPlist(name);
