@@ -119,20 +119,28 @@ describe('forms in the browser', { skip: reason }, () => {
     });
   });
 
-  it("registration refused: the server's reason, and the first field error under the message", async () => {
+  it('registration refused: "The given data was invalid", the first field error or the reason under it', async () => {
     await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await openRegistration(page);
 
-      // The companion names the reason in "message" (its first field error, so no second line).
+      // The companion names the reason in "message" (its first field error): it stands under the fixed text.
       await field(page, 'Email').fill(DEMO.client);
       await field(page, 'Password').fill('abc');
       await press(page, 'REGISTER');
-      assert.deepEqual(await notice(page), ['Message', 'The password must be at least 6 characters.']);
+      assert.deepEqual(await notice(page), [
+        'Message',
+        'The given data was invalid',
+        'The password must be at least 6 characters.',
+      ]);
       await noticeGone(page);
       await field(page, 'Password').fill('rosa-secret');
       await press(page, 'REGISTER');
-      assert.deepEqual(await notice(page), ['Message', 'The email has already been taken.']);
+      assert.deepEqual(await notice(page), [
+        'Message',
+        'The given data was invalid',
+        'The email has already been taken.',
+      ]);
       await noticeGone(page);
 
       // The usual shape of a refused form elsewhere: a general message, and the fields under "errors".
@@ -149,7 +157,7 @@ describe('forms in the browser', { skip: reason }, () => {
       await press(page, 'REGISTER');
       assert.deepEqual(await notice(page), [
         'Message',
-        'The given data was invalid.',
+        'The given data was invalid',
         'The email has already been taken.',
       ]);
       await screenshot(page, 'forms-registration-field-error');
@@ -159,7 +167,7 @@ describe('forms in the browser', { skip: reason }, () => {
     });
   });
 
-  it("a job post refused for a closing date in the past tells the server's reason and keeps the form", async () => {
+  it('a job post refused for a closing date in the past says "An error occured", the reason under it, and keeps the form', async () => {
     await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await signIn(page, DEMO.client, DEMO_PASSWORD);
@@ -174,7 +182,7 @@ describe('forms in the browser', { skip: reason }, () => {
       await fill(page, 'Job Description', 'Two fans in the living room.');
       await page.getByRole('radio', { name: 'Per Hour' }).locator('visible=true').click();
       await press(page, 'POST JOB');
-      assert.deepEqual(await notice(page), ['message', 'The closing date must be today or later.']);
+      assert.deepEqual(await notice(page), ['message', 'An error occured', 'The closing date must be today or later.']);
       await screenshot(page, 'forms-job-post-refused');
       assert.equal(await field(page, 'What type of Job').inputValue(), 'Install ceiling fan');
       assert.equal(

@@ -264,13 +264,15 @@ describe('registration', () => {
     expect(auth.busy).toBe(false);
   });
 
-  it('shows the server\'s reason on failure, logs no secret, and sends "" when there is no push token', async () => {
+  it('shows the server\'s reason under the fixed text, logs no secret, and sends "" when there is no push token', async () => {
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
     app.push.failToken = true;
     app.server.on('POST api/register', { status: 422, body: { message: 'The email has already been taken.' } });
     await auth.register(input);
-    expect(app.notices.messages).toEqual(['The email has already been taken.']);
+    expect(app.notices.titled).toEqual([
+      { title: 'Message', message: 'The given data was invalid', detail: 'The email has already been taken.' },
+    ]);
     expect(app.social.signOuts).toBe(1);
     expect(app.server.calls('POST api/register')[0].raw.toString('latin1')).toMatch(
       /name="fcm_token"\r\n[^\r]*\r\n\r\n\r\n/,

@@ -5,7 +5,7 @@
 // own; the controller offers their operations under its own names and shares
 // its busy flag with them.
 import type { ApiResponse } from '../data/api/api_client';
-import { FAILURE_MESSAGE, fieldError, serverMessage } from '../data/api/server_message';
+import { FAILURE_MESSAGE, formFailure, serverMessage, type FailureLines } from '../data/api/server_message';
 import { readRecord } from '../data/model/json_reader';
 import { ResponseModel } from '../data/model/response_model';
 import type { UserList } from '../data/model/user_list';
@@ -41,6 +41,8 @@ export interface RegisterInput {
 }
 
 export type { PickKind, ProfileInput } from './profile_uploads';
+
+const REGISTER_FAILED = 'The given data was invalid';
 
 /** The screen a verified profile leads to. */
 function homeFor(user: UserModel): 'VerifyEmail' | 'MainScreen' | 'ClientMainScreen' {
@@ -112,6 +114,11 @@ export class AuthController extends Controller {
     debugLog(`====> ${operation}: ${serverMessage(response)}`);
   }
 
+  /** A titled notice "Message" with the lines of a failed send. */
+  private showFailure(lines: FailureLines): void {
+    this.services.notices.showTitled('Message', lines.message, lines.detail);
+  }
+
   private signOutSocial(): void {
     this.services.socialSignIn.signOut().catch(() => undefined);
   }
@@ -142,7 +149,7 @@ export class AuthController extends Controller {
         this.pushTokens.expectLogin();
         await this.getProfile();
       } else {
-        this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
+        this.showFailure(formFailure(response));
         this.signOutSocial();
       }
     } finally {
@@ -349,8 +356,8 @@ export class AuthController extends Controller {
       } else {
         this.signOutSocial();
         debugLog(`====> register: [${response.statusCode}] ${loggableBody(response.body)}`);
-        // The server's reason (a short password, an address in use) is what the user can act on.
-        this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
+        // The fixed text, and under it the server's reason (a short password, an address in use).
+        this.showFailure(formFailure(response, REGISTER_FAILED));
       }
     } finally {
       this.setBusy(false);
@@ -377,7 +384,7 @@ export class AuthController extends Controller {
   async resendEmail(): Promise<void> {
     await this.withBusy(async () => {
       const response = await this.repo.resendEmail();
-      this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
+      this.showFailure(formFailure(response));
     });
   }
 
@@ -474,7 +481,7 @@ export class AuthController extends Controller {
         account_number: accountNumber,
       });
       if (!response.ok) {
-        this.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
+        this.showFailure(formFailure(response));
         return false;
       }
       const message = serverMessage(response) === FAILURE_MESSAGE ? 'Bank details updated' : serverMessage(response);

@@ -56,6 +56,8 @@ function said(f: Fault): string {
 
 type Notice = { title: string; message: string; detail?: string };
 const note = (title: string, message: string): Notice[] => [{ title, message }];
+/** A form's fixed failure text with the server's reason under it. */
+const fixedAndReason = (title: string, message: string, f: Fault): Notice[] => [{ title, message, detail: said(f) }];
 
 interface Op<C> {
   name: string;
@@ -204,8 +206,8 @@ const authTable: Table<AuthController> = {
           authType: 'normal',
           picture: new Uint8Array([5]),
         }),
-      // a 200 is not read and leads on to the login; a refusal names the server's reason
-      notices: (f) => (ok(f) ? [] : note('Message', said(f))),
+      // a 200 is not read and leads on to the login; a refusal names the server's reason under the fixed text
+      notices: (f) => (ok(f) ? [] : fixedAndReason('Message', 'The given data was invalid', f)),
       also: (f, _r, _a, app) => {
         const logins = app.server.calls('POST api/login').length;
         return logins === (ok(f) ? 1 : 0) ? undefined : `${logins} logins`;
@@ -260,7 +262,7 @@ const authTable: Table<AuthController> = {
       route: 'POST api/kyc-level-one',
       multipart: true,
       run: (a) => a.kycUpload('Passport', true),
-      notices: byStatus('Message', KYC_SUCCESS, 'An error occured'),
+      notices: (f) => (ok(f) ? note('Message', KYC_SUCCESS) : fixedAndReason('Message', 'An error occured', f)),
       clears: ['slot file'],
       also: returns(ok),
     },
@@ -269,7 +271,7 @@ const authTable: Table<AuthController> = {
       route: 'POST api/kyc-level-two',
       multipart: true,
       run: (a) => a.kycUpload('Barangay ID', false),
-      notices: byStatus('Message', KYC_SUCCESS, 'An error occured'),
+      notices: (f) => (ok(f) ? note('Message', KYC_SUCCESS) : fixedAndReason('Message', 'An error occured', f)),
       clears: ['slot file'],
       also: returns(ok),
     },
@@ -278,7 +280,7 @@ const authTable: Table<AuthController> = {
       route: 'POST api/kyc-level-three',
       multipart: true,
       run: (a) => a.kyc3Upload('BDO', 'Ana Reyes', '0012 3456'),
-      notices: byStatus('Message', KYC3_SUCCESS, 'An error ocuured'),
+      notices: (f) => (ok(f) ? note('Message', KYC3_SUCCESS) : fixedAndReason('Message', 'An error ocuured', f)),
       clears: ['slot file'],
       also: returns(ok),
     },
@@ -346,7 +348,8 @@ const jobTable: Table<JobController> = {
       name: 'jobPost',
       route: 'POST api/job-post',
       run: (j) => j.jobPost(jobFields),
-      notices: (f) => note('message', ok(f) ? 'Job Posted Successfully' : said(f)),
+      notices: (f) =>
+        ok(f) ? note('message', 'Job Posted Successfully') : fixedAndReason('message', 'An error occured', f),
       also: returns(ok),
     },
     {
@@ -354,8 +357,7 @@ const jobTable: Table<JobController> = {
       route: 'POST api/job-update',
       run: (j) => j.jobUpdate(3, jobFields),
       // The fixed text, with the reason under it.
-      notices: (f) =>
-        ok(f) ? note('message', 'Job Updated') : [{ title: 'message', message: 'An error occured', detail: said(f) }],
+      notices: (f) => (ok(f) ? note('message', 'Job Updated') : fixedAndReason('message', 'An error occured', f)),
     },
     {
       name: 'deleteJob',

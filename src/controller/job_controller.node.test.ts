@@ -176,7 +176,7 @@ describe('posting, updating, deleting', () => {
           errors: { duration: ['The duration must be today or later.'] },
         },
       },
-      { title: 'message', message: 'The given data was invalid.', detail: 'The duration must be today or later.' },
+      { title: 'message', message: 'An error occured', detail: 'The duration must be today or later.' },
     ],
     [
       'a 422 whose message is the field error',
@@ -184,11 +184,11 @@ describe('posting, updating, deleting', () => {
         status: 422,
         body: { message: 'The budget must be positive.', errors: { budget: ['The budget must be positive.'] } },
       },
-      { title: 'message', message: 'The budget must be positive.' },
+      { title: 'message', message: 'An error occured', detail: 'The budget must be positive.' },
     ],
-    ['a time-out', { hang: true }, { title: 'message', message: FAILURE }],
+    ['a time-out', { hang: true }, { title: 'message', message: 'An error occured', detail: FAILURE }],
   ])(
-    "completes a post with false after %s, telling the server's reason, the flag cleared",
+    "completes a post with false after %s, the server's reason under the fixed text, the flag cleared",
     async (_case, answer, told) => {
       app.server.on('POST api/job-post', answer);
       expect(await jobs.jobPost(fields)).toBe(false);

@@ -1,5 +1,5 @@
 import { ApiResponse } from '../data/api/api_client';
-import { fieldError, serverMessage } from '../data/api/server_message';
+import { formFailure, serverMessage } from '../data/api/server_message';
 import { Category } from '../data/model/category_model';
 import { Job } from '../data/model/job';
 import { readRecord } from '../data/model/json_reader';
@@ -67,6 +67,15 @@ export class JobController extends Controller {
 
   private notice(title: 'message' | 'Message', text: string): void {
     this.services.notices.showTitled(title, text);
+  }
+
+  /**
+   * A refused post or update: the fixed text, and under it what the client can
+   * mend (a closing date in the past, a budget that is no amount).
+   */
+  private failed(response: ApiResponse): void {
+    const lines = formFailure(response, FAILED);
+    this.services.notices.showTitled('message', lines.message, lines.detail);
   }
 
   /** How the latest load of this list went: the screens tell a failed load from an empty answer by it. */
@@ -178,8 +187,7 @@ export class JobController extends Controller {
       this.notice('message', POSTED);
       return true;
     }
-    // A refused post names what the client can change (a date in the past, a budget that is no amount).
-    this.services.notices.showTitled('message', serverMessage(response), fieldError(response));
+    this.failed(response);
     this.setBusy(false);
     return false;
   }
@@ -188,8 +196,7 @@ export class JobController extends Controller {
     await this.withBusy(async () => {
       const response = await this.repo.jobUpdate(String(id), fields);
       if (response.ok) this.notice('message', UPDATED);
-      // The server's reason (a closing date in the past, a budget of 0) goes under the fixed text: it is what the client can mend.
-      else this.services.notices.showTitled('message', FAILED, serverMessage(response));
+      else this.failed(response);
     });
   }
 

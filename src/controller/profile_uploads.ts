@@ -1,7 +1,8 @@
 // The picked-file slots of the account and the uploads that send them: the
 // profile with its picture, the CV and portfolio, and the verification levels.
 // The AuthController owns one and offers its operations under its own names.
-import { fieldError, serverMessage } from '../data/api/server_message';
+import type { ApiResponse } from '../data/api/api_response';
+import { formFailure } from '../data/api/server_message';
 import type { JsonValue } from '../data/model/json_reader';
 import type { Data } from '../data/model/user_model';
 import type { AuthRepo } from '../data/repository/auth_repo';
@@ -167,7 +168,8 @@ export class ProfileUploads {
       const fields = profileFields(worker, input, token);
       const response = await owner.repo.updateProfile(fields, this.files.file);
       if (!response.ok) {
-        owner.services.notices.showTitled('Message', serverMessage(response), fieldError(response));
+        const lines = formFailure(response);
+        owner.services.notices.showTitled('Message', lines.message, lines.detail);
         return false;
       }
       owner.pushTokenSent(token);
@@ -205,17 +207,25 @@ export class ProfileUploads {
     });
   }
 
+  /**
+   * How a verification send went: the success text, or the fixed failure text
+   * with the server's reason under it (a level already waiting for approval).
+   */
+  private tell(response: ApiResponse | undefined, success: string, failure: string): void {
+    // Nothing picked to send: the screens never get here, and there is no answer to explain.
+    if (!response) return this.owner.services.notices.showTitled('Message', failure);
+    const lines = response.ok ? { message: success } : formFailure(response, failure);
+    this.owner.services.notices.showTitled('Message', lines.message, lines.detail);
+  }
+
   /** Level one or two with the "file" slot as the document; true on a 200 answer. */
   async kycUpload(type: string, levelOne: boolean): Promise<boolean> {
     const owner = this.owner;
     return owner.withBusy(async () => {
       const document = this.files.file;
-      let ok = false;
-      if (document) {
-        const response = await owner.repo.kycUpload(document, levelOne, type);
-        ok = response.ok;
-      }
-      owner.services.notices.showTitled('Message', ok ? KYC_SUCCESS : 'An error occured');
+      const response = document ? await owner.repo.kycUpload(document, levelOne, type) : undefined;
+      const ok = response?.ok === true;
+      this.tell(response, KYC_SUCCESS, 'An error occured');
       this.empty('file');
       if (ok) await owner.refreshProfile();
       return ok;
@@ -228,12 +238,10 @@ export class ProfileUploads {
     return owner.withBusy(async () => {
       const fields = { bname: bankName, aname: accountName, anumber: accountNumber };
       const { billing, permit, validId } = this.files;
-      let ok = false;
-      if (billing && permit && validId) {
-        const response = await owner.repo.kyc3Upload(billing, fields, permit, validId);
-        ok = response.ok;
-      }
-      owner.services.notices.showTitled('Message', ok ? KYC3_SUCCESS : 'An error ocuured');
+      const response =
+        billing && permit && validId ? await owner.repo.kyc3Upload(billing, fields, permit, validId) : undefined;
+      const ok = response?.ok === true;
+      this.tell(response, KYC3_SUCCESS, 'An error ocuured');
       this.empty('file');
       if (ok) await owner.refreshProfile();
       return ok;

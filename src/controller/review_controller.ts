@@ -1,4 +1,4 @@
-import { FAILURE_MESSAGE, serverMessage } from '../data/api/server_message';
+import { FAILURE_MESSAGE, formFailure, serverMessage } from '../data/api/server_message';
 import { readRecord } from '../data/model/json_reader';
 import { Review } from '../data/model/review';
 import type { ReviewRepo } from '../data/repository/review_repo';
@@ -69,7 +69,8 @@ export class ReviewController extends Controller {
         void this.getReview(workerId);
         this.services.notices.showTitled('Message', message === FAILURE_MESSAGE ? REVIEW_SAVED : message);
       } else {
-        this.services.notices.showTitled('Message', message);
+        const lines = formFailure(response);
+        this.services.notices.showTitled('Message', lines.message, lines.detail);
       }
     } finally {
       if (!ok) this.setBusy(false);

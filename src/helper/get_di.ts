@@ -25,6 +25,8 @@ export interface InitOptions {
   cache?: DeviceCache;
   baseUrl?: string;
   timeoutMs?: number;
+  /** The fixed part of an upload's bound. */
+  uploadBaseMs?: number;
   fetchImpl?: typeof fetch;
 }
 
@@ -43,6 +45,7 @@ export async function init(registry: ServiceRegistry, opts: InitOptions): Promis
         baseUrl: opts.baseUrl ?? appConfig().baseUrl,
         settings: r.find(SettingsStore),
         timeoutMs: opts.timeoutMs ?? 30_000,
+        uploadBaseMs: opts.uploadBaseMs,
         fetchImpl: opts.fetchImpl,
         readDocument: r.isRegistered(Tokens.documentReader) ? r.find(Tokens.documentReader) : undefined,
       }),

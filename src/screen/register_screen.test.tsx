@@ -109,11 +109,11 @@ it('checks the category before the picture, then registers a worker with the cho
     ['auth_type', 'normal'],
   ]);
   expect(files(req)).toEqual([['profile_picture', [1, 2, 3, 90]]]);
-  // a refused registration names the server's reason and keeps everything the user typed and chose
+  // a refused registration names the server's reason under the fixed text and keeps everything the user typed and chose
   await waitFor(() => expect(screen.getByRole('button', { name: 'REGISTER' })).toBeTruthy());
   expect(app.notices.titled[2]).toEqual({
     title: 'Message',
-    message: 'The given data was invalid.',
+    message: 'The given data was invalid',
     detail: 'The password must be at least 8 characters.',
   });
   expect(screen.getByLabelText('First name').props.value).toBe('Ana');

@@ -42,6 +42,8 @@ export async function makeTestApp(
   opts: {
     token?: string;
     timeoutMs?: number;
+    /** The fixed part of an upload's bound (a minute by default). */
+    uploadBaseMs?: number;
     server?: StubServer;
     registry?: ServiceRegistry;
     /** The device store of kept answers and drafts; pass the same one again to start the app again on it. */
@@ -79,7 +81,13 @@ export async function makeTestApp(
   registry.put(Tokens.linkLauncher, app.links);
   registry.put(Tokens.localNotifications, app.local);
   registry.put(Tokens.documentReader, fakeReadDocument);
-  await init(registry, { backend, cache: opts.cache, baseUrl: server.baseUrl, timeoutMs: opts.timeoutMs ?? 2000 });
+  await init(registry, {
+    backend,
+    cache: opts.cache,
+    baseUrl: server.baseUrl,
+    timeoutMs: opts.timeoutMs ?? 2000,
+    uploadBaseMs: opts.uploadBaseMs,
+  });
   registry.currentScope = 'splash';
   return app;
 }

@@ -46,3 +46,36 @@ export function fieldError(response: ApiResponse): string | undefined {
   if (typeof text !== 'string' || text.length === 0 || text === body?.message) return undefined;
   return text;
 }
+
+/** The lines of a titled notice that tells a form's user why the send failed. */
+export interface FailureLines {
+  message: string;
+  /** The line under the message, if there is one. */
+  detail?: string;
+}
+
+/**
+ * What every form's notice says when its send fails. A form with a fixed
+ * failure text (`fixed`) leads with it; under it stands the first field text
+ * of a refused form, or, where the answer names no field, the server's own
+ * message unless it only says the same. A form without one leads with the
+ * server's message, the first field text under it. Either way the user reads
+ * what they can mend.
+ */
+export function formFailure(response: ApiResponse, fixed?: string): FailureLines {
+  const field = fieldError(response);
+  const said = serverMessage(response);
+  if (fixed === undefined) return field === undefined ? { message: said } : { message: said, detail: field };
+  const detail = field ?? said;
+  return sameText(detail, fixed) ? { message: fixed } : { message: fixed, detail };
+}
+
+/** "The given data was invalid." says what "The given data was invalid" says. */
+function sameText(a: string, b: string): boolean {
+  const plain = (t: string) =>
+    t
+      .trim()
+      .replace(/[.!]+$/, '')
+      .toLowerCase();
+  return plain(a) === plain(b);
+}

@@ -107,7 +107,9 @@ describe('PostUpdateJob, post mode', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'One-Time Payment' }));
     fireEvent.press(screen.getByRole('button', { name: 'POST JOB' }));
     await waitFor(() =>
-      expect(app.notices.titled).toEqual([{ title: 'message', message: 'The type field is required.' }]),
+      expect(app.notices.titled).toEqual([
+        { title: 'message', message: 'An error occured', detail: 'The type field is required.' },
+      ]),
     );
     expect(await screen.findByRole('button', { name: 'POST JOB' })).toBeTruthy();
     expect(app.navigator.top).toBe('PostUpdateJob');
