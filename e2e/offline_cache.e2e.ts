@@ -150,11 +150,12 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
   await page.mouse.click(405, 430);
   await page.getByRole('button', { name: 'Close drawer' }).locator('visible=true').waitFor({ state: 'hidden' });
 
-  // Back up: Refresh on Jobs loads it in this run, and its mark goes.
+  // Back up: Refresh on Jobs loads it in this run, and its mark goes (the drawer keeps the account's own lines).
   await server.restart();
   await tab(page, 'Jobs');
   await press(page, 'Refresh');
-  await page.getByRole('alert').locator('visible=true').waitFor({ state: 'detached', timeout: 15_000 });
+  const onPage = page.getByRole('main').locator('visible=true').first();
+  await onPage.getByRole('alert').waitFor({ state: 'detached', timeout: 15_000 });
   await seeText(page, A_JOB);
   await page.waitForFunction(
     () =>

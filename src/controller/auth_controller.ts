@@ -15,7 +15,7 @@ import { debugLog, loggableBody } from '../diagnostics/log';
 import { resetSession } from '../session/session_reset';
 import type { DocumentHandle } from '../platform/documents';
 import { Controller } from './controller';
-import type { ListLoad } from './list_load';
+import { failedLoad, IDLE, LOADED, type ListLoad } from './list_load';
 import { ProfileUploads, type PickKind, type ProfileInput } from './profile_uploads';
 import { PushTokenSync } from './push_token_sync';
 import { untilReleased, type ControllerServices } from './services';
@@ -78,6 +78,7 @@ export class AuthController extends Controller {
   /** Profile loads sent and not answered yet. */
   private profileLoadsPending = 0;
   private profileKeptSince: number | undefined;
+  private refreshOutcome: ListLoad = IDLE;
 
   constructor(
     readonly repo: AuthRepo,
@@ -175,6 +176,7 @@ export class AuthController extends Controller {
       if (model?.data) {
         this.userModel = model;
         this.keepProfile(model);
+        this.refreshOutcome = LOADED;
         this.notify();
         const screen = homeFor(model);
         if (screen === 'VerifyEmail' && opts.reopenVerification === false) return { outcome: 'unverified' };
@@ -268,11 +270,20 @@ export class AuthController extends Controller {
     return this.refreshes > 0;
   }
 
+  /** How the latest refresh of the user record went: the screens that show it tell a failed one. */
+  get profileRefresh(): ListLoad {
+    return this.refreshOutcome;
+  }
+
   /**
    * Reloads the user record and opens nothing: after the user changed their
    * own account, and when a screen that shows it comes back. True when the
    * record was replaced. Only the newest load's answer is kept, so an answer
-   * to a load asked before a change cannot bring the old values back.
+   * to a load asked before a change cannot bring the old values back. As for
+   * the profile load, a 200 without a user record ("data") is a failed
+   * refresh: it must not replace the record with an empty one, which would
+   * leave the account with no role (a client's taps would lead to the
+   * worker's pages) and the drawer and editors blank.
    */
   async refreshProfile(): Promise<boolean> {
     const load = ++this.profileLoads;
@@ -282,12 +293,14 @@ export class AuthController extends Controller {
       const response = await this.repo.getProfile();
       if (load !== this.profileLoads) return false;
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
-      if (model) {
+      if (model?.data) {
         this.userModel = model;
         this.keepProfile(model);
+        this.refreshOutcome = LOADED;
         return true;
       }
       this.logFailure('refreshProfile', response);
+      this.refreshOutcome = failedLoad(response);
       if (response.statusCode === 401) this.onUnauthenticated();
       return false;
     } finally {

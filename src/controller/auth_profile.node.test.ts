@@ -391,3 +391,41 @@ describe('one busy flag for every operation', () => {
     expect([auth.slot('file'), auth.slot('validId'), auth.slotText('validId')]).toEqual([undefined, undefined, '']);
   });
 });
+
+describe('a refresh of the user record that cannot be read', () => {
+  const client = { user_id: 8, role: 'User', email_verified_date: '2024-01-01', Firstname: 'Ben' };
+
+  beforeEach(async () => {
+    app.server.on('GET api/user-detail', { body: { data: client } });
+    await auth.refreshProfile();
+    expect(auth.profileRefresh).toEqual({ status: 'loaded' });
+  });
+
+  it.each([
+    ['a 200 of {}', { body: {} }, FAILURE],
+    ['a 200 with "data": null', { body: { data: null } }, FAILURE],
+    ['a 200 with a wrong-typed field', { body: { data: { ...client, user_id: 'eight' } } }, FAILURE],
+    ['a 200 that is an HTML page', { body: '<html>ok</html>' }, FAILURE],
+    ['a 500', { status: 500, body: { message: 'Server Error' } }, 'Server Error'],
+  ])('%s keeps the record held and is a failed refresh', async (_case, answer, message) => {
+    app.server.on('GET api/user-detail', answer);
+    expect(await auth.refreshProfile()).toBe(false);
+    // The role stays: a client's taps still lead to the client's pages.
+    expect(auth.userModel?.data?.role).toBe('User');
+    expect(auth.userModel?.data?.Firstname).toBe('Ben');
+    expect(auth.profileRefresh).toEqual({ status: 'failed', message });
+    expect(app.backend.values.has('token')).toBe(true);
+    // The next refresh that reads clears the failure.
+    app.server.on('GET api/user-detail', { body: { data: { ...client, Firstname: 'Benny' } } });
+    expect(await auth.refreshProfile()).toBe(true);
+    expect(auth.profileRefresh).toEqual({ status: 'loaded' });
+    expect(auth.userModel?.data?.Firstname).toBe('Benny');
+  });
+
+  it('a 401 ends the session as the profile load does', async () => {
+    app.server.on('GET api/user-detail', { status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await auth.refreshProfile()).toBe(false);
+    expect(app.backend.values.has('token')).toBe(false);
+    expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen']);
+  });
+});

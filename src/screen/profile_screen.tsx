@@ -17,6 +17,7 @@ import {
   ProfileSection,
   useRecordLink,
 } from './widgets/profile_frame';
+import { ProfileRefreshLine } from './widgets/profile_refresh';
 import { ReviewSection } from './widgets/review_section';
 import { StaleLine } from './widgets/stale_line';
 import { spacing, textSize } from '../theme/tokens';
@@ -84,6 +85,7 @@ function ProfileDetails({ opened }: { opened: Data }) {
     >
       {/* The worker's own record kept from an earlier run: how old it is. */}
       <StaleLine since={given.user_id === auth.userModel?.data?.user_id ? auth.profileStaleSince : undefined} />
+      <ProfileRefreshLine auth={auth} />
       <ProfileSection label="About" value={given.message ?? ''} />
       <ProfileSection label="Jobs Completed" value={given.completed_job ?? ''} />
       <ProfileSection label="Hourly rate" value={hourlyRateText(given.hourly_rate)} />

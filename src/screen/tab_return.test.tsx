@@ -28,6 +28,7 @@ const Above = () => <View />;
 const WORKER = { user_id: 7, role: 'Artisan', kyc_complete: 'level3', email_verified_date: '2024-01-01' };
 const CLIENT = { user_id: 5, role: 'User', email_verified_date: '2024-01-01' };
 const at = '2024-03-05 10:15:30';
+const FAILURE = 'Connection to API server failed due to internet connection';
 
 /** An answer that waits until the test lets it go. */
 function held(body: unknown) {
@@ -218,6 +219,37 @@ describe('client home', () => {
     expect(calls('GET api/my-jobs')).toBe(2);
     expect(calls('GET api/artisan-list')).toBe(1);
   });
+});
+
+describe('a return whose account refresh cannot be read', () => {
+  it.each([
+    ['{}', {}],
+    ['{"data": null}', { data: null }],
+  ])(
+    '(%s) keeps the client a client: Ongoing leads to the hired workers, the drawer says so with Retry',
+    async (_c, body) => {
+      await showHome(ClientMainScreen, { ...CLIENT, Firstname: 'Rosa', Lastname: 'Lim' });
+      await tab('Ongoing');
+      expect(await screen.findByText('Roofer')).toBeTruthy();
+      await settle();
+      app.server.on('GET api/user-detail', { body });
+      await openAndReturn();
+      await waitFor(() => expect(app.auth.profileRefresh.status).toBe('failed'));
+      expect(app.auth.userModel?.data?.role).toBe('User');
+      await act(async () => fireEvent.press(screen.getByText('Roofer')));
+      expect(app.navigator.opened).toEqual(['AcceptedApplicants']);
+      // The drawer keeps the name and tells the failed refresh, with Retry.
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' })));
+      expect(screen.getByText('Rosa  Lim')).toBeTruthy();
+      expect(screen.getByText(FAILURE)).toBeTruthy();
+      app.server.on('GET api/user-detail', { body: { data: { ...CLIENT, Firstname: 'Rosalind', Lastname: 'Lim' } } });
+      const before = calls('GET api/user-detail');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+      expect(await screen.findByText('Rosalind  Lim')).toBeTruthy();
+      expect(calls('GET api/user-detail')).toBe(before + 1);
+      expect(screen.queryByText(FAILURE)).toBeNull();
+    },
+  );
 });
 
 describe('the account, shown again', () => {

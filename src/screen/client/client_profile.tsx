@@ -6,6 +6,7 @@ import { colors } from '../../theme/theme';
 import { useShownAgain } from '../../hooks/shown_again';
 import { useController, useNavigator } from '../../hooks/use_controller';
 import { part, ProfileButton, ProfileFrame, ProfileSection } from '../widgets/profile_frame';
+import { ProfileRefreshLine } from '../widgets/profile_refresh';
 import { StaleLine } from '../widgets/stale_line';
 import { spacing } from '../../theme/tokens';
 
@@ -27,6 +28,7 @@ export function ClientProfile() {
       }
     >
       <StaleLine since={auth.profileStaleSince} />
+      <ProfileRefreshLine auth={auth} />
       <ProfileSection label="Email" value={data?.email ?? ''} gap={8} />
       <ProfileSection label="Phone number" value={data?.mobile ?? ''} gap={8} />
       <ProfileSection label="State/Province" value={data?.location ?? ''} gap={8} />

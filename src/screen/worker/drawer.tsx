@@ -16,6 +16,7 @@ import { pictureText } from '../widgets/a11y_state';
 import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { useDisplayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
+import { ProfileRefreshLine } from '../widgets/profile_refresh';
 import { withBottomInset } from '../widgets/safe_edges';
 import { radii, raisedShadow, spacing, textSize } from '../../theme/tokens';
 
@@ -106,7 +107,7 @@ export function DrawerHeader(props: {
 }
 
 /** The drawer's frame: the header on the brand colour, a white panel with the rows' card, "Log Out" and the version. */
-export function DrawerFrame(props: { header: React.ReactNode; children: React.ReactNode }) {
+export function DrawerFrame(props: { header: React.ReactNode; status?: React.ReactNode; children: React.ReactNode }) {
   // The drawer is as tall as the screen: its band fills the status bar's strip, its content starts below it.
   const insets = useSafeAreaInsets();
   return (
@@ -115,6 +116,7 @@ export function DrawerFrame(props: { header: React.ReactNode; children: React.Re
         {props.header}
       </View>
       <View style={styles.panel}>
+        {props.status}
         <View style={styles.card}>{props.children}</View>
         <Pressable
           accessibilityRole="button"
@@ -144,6 +146,7 @@ export function DrawerWidget() {
   const level = data?.kyc_complete;
   return (
     <DrawerFrame
+      status={<ProfileRefreshLine auth={auth} />}
       header={
         <DrawerHeader data={data} onPress={openProfile} subtitle={data?.skill ?? ''}>
           {offersVerification(level) ? (

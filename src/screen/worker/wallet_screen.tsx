@@ -4,6 +4,7 @@ import { AuthController } from '../../controller/auth_controller';
 import { colors } from '../../theme/theme';
 import { useController } from '../../hooks/use_controller';
 import { AppBar } from '../widgets/app_bar';
+import { ProfileRefreshLine } from '../widgets/profile_refresh';
 import { radii, spacing, textSize } from '../../theme/tokens';
 
 /** The coin balance of the account, loaded again when the screen opens: applying and finished jobs change it. */
@@ -16,6 +17,7 @@ export function WalletScreen() {
   return (
     <View style={styles.page}>
       <AppBar title="Wallet" back centerTitle />
+      <ProfileRefreshLine auth={auth} />
       <View role="main" style={styles.card}>
         <Text style={styles.heading}>Wallet Balance</Text>
         <View style={styles.strip}>
