@@ -94,6 +94,39 @@ describe('login', () => {
     for (const route of askedAhead) expect(app.server.calls(route)).toHaveLength(1);
   });
 
+  it.each([
+    ['an application', (j: JobController) => j.jobApply(3)],
+    ['a deletion', (j: JobController) => j.deleteJob(3)],
+    ['an acceptance', (j: JobController) => j.acceptApplicant(4, 3)],
+    ['a refusal', (j: JobController) => j.declineApplicant(4, 3)],
+    ['another list', (j: JobController) => j.getAppliedJobs()],
+    ['a search (a POST)', (j: JobController) => j.jobSearch('pipe')],
+  ])("after %s the home's list asked for at login is asked for anew", async (_case, between) => {
+    app.server.on('POST api/login', { body: { api_token: 'tok-1', data: worker } });
+    app.server.on('GET api/user-detail', { body: { data: worker } });
+    let sent = 0;
+    app.server.on('GET api/job-list', () => ({ body: { data: [{ id: ++sent, type: `answer ${sent}` }] } }));
+    for (const route of [
+      'GET api/job-apply',
+      'GET api/job-delete',
+      'GET api/accept-job-application',
+      'GET api/decline-job-application',
+      'GET api/job-applied-list',
+      'GET api/my-jobs',
+      'GET api/artisan-jobs-applied-list',
+      'POST api/job-search',
+    ]) {
+      app.server.on(route, { body: { message: 'ok', data: [] } });
+    }
+    await auth.login('a@b.c', 'pw', '', 'normal');
+    await arrived(['GET api/job-list']);
+    const jobs = app.registry.find(JobController);
+    await between(jobs);
+    await jobs.getJobs();
+    expect(app.server.calls('GET api/job-list')).toHaveLength(2);
+    expect(jobs.jobList?.data.map((j) => j.type)).toEqual(['answer 2']);
+  });
+
   it('a profile answer without a user record opens nothing (not the verification screen)', async () => {
     app.server.on('POST api/login', { body: { api_token: 'tok-1', data: null } });
     app.server.on('GET api/user-detail', { body: { data: null } });

@@ -301,26 +301,35 @@ describe('an answer asked for ahead', () => {
     expect((await api.getData('api/job-list')).body).toEqual({ data: [], n: 2 });
   });
 
-  it('is not taken by another path', async () => {
-    server.on('GET api/my-jobs', { body: { data: [] } });
+  it('survives the requests it was asked alongside, and nothing else', async () => {
+    server.on('GET api/user-detail', { body: { data: {} } });
     const api = await client('t');
-    api.askAhead('api/job-list');
-    await api.getData('api/my-jobs');
+    api.askAhead('api/job-list', ['api/user-detail']);
+    await api.getData('api/user-detail');
+    await api.getData('api/user-detail');
     expect((await api.getData('api/job-list')).body).toEqual({ data: [], n: 1 });
     expect(server.calls('GET api/job-list')).toHaveLength(1);
   });
 
   it.each([
-    ['a JSON POST was sent since', (api: ApiClient) => api.postData('api/job-apply', {})],
-    ['a form POST was sent since', (api: ApiClient) => api.postMultipartData('api/job-apply', {}, [])],
-    ['a document was sent since', (api: ApiClient) => api.uploadDocs('cv', '/store/cv.pdf')],
-    ['the session changed since', async (api: ApiClient) => api.forgetEarly()],
-  ])('is asked for anew when %s: a write may have changed the list', async (_case, between) => {
+    ['an application (a GET that writes)', (api: ApiClient) => api.getData('api/job-apply?job_id=3')],
+    ['a deletion (a GET that writes)', (api: ApiClient) => api.getData('api/job-delete?id=3')],
+    ['an acceptance (a GET that writes)', (api: ApiClient) => api.getData('api/accept-job-application?id=4')],
+    ['a refusal (a GET that writes)', (api: ApiClient) => api.getData('api/decline-job-application?id=4')],
+    ['another list', (api: ApiClient) => api.getData('api/my-jobs')],
+    ['a JSON POST', (api: ApiClient) => api.postData('api/job-apply', {})],
+    ['a form POST', (api: ApiClient) => api.postMultipartData('api/job-apply', {}, [])],
+    ['a document', (api: ApiClient) => api.uploadDocs('cv', '/store/cv.pdf')],
+    ['a change of session', async (api: ApiClient) => api.forgetEarly()],
+  ])('is asked for anew after %s was sent: it may have changed the list', async (_case, between) => {
     server.on('POST api/upload-resume', { body: { message: 'ok' } });
+    for (const route of ['job-apply', 'job-delete', 'accept-job-application', 'decline-job-application', 'my-jobs']) {
+      server.on(`GET api/${route}`, { body: { message: 'ok' } });
+    }
     const api = await client('t');
-    api.askAhead('api/job-list');
+    api.askAhead('api/job-list', ['api/user-detail']);
     await between(api);
-    await api.getData('api/job-list');
+    expect((await api.getData('api/job-list')).body).toEqual({ data: [], n: 2 });
     expect(server.calls('GET api/job-list')).toHaveLength(2);
   });
 

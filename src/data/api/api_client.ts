@@ -81,6 +81,7 @@ export class ApiClient {
   getData(path: string): Promise<ApiResponse> {
     const early = this.early.take(path);
     if (early) return early;
+    this.early.sending(path);
     return this.bounded(path, { method: 'GET', headers: this.getHeader() });
   }
 
@@ -89,12 +90,14 @@ export class ApiClient {
    * instead of asking again: the list a screen about to open will load is on
    * its way while that screen's code and the requests before it still run. It
    * is taken once, only within `EARLY_ANSWER_MS` of being asked, and only
-   * before any request that may change what the server holds and before the
-   * session changes (`forgetEarly`); otherwise it is asked for anew. One
-   * already on its way for the path is not asked for twice.
+   * while no request has been sent since but for the same path and the paths
+   * `alongside` (the profile load the list goes with): any other GET or POST
+   * may have changed what the server holds, and the session may have changed
+   * (`forgetEarly`); otherwise it is asked for anew. One already on its way
+   * for the path is not asked for twice.
    */
-  askAhead(path: string): void {
-    this.early.ask(path, () => this.bounded(path, { method: 'GET', headers: this.getHeader() }));
+  askAhead(path: string, alongside: readonly string[] = []): void {
+    this.early.ask(path, () => this.bounded(path, { method: 'GET', headers: this.getHeader() }), alongside);
   }
 
   /** Answers asked for ahead belong to the session they were asked in. */

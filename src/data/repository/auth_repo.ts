@@ -8,6 +8,9 @@ const PROFILE_PATH = 'api/user-detail';
 /** The client home's first list. */
 const ARTISAN_LIST_PATH = 'api/artisan-list';
 
+/** The first lists of the two homes. */
+const HOME_LISTS: readonly string[] = [JOB_LIST_PATH, ARTISAN_LIST_PATH];
+
 export type AuthType = 'normal' | 'google' | 'facebook';
 
 /** The registration form's fields, in the order the server receives them. */
@@ -80,9 +83,12 @@ export class AuthRepo {
     return this.apiClient.getData(PROFILE_PATH);
   }
 
-  /** The profile load of a start with a session, asked for before the screen that makes it is drawn. */
+  /**
+   * The profile load of a start with a session, asked for before the screen
+   * that makes it is drawn; the home's first list may be asked for meanwhile.
+   */
   askAheadForProfile(): void {
-    this.apiClient.askAhead(PROFILE_PATH);
+    this.apiClient.askAhead(PROFILE_PATH, HOME_LISTS);
   }
 
   resetPassword(email: string): Promise<ApiResponse> {
@@ -102,7 +108,8 @@ export class AuthRepo {
    * while the profile loads and the home's code arrives.
    */
   askAheadForHome(home: 'MainScreen' | 'ClientMainScreen'): void {
-    this.apiClient.askAhead(home === 'MainScreen' ? JOB_LIST_PATH : ARTISAN_LIST_PATH);
+    // The profile load that decides the home goes out with it; any other request makes it stale.
+    this.apiClient.askAhead(home === 'MainScreen' ? JOB_LIST_PATH : ARTISAN_LIST_PATH, [PROFILE_PATH]);
   }
 
   artisanSearch(text: string): Promise<ApiResponse> {
