@@ -314,6 +314,7 @@ const jobTable: Table<JobController> = {
     await j.jobSearch('pipe');
     await j.getCategory();
     await j.getApplicants(3);
+    await j.getHiredWorkers(3);
   },
   snapshot: (j) => ({
     jobList: json(j.jobList),
@@ -324,6 +325,7 @@ const jobTable: Table<JobController> = {
     applicantList: json(j.applicantList),
     categoryNames: JSON.stringify(j.categoryNames),
     categoryRecord: json(j.categoryRecord),
+    hiredWorkers: JSON.stringify(j.hiredWorkers ? [j.hiredWorkers.jobId, j.hiredWorkers.list.toJson()] : null),
   }),
   flags: (j) => [j.busy],
   ops: [
@@ -378,6 +380,12 @@ const jobTable: Table<JobController> = {
       run: (j) => j.getAcceptedApplicants(3),
       notices: () => [],
       clears: ['applicantList'],
+    },
+    {
+      name: 'getHiredWorkers',
+      route: 'GET api/accepted-artisans',
+      run: (j) => j.getHiredWorkers(3),
+      notices: () => [],
     },
     {
       name: 'acceptApplicant',

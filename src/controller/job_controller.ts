@@ -48,6 +48,12 @@ export class JobController extends Controller {
   applicantList: UserList | undefined;
   categoryNames: string[] = [];
   categoryRecord: Category | undefined;
+  /**
+   * The workers hired for one job, apart from `applicantList`: the applicants
+   * screen names them under an empty list of applicants, and the accepted
+   * workers' screen that may open over it owns the shared slot.
+   */
+  hiredWorkers: { jobId: string; list: UserList } | undefined;
 
   private readonly loads = new ListLoads<JobListName>();
   protected readonly services: ControllerServices;
@@ -228,6 +234,24 @@ export class JobController extends Controller {
 
   async getAcceptedApplicants(jobId: JobId): Promise<void> {
     await this.readApplicants(() => this.repo.getAcceptedApplicants(String(jobId)), 'getAcceptedApplicants');
+  }
+
+  /**
+   * Reads the workers hired for a job into `hiredWorkers`, without the busy
+   * flag: it only adds a line to a screen that is already drawn. A failed or
+   * unreadable answer leaves what was there; a list for another job goes.
+   */
+  async getHiredWorkers(jobId: JobId): Promise<void> {
+    const id = String(jobId);
+    if (this.hiredWorkers?.jobId !== id) this.hiredWorkers = undefined;
+    const response = await this.repo.getAcceptedApplicants(id);
+    const list = response.ok ? readRecord(UserList.fromJson, response.body) : undefined;
+    if (!list) {
+      debugLog(`====> getHiredWorkers: ${response.ok ? 'unreadable answer' : serverMessage(response)}`);
+      return;
+    }
+    this.hiredWorkers = { jobId: id, list };
+    this.notify();
   }
 
   /** `applicantId` is the "id" of the applicant list item, not its "user_id". */

@@ -103,6 +103,26 @@ export async function settle(rounds = 3): Promise<void> {
 }
 
 /**
+ * Runs `check` until it passes, with plain waits between tries: the testing
+ * library's own waitFor can hold back the stub server's answers on their
+ * sockets, so a line drawn after a second request would never come.
+ */
+export async function pollFor(check: () => void, timeoutMs = 2000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      });
+    }
+  }
+}
+
+/**
  * The app's screens on a stack holding `routes`, the last on top, on a phone
  * with the given metrics; `wrap` puts a provider of the test's around them.
  */

@@ -5,6 +5,8 @@ import { FlatList, Platform } from 'react-native';
 import { JobItem } from '../../data/model/job';
 import { Artisan } from '../../data/model/user_list';
 import { jobItem, jobScreensApp } from '../../testing/job_fixture';
+import { navigationRef } from '../../navigation/navigation_ref';
+import { pollFor, showStack } from '../../testing/screen_rig';
 import { AcceptedApplicants } from './accepted_applicants';
 import { DeleteDialog, JobApplicants } from './applicants';
 import { ClientHomeScreen } from './client_home_screen';
@@ -303,6 +305,77 @@ describe('JobApplicants', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Delete' }));
     expect(app.navigator.opened).toEqual(['PostUpdateJob', 'deleteDialog']);
     expect((app.navigator.stack[1].params as { job: JobItem }).job.id).toBe(9);
+  });
+});
+
+describe('JobApplicants, once the applicants are answered', () => {
+  const open = () => render(<JobApplicants route={{ params: { job: JobItem.fromJson(jobItem({ id: 9 })) } }} />);
+
+  it('accepting the only applicant leaves the empty list with the hired line, which opens the hired workers', async () => {
+    app = await jobScreensApp(CLIENT);
+    let pending = [worker()];
+    let hired: ReturnType<typeof worker>[] = [];
+    app.server.on('GET api/artisan-jobs-applied-list', () => ({ body: { data: pending } }));
+    app.server.on('GET api/accepted-artisans', () => ({ body: { data: hired } }));
+    app.server.on('GET api/accept-job-application', () => {
+      [pending, hired] = [[], pending];
+      return { body: { message: 'Application accepted' } };
+    });
+    open();
+    expect(await screen.findByText('Maria Santos')).toBeTruthy();
+    // With applicants waiting, nobody asks who is hired.
+    expect(app.server.calls('GET api/accepted-artisans')).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ACCEPT' })));
+    expect(await screen.findByText('No one has applied for this job')).toBeTruthy();
+    await pollFor(() => expect(screen.getByText('Maria Santos is hired for this job')).toBeTruthy());
+    expect(app.server.calls('GET api/accepted-artisans')[0].query.get('job_id')).toBe('9');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'See hired workers' })));
+    expect(app.navigator.opened).toEqual(['AcceptedApplicants']);
+    expect((app.navigator.stack.at(-1)?.params as { job: JobItem }).job.id).toBe(9);
+  });
+
+  it('back from the hired workers, who took the shared list, the applicants are read again', async () => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/artisan-jobs-applied-list', { body: { data: [] } });
+    app.server.on('GET api/accepted-artisans', { body: { data: [worker()] } });
+    const job = JobItem.fromJson(jobItem({ id: 9 }));
+    await showStack([{ name: 'JobApplicants', params: { job } }]);
+    await pollFor(() => expect(screen.getByText('Maria Santos is hired for this job')).toBeTruthy());
+    await act(async () => navigationRef.navigate('AcceptedApplicants', { job }));
+    await pollFor(() => expect(app.jobs.applicantList?.data).toHaveLength(1));
+    await act(async () => navigationRef.goBack());
+    await pollFor(() => expect(app.server.calls('GET api/artisan-jobs-applied-list')).toHaveLength(2));
+    await pollFor(() => expect(app.jobs.applicantList?.data).toHaveLength(0));
+    // The hired worker is named under the empty list, not offered as an applicant.
+    expect(screen.queryByRole('button', { name: 'ACCEPT' })).toBeNull();
+    expect(screen.getByText('Maria Santos is hired for this job')).toBeTruthy();
+  });
+
+  it.each([
+    ['two workers', [worker(), worker({ id: 42, Firstname: 'Carlo' })], '2 workers are hired for this job'],
+    ['one without a name', [worker({ Firstname: null, Lastname: null })], '1 worker is hired for this job'],
+  ])('names %s by their number', async (_c, hired, line) => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/artisan-jobs-applied-list', { body: { data: [] } });
+    app.server.on('GET api/accepted-artisans', { body: { data: hired } });
+    open();
+    await pollFor(() => expect(screen.getByText(line)).toBeTruthy());
+    expect(screen.getByText('No one has applied for this job')).toBeTruthy();
+  });
+
+  it.each([
+    ['nobody is hired', { body: { data: [] } }],
+    ['the hired list cannot be read', { status: 500, body: '<h1>Server Error</h1>' }],
+  ])('shows the empty state alone when %s', async (_c, answer) => {
+    app = await jobScreensApp(CLIENT);
+    app.server.on('GET api/artisan-jobs-applied-list', { body: { data: [] } });
+    app.server.on('GET api/accepted-artisans', answer);
+    open();
+    expect(await screen.findByText('No one has applied for this job')).toBeTruthy();
+    await waitFor(() => expect(app.server.calls('GET api/accepted-artisans')).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    expect(screen.queryByText(/hired for this job/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'See hired workers' })).toBeNull();
   });
 });
 

@@ -31,6 +31,8 @@ export function ApplicantFrame(props: {
   isAccepted: boolean;
   isApplicant: boolean;
   jobId: string;
+  /** Drawn under the empty state. */
+  underEmpty?: React.ReactNode;
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
   // Answered applicants stay gone while the spinner takes their cards off screen.
@@ -92,7 +94,10 @@ export function ApplicantFrame(props: {
           view.spinner ? (
             <Loader />
           ) : view.empty ? (
-            <EmptyStateWidget message="No one has applied for this job" icon="build-circle" />
+            <View>
+              <EmptyStateWidget message="No one has applied for this job" icon="build-circle" />
+              {props.underEmpty}
+            </View>
           ) : null
         }
         ListFooterComponent={<View style={styles.footer} />}
