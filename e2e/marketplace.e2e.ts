@@ -138,12 +138,47 @@ describe('marketplace journeys', { skip: reason }, () => {
       await press(worker, 'APPLY');
       await seeText(worker, 'You have successfully applied for this job.');
       await tapText(worker, 'VIEW MORE JOBS');
+      // The job applied for says so before any tap: its bar reads APPLIED and sends nothing.
+      await tapText(worker, 'Mount a television bracket');
+      await button(worker, 'APPLIED').waitFor();
+      assert.equal(await button(worker, 'APPLIED').isDisabled(), true);
+      assert.equal(await button(worker, 'APPLY').count(), 0);
+      await screenshot(worker, 'journey-job-applied');
+      await checkAccessibility(worker, 'journey-job-applied');
+      await press(worker, 'Back');
 
       await tapText(client, 'Mount a television bracket');
       await seeText(client, 'Maria Santos');
       await press(client, 'ACCEPT');
       await seeText(client, 'Application accepted');
+      // Nobody waits any more, and the page says who was hired, with the way to them.
+      await seeText(client, 'No one has applied for this job');
+      await seeText(client, 'Maria Santos is hired for this job');
+      await screenshot(client, 'journey-job-hired-line');
+      await checkAccessibility(client, 'journey-job-hired-line');
+      await press(client, 'See hired workers');
+      await seeText(client, 'Artisan(s)');
+      await seeText(client, 'Maria Santos');
       await press(client, 'Back');
+      // Back on the applicants: the list is read again, and the line is still there.
+      await seeText(client, 'Maria Santos is hired for this job');
+      assert.equal(await button(client, 'ACCEPT').count(), 0);
+      await press(client, 'Back');
+
+      // The worker's Seek card tells the job's status; its page says the worker is hired.
+      await worker.getByRole('tab', { name: 'Seek' }).click();
+      const seekCard = worker
+        .getByText('Mount a television bracket', { exact: true })
+        .locator('visible=true')
+        .first()
+        .locator('xpath=ancestor::*[@role="button"][1]');
+      await seekCard.getByText('Active', { exact: true }).waitFor();
+      await seekCard.click();
+      await worker.getByText('Hired', { exact: true }).locator('visible=true').first().waitFor();
+      assert.equal(await worker.getByText('Applied', { exact: true }).locator('visible=true').count(), 0);
+      await screenshot(worker, 'journey-job-hired-worker');
+      await checkAccessibility(worker, 'journey-job-hired-worker');
+      await press(worker, 'Back');
 
       await worker.getByRole('tab', { name: 'Ongoing' }).click();
       await seeText(worker, 'Mount a television bracket');

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Job } from '../data/model/job';
 import { HomePage } from './home_screen';
@@ -149,4 +149,35 @@ test("the list shown is the controller's record, read in place", async () => {
   render(<HomePage />);
   expect(await screen.findByText('Plumber')).toBeTruthy();
   expect(app.jobs.jobList).toBeInstanceOf(Job);
+});
+
+describe("the worker's cards tell each job's status", () => {
+  const statuses = [
+    jobItem({ id: 1, type: 'Roofer', status: 'open' }),
+    jobItem({ id: 2, type: 'Welder', status: 'active' }),
+    jobItem({ id: 3, type: 'Painter', status: 'completed' }),
+    jobItem({ id: 4, type: 'Mason', status: 'on hold' }),
+    jobItem({ id: 5, type: 'Tiler' }),
+  ];
+
+  it.each([
+    ['Seek', SeekScreen, 'GET api/job-applied-list'],
+    ['Ongoing', OngoingScreen, 'GET api/active-job'],
+  ] as const)('%s: Open, Active, Completed, another status as sent, none without one', async (_c, Tab, route) => {
+    app = await jobScreensApp({ role: 'Artisan', kyc_complete: 'level3' });
+    app.server.on(route, { body: { data: statuses } });
+    render(<Tab />);
+    expect(await screen.findByText('Roofer')).toBeTruthy();
+    const markOf = (type: string) =>
+      within(screen.getByRole('button', { name: new RegExp(`^${type}`) }))
+        .queryAllByText(/^(Open|Active|Completed|on hold)$/)
+        .map((t) => t.props.children as string);
+    expect(['Roofer', 'Welder', 'Painter', 'Mason', 'Tiler'].map(markOf)).toEqual([
+      ['Open'],
+      ['Active'],
+      ['Completed'],
+      ['on hold'],
+      [],
+    ]);
+  });
 });

@@ -13,9 +13,8 @@ export function openOngoingJob(navigator: Pick<ScreenNavigator, 'open'>, role: s
   else navigator.open('JobDatailPage', { job, canApply: false, canMarkDone: true });
 }
 
-// The client sees the state of the jobs he posted; a worker's ongoing jobs are all his current work.
-const CLIENT_MARKS: JobCardMarks = { showStatus: true };
-const WORKER_MARKS: JobCardMarks = {};
+// Both sides see the state of each job: the client of the jobs he posted, the worker of the jobs he works on.
+const MARKS: JobCardMarks = { showStatus: true };
 
 /** The "Ongoing" tab of both homes: the signed-in user's active jobs. */
 export function OngoingScreen() {
@@ -29,7 +28,7 @@ export function OngoingScreen() {
     if (jobs.load('activeJobList').status !== 'loading') void jobs.getActiveJobs();
   });
   return (
-    <JobCardMarksContext.Provider value={auth.userModel?.data?.role === 'User' ? CLIENT_MARKS : WORKER_MARKS}>
+    <JobCardMarksContext.Provider value={MARKS}>
       <JobListTab
         list={jobs.activeJobList}
         busy={jobs.busy}

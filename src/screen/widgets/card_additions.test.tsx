@@ -130,9 +130,13 @@ describe('JobDescriptionCard', () => {
     expect(screen.queryByText('Applied')).toBeNull();
   });
 
-  it('says "Applied" once the worker has', () => {
-    render(<JobDescriptionCard job={job()} applied />);
-    expect(screen.getByText('Applied')).toBeTruthy();
+  it.each([
+    ['Applied', 'Hired'],
+    ['Hired', 'Applied'],
+  ] as const)('says "%s" where the worker stands so, and not "%s"', (said, notSaid) => {
+    render(<JobDescriptionCard job={job()} standing={said} />);
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByText(notSaid)).toBeNull();
     expect(screen.queryByText('Closes')).toBeNull();
   });
 });
@@ -224,14 +228,14 @@ describe('status labels and the job named on its applicants page', () => {
   });
 
   it.each([
-    ['a client', 'User', true],
-    ['a worker', 'Artisan', false],
-  ])('the Ongoing tab of %s', async (_name, role, labelled) => {
+    ['a client', 'User'],
+    ['a worker', 'Artisan'],
+  ])('the Ongoing tab of %s labels each job with its status', async (_name, role) => {
     app = await jobScreensApp({ role, kyc_complete: 'level3' });
     app.server.on('GET api/active-job', { body: { data: [jobItem({ status: 'active' })] } });
     render(<OngoingScreen />);
     expect(await screen.findByText('Plumber')).toBeTruthy();
-    expect(screen.queryByText('Active') !== null).toBe(labelled);
+    expect(screen.getByText('Active')).toBeTruthy();
   });
 
   it('the applicants page names its job under "Applicants"', async () => {

@@ -19,18 +19,23 @@ function Row({ label, value, after }: { label: string; value: string; after?: st
   );
 }
 
+/** Where the worker stands with a job: hired for it, or applied and waiting. */
+export type WorkerStanding = 'Hired' | 'Applied';
+
 /**
  * The whole job: headline, full description, budget with how it is paid,
- * experience, posting date and closing date; "Applied" once the worker has.
+ * experience, posting date and closing date; "Applied" once the worker has,
+ * "Hired" once the client has taken them on.
  */
-export function JobDescriptionCard({ job, applied = false }: { job: JobItem; applied?: boolean }) {
+export function JobDescriptionCard({ job, standing }: { job: JobItem; standing?: WorkerStanding }) {
   const budgetType = budgetTypeText(job.budget_type);
   const closing = closingText(job.duration);
   return (
     <View style={styles.card}>
       <View style={styles.typeRow}>
         <Text style={styles.type}>{job.type ?? ''}</Text>
-        {applied ? <CardMark text="Applied" tone="success" icon="check-circle" /> : null}
+        {standing === 'Hired' ? <CardMark text="Hired" tone="success" icon="verified" /> : null}
+        {standing === 'Applied' ? <CardMark text="Applied" tone="success" icon="check-circle" /> : null}
       </View>
       <Text style={styles.description}>{job.description ?? ''}</Text>
       <Row label="Budget" value={`₱${job.budget ?? ''}`} after={budgetType ? ` · ${budgetType}` : undefined} />

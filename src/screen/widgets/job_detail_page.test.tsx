@@ -5,6 +5,7 @@ import { MessageDialog, VerifyDialog, VERIFY_TEXT } from '../dialogs/job_dialogs
 import type { JobDatailPageParams } from '../../platform/navigation';
 import { JobDatailPage } from './job_detail_page';
 import { jobItem, jobScreensApp } from '../../testing/job_fixture';
+import { pollFor } from '../../testing/screen_rig';
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;
 afterEach(async () => {
@@ -124,5 +125,45 @@ describe('"Job Completed"', () => {
     expect(app.server.calls('POST api/send-job-completion-request')[0].json).toEqual({ accepted_job_id: '77' });
     expect(app.navigator.opened).toEqual([]);
     expect(app.server.calls('GET api/active-job')).toHaveLength(0);
+  });
+});
+
+describe('where the worker stands with the job', () => {
+  const worker = { role: 'Artisan', kyc_complete: 'level3' };
+
+  it.each([
+    ['in the ongoing list', [3], [3], 'Hired'],
+    ['in the applied list only', [], [3], 'Applied'],
+    ['in neither', [], [8], undefined],
+  ])('from the Seek tab, a job %s', async (_c, active, applied, mark) => {
+    app = await jobScreensApp(worker);
+    app.server.on('GET api/active-job', { body: { data: active.map((id) => jobItem({ id })) } });
+    app.server.on('GET api/job-applied-list', { body: { data: applied.map((id) => jobItem({ id })) } });
+    // The Seek tab has read its list; the Ongoing tab has never been shown, so the page reads that one.
+    await act(async () => app.jobs.getAppliedJobs());
+    page({});
+    await pollFor(() => expect(app.jobs.load('activeJobList').status).toBe('loaded'));
+    for (const text of ['Hired', 'Applied']) expect(screen.queryByText(text) !== null).toBe(text === mark);
+    expect(app.server.calls('GET api/active-job')).toHaveLength(1);
+  });
+
+  it('on a job applied for, the bar reads APPLIED and sends nothing; on another, APPLY', async () => {
+    app = await jobScreensApp(worker);
+    app.server.on('GET api/job-applied-list', { body: { data: [jobItem({ id: 3 })] } });
+    app.server.on('GET api/job-apply', { body: { message: 'Applied' } });
+    await act(async () => app.jobs.getAppliedJobs());
+    const applied = page({ canApply: true });
+    const button = screen.getByRole('button', { name: 'APPLIED' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByRole('button', { name: 'APPLY' })).toBeNull();
+    fireEvent.press(button);
+    expect(app.navigator.opened).toEqual([]);
+    expect(app.server.calls('GET api/job-apply')).toHaveLength(0);
+    // The Jobs tab's page asks for no ongoing list: an open job has nobody hired.
+    expect(app.server.calls('GET api/active-job')).toHaveLength(0);
+    applied.unmount();
+    page({ canApply: true, job: JobItem.fromJson(jobItem({ id: 8 })) });
+    expect(screen.getByRole('button', { name: 'APPLY' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'APPLIED' })).toBeNull();
   });
 });

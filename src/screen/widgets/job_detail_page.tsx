@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controller/auth_controller';
 import { JobController } from '../../controller/job_controller';
 import { mayApply } from '../../controller/verification_level';
-import { idText } from '../../data/model/job';
+import { idText, type JobItem } from '../../data/model/job';
 import { hasApplied } from '../../format/job_filters';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
@@ -12,13 +12,23 @@ import { AppBar } from './app_bar';
 import type { ScreenProps } from '../../navigation/screen_props';
 import { useController, useNavigator, useService } from '../../hooks/use_controller';
 import { CompanyCard } from './company_card';
-import { JobDescriptionCard } from './job_description_card';
+import { JobDescriptionCard, type WorkerStanding } from './job_description_card';
 import { Loader } from './loader';
 import { MenuBackdrop, PopupMenu } from './popup_menu';
 import { withBottomInset } from './safe_edges';
 import { radii, spacing, textSize } from '../../theme/tokens';
 
 const COMPLETED = 'Completed';
+
+/** "Hired" for a job in the worker's ongoing list, "Applied" for one in the applied list; else nothing. */
+export function standingIn(
+  jobs: Pick<JobController, 'activeJobList' | 'appliedJobList'>,
+  job: JobItem,
+): WorkerStanding | undefined {
+  // Both lists hold job items: the same test of the id tells whether the job is in either.
+  if (hasApplied(jobs.activeJobList, job)) return 'Hired';
+  return hasApplied(jobs.appliedJobList, job) ? 'Applied' : undefined;
+}
 const PLEASE_WAIT_MS = 4000;
 const COMPLETION_MENU = [{ text: 'Job Completed', value: COMPLETED }] as const;
 
@@ -39,6 +49,15 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
       mounted.current = false;
     };
   }, []);
+
+  // Where the worker stands with the job. The Jobs and Seek tabs have read the applied list; the ongoing
+  // one is read here once if no tab has read it yet. An open job (the Jobs tab's) has nobody hired yet.
+  useEffect(() => {
+    if (!canApply && jobs.load('activeJobList').status === 'idle' && jobs.activeJobList === undefined) {
+      void jobs.getActiveJobs();
+    }
+  }, [jobs, canApply]);
+  const standing = standingIn(jobs, job);
 
   const apply = async () => {
     const kyc = auth.userModel?.data?.kyc_complete;
@@ -89,12 +108,23 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
       >
         <View style={styles.band} />
         <CompanyCard job={job} />
-        <JobDescriptionCard job={job} applied={hasApplied(jobs.appliedJobList, job)} />
+        <JobDescriptionCard job={job} standing={standing} />
       </ScrollView>
       {canApply ? (
         <View testID="apply-bar" style={withBottomInset(styles.applyBar, insets.bottom)}>
           {jobs.busy ? (
             <Loader />
+          ) : standing !== undefined ? (
+            // Applied already: nothing to send, and the button says so before any tap.
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="APPLIED"
+              accessibilityState={{ disabled: true }}
+              disabled
+              style={[styles.apply, styles.applied]}
+            >
+              <Text style={styles.applyText}>APPLIED</Text>
+            </Pressable>
           ) : (
             <Pressable
               accessibilityRole="button"
@@ -120,5 +150,6 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 110, backgroundColor: colors.primary },
   applyBar: { backgroundColor: colors.card, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   apply: { backgroundColor: colors.primary, borderRadius: radii.md, paddingVertical: 14, alignItems: 'center' },
+  applied: { backgroundColor: colors.grey },
   applyText: { color: colors.onPrimary, fontWeight: '700', fontSize: textSize.large, letterSpacing: 1 },
 });
