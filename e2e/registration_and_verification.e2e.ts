@@ -2,6 +2,7 @@
 // first identity-verification step. Pictures go through the browser's own file chooser.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
@@ -13,12 +14,16 @@ import {
   DEMO_PASSWORD,
   launch,
   openApp,
+  ROOT,
   screenshot,
   seeText,
   signIn,
   skipReason,
   withCompanion,
 } from './support';
+
+/** "Sent for approval on 20 Dec. This may take about 24 hours." on the browser's calendar. */
+const WAITING_LINE = /^Sent for approval on \d{1,2} [A-Z][a-z]{2}\. This may take about 24 hours\.$/;
 
 const reason = skipReason();
 if (reason) console.log(`# registration journeys skipped: ${reason}`);
@@ -185,11 +190,53 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       await checkAccessibility(page, 'level-one-filled');
       await press(page, 'UPLOAD');
       await seeText(page, 'Success! Please Wait For Approval. This may take about 24 hours depending on queue length');
-      // The screen closes after the accepted submission, back to the drawer.
+      // The screen closes after the accepted submission, back to the drawer, whose row now says it waits.
       await page.getByText('KYC Verification').locator('visible=true').waitFor({ state: 'hidden' });
-      await seeText(page, 'Verify Now');
+      await seeText(page, 'Waiting for approval');
+      assert.equal(await button(page, 'Verify Now').count(), 0);
       await screenshot(page, 'level-one-submitted');
       await checkAccessibility(page, 'level-one-submitted');
+
+      // The level opened again says since when, and has nothing to send.
+      await press(page, 'Waiting for approval');
+      await seeText(page, WAITING_LINE);
+      assert.equal(await button(page, 'WAITING FOR APPROVAL').isDisabled(), true);
+      assert.equal(await button(page, 'UPLOAD').count(), 0);
+      await screenshot(page, 'level-one-waiting');
+      await checkAccessibility(page, 'level-one-waiting');
+
+      // A reload keeps it (the device holds it for the account), and the job page's dialog tells it too.
+      await page.reload();
+      await seeText(page, 'Seek', 30_000);
+      await page
+        .getByText(/^Posted on$/)
+        .locator('visible=true')
+        .first()
+        .click();
+      await press(page, 'APPLY');
+      await seeText(page, 'UNVERIFIED! Please complete KYC verification up to level 2 to apply for this job.');
+      await seeText(page, WAITING_LINE);
+      await screenshot(page, 'level-one-waiting-dialog');
+      await press(page, 'CANCEL');
+      await press(page, 'Open navigation menu');
+      await seeText(page, 'Waiting for approval');
+
+      // The staff approve level one (the demo's stand-in): the next profile load has passed it.
+      execFileSync('npm', ['run', '--silent', 'approve-kyc', '--', DEMO.unverifiedWorker, '1'], {
+        cwd: ROOT,
+        env: { ...process.env, DATA_DIR: server.dataDir },
+        stdio: 'pipe',
+      });
+      await page.reload();
+      await seeText(page, 'Seek', 30_000);
+      await press(page, 'Open navigation menu');
+      await seeText(page, 'Verify Now');
+      assert.equal(await button(page, 'Waiting for approval').count(), 0);
+      await press(page, 'Verify Now');
+      await seeText(page, 'Primary IDs');
+      assert.equal(await button(page, 'UPLOAD').count(), 1);
+      assert.equal(await page.getByText(WAITING_LINE).locator('visible=true').count(), 0);
+      await screenshot(page, 'level-one-approved');
 
       assert.ok(server.logs.some((l) => l.startsWith('[kyc] level 1 submission') && l.includes(DEMO.unverifiedWorker)));
       const db = new Database(join(server.dataDir, 'marketplace.sqlite'), { readonly: true });

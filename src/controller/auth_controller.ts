@@ -19,6 +19,7 @@ import { failedLoad, IDLE, LOADED, type ListLoad } from './list_load';
 import { ProfileUploads, type PickKind, type ProfileInput } from './profile_uploads';
 import { PushTokenSync } from './push_token_sync';
 import { untilReleased, type ControllerServices } from './services';
+import { VerificationWaiting, type SentLevel } from './verification_waiting';
 import { WorkerLists, type WorkerList } from './worker_lists';
 
 export interface RegisterInput {
@@ -72,6 +73,8 @@ export class AuthController extends Controller {
   private readonly uploads: ProfileUploads;
   /** The push token on the server after a login and when it changes. */
   private readonly pushTokens: PushTokenSync;
+  /** The verification level sent and waiting for approval. */
+  private readonly waiting: VerificationWaiting;
   /** Counts the profile loads asked for, so a late answer to an older one is told apart. */
   private profileLoads = 0;
   private refreshes = 0;
@@ -90,6 +93,10 @@ export class AuthController extends Controller {
       setBusy: (running) => this.setBusy(running),
       logFailure: (operation, response) => this.logFailure(operation, response),
     });
+    this.waiting = new VerificationWaiting(
+      () => this.services.offline,
+      () => this.notify(),
+    );
     this.uploads = new ProfileUploads({
       repo,
       services: this.services,
@@ -98,6 +105,7 @@ export class AuthController extends Controller {
       refreshProfile: () => this.refreshProfile(),
       pushToken: () => this.pushToken(),
       pushTokenSent: (token) => this.pushTokens.sent(this.userModel, token),
+      levelSent: (level) => this.waiting.markSent(level, this.userModel?.data?.user_id),
     });
     this.pushTokens = new PushTokenSync({
       sendPushToken: (fields) => repo.sendPushToken(fields),
@@ -142,6 +150,7 @@ export class AuthController extends Controller {
         // A new session starts from nothing kept, whatever an earlier one left behind.
         this.services.offline.forgetAll();
         this.userModel = model;
+        this.waiting.seen(model.data);
         this.notify();
         void this.repo.saveUserToken(model.api_token);
         // The login answer names the home the profile load will open: its first list need not wait for it.
@@ -175,6 +184,7 @@ export class AuthController extends Controller {
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       if (model?.data) {
         this.userModel = model;
+        this.waiting.seen(model.data);
         this.keepProfile(model);
         this.refreshOutcome = LOADED;
         this.notify();
@@ -258,6 +268,7 @@ export class AuthController extends Controller {
     const kept = await this.services.offline.recall('profile', UserModel.fromJson);
     if (!kept?.record.data || load !== this.profileLoads || this.released) return undefined;
     this.userModel = kept.record;
+    this.waiting.seen(kept.record.data);
     this.profileKeptSince = kept.fromEarlierRun ? kept.savedAt : undefined;
     this.notify();
     const screen = homeFor(kept.record);
@@ -295,6 +306,7 @@ export class AuthController extends Controller {
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       if (model?.data) {
         this.userModel = model;
+        this.waiting.seen(model.data);
         this.keepProfile(model);
         this.refreshOutcome = LOADED;
         return true;
@@ -399,6 +411,14 @@ export class AuthController extends Controller {
       const response = await this.repo.resendEmail();
       this.showFailure(formFailure(response));
     });
+  }
+
+  /**
+   * The verification level this account sent and the server has not approved
+   * yet ("kyc_complete" has not passed it), with when it was sent.
+   */
+  get levelWaiting(): SentLevel | undefined {
+    return this.waiting.waitingFor(this.userModel?.data);
   }
 
   /** The worker list, as the latest readable answer of `getArtisans` gave it. */

@@ -10,6 +10,7 @@ import { debugLog } from '../diagnostics/log';
 import { NetworkInfo } from '../helper/network_info';
 import type { DocumentHandle } from '../platform/documents';
 import type { ControllerServices } from './services';
+import type { VerificationLevel } from './verification_waiting';
 
 /** The four picked-file slots, named by the kind a pick is asked for. */
 export type PickKind = 'file' | 'billing' | 'validId' | 'permit';
@@ -106,6 +107,8 @@ export interface UploadOwner {
   pushToken(): Promise<string>;
   /** A profile save has taken this push token. */
   pushTokenSent(token: string): void;
+  /** A verification level the server has taken: it waits for approval from now on. */
+  levelSent(level: VerificationLevel): void;
 }
 
 export class ProfileUploads {
@@ -227,6 +230,7 @@ export class ProfileUploads {
       const ok = response?.ok === true;
       this.tell(response, KYC_SUCCESS, 'An error occured');
       this.empty('file');
+      if (ok) owner.levelSent(levelOne ? 1 : 2);
       if (ok) await owner.refreshProfile();
       return ok;
     });
@@ -243,6 +247,7 @@ export class ProfileUploads {
       const ok = response?.ok === true;
       this.tell(response, KYC3_SUCCESS, 'An error ocuured');
       this.empty('file');
+      if (ok) owner.levelSent(3);
       if (ok) await owner.refreshProfile();
       return ok;
     });

@@ -7,8 +7,12 @@ import type { JsonObject } from '../data/model/json_reader';
 import { debugLog } from '../diagnostics/log';
 import type { StoreSession } from './store_session';
 
-/** The answers kept: the home lists, the user's own record, and chat threads by peer id. */
+/**
+ * The answers kept: the home lists, the user's own record, chat threads by
+ * peer id, and the verification level sent and waiting for approval.
+ */
 export type CachedKind =
+  | 'kycSent'
   | 'jobList'
   | 'appliedJobList'
   | 'activeJobList'
@@ -30,6 +34,8 @@ export interface Recalled<T> {
 export interface AnswerCache {
   recall<T>(kind: CachedKind, read: (json: unknown) => T): Promise<Recalled<T> | undefined>;
   remember(kind: CachedKind, record: { toJson(): JsonObject }): void;
+  /** The kept answer of this kind goes. */
+  drop(kind: CachedKind): void;
   /** Every kept answer and every draft goes: a session ends, or a new one begins. */
   forgetAll(): void;
 }
@@ -38,6 +44,7 @@ export interface AnswerCache {
 export const NO_ANSWER_CACHE: AnswerCache = {
   recall: async () => undefined,
   remember: () => undefined,
+  drop: () => undefined,
   forgetAll: () => undefined,
 };
 
@@ -229,10 +236,24 @@ export class KeptAnswersStore {
     });
   }
 
+  /** Forgets the kept answer of this kind, after any write of it already asked for. */
+  drop(kind: CachedKind): void {
+    const store = this.store;
+    const generation = store.generation;
+    this.thisRun.delete(kind);
+    void store.ready();
+    void store.enqueue(async () => {
+      if (generation !== store.generation || !this.index.has(kind)) return;
+      await this.removeEntry(kind);
+      await this.writeIndex();
+    });
+  }
+
   /**
    * The entries to drop so that one of this size fits: threads beyond their
    * number, then whatever was used least recently. The user's own record is
-   * tiny and is what an offline start needs, so lists never push it out.
+   * tiny and is what an offline start needs, so lists never push it out; nor
+   * do they push out the level waiting for approval, as tiny.
    */
   private makeRoom(kind: string, size: number): string[] {
     const others = [...this.index].filter(([k]) => k !== kind).sort((a, b) => a[1].usedAt - b[1].usedAt);
@@ -250,7 +271,7 @@ export class KeptAnswersStore {
     }
     for (const [k, e] of others) {
       if (total <= this.limits.budgetChars) break;
-      if (victims.has(k) || k === 'profile') continue;
+      if (victims.has(k) || k === 'profile' || k === 'kycSent') continue;
       victims.add(k);
       total -= e.size;
     }

@@ -104,6 +104,11 @@ export class OfflineStore implements AnswerCache {
     this.answers.remember(kind, record);
   }
 
+  /** The kept answer of this kind goes. */
+  drop(kind: CachedKind): void {
+    this.answers.drop(kind);
+  }
+
   /** The draft kept for this form and target, if it still reads; one that does not is dropped. */
   draft<T>(form: DraftForm, id: string, read: (json: JsonObject) => T | undefined): T | undefined {
     return this.drafts.draft(form, id, read);

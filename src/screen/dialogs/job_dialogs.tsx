@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { nextVerificationStep } from '../../controller/verification_level';
+import { waitingText } from '../../controller/verification_waiting';
 import { colors } from '../../theme/theme';
 import type { ScreenProps } from '../../navigation/screen_props';
 import { useNavigator, useService } from '../../hooks/use_controller';
@@ -29,8 +30,9 @@ export function VerifyDialog() {
   const navigator = useNavigator();
   // Closes the dialog and the page under it, back to the list the page was opened from.
   const backTwice = () => navigator.close(2);
+  const sent = auth.levelWaiting;
   return (
-    <TextDialog text={VERIFY_TEXT}>
+    <TextDialog text={VERIFY_TEXT} under={sent ? waitingText(sent) : undefined}>
       <DialogButton
         caption="COMPLETE "
         filled

@@ -9,6 +9,9 @@ import { installNodeFetch } from '../../testing/node_fetch';
 import { LevelOne } from './level_one';
 import { LevelThree } from './level_three';
 import { LevelTwo } from './level_two';
+import { DrawerWidget } from '../worker/drawer';
+import { VERIFY_TEXT, VerifyDialog } from '../dialogs/job_dialogs';
+import { pollFor } from '../../testing/screen_rig';
 
 installNodeFetch();
 let app: TestApp;
@@ -153,4 +156,80 @@ describe('an upload that is never answered', () => {
       }
     },
   );
+});
+
+describe('a level sent, waiting for approval', () => {
+  // The line's own wording and day are checked against a fixed clock in the controller's test.
+  const WAITING = /^Sent for approval on \d{1,2} [A-Z][a-z]{2}\. This may take about 24 hours\.$/;
+  let record: Record<string, unknown>;
+
+  beforeEach(async () => {
+    record = { user_id: 7, role: 'Artisan', email_verified_date: '2024-01-01', Firstname: 'Ana' };
+    app.server.on('GET api/user-detail', () => ({ body: { data: record } }));
+    app.server.on('POST api/kyc-level-one', { body: { message: 'ok' } });
+    await act(async () => void (await auth.getProfile()));
+  });
+
+  it('shows on the level screen, in the drawer and the job page dialog until the level is passed', async () => {
+    open('LevelOne', <LevelOne />);
+    await press('Select Type');
+    await press('UMID', 'menuitem');
+    await press('Upload ID');
+    await press('UPLOAD');
+    await pollFor(() => expect(auth.levelWaiting?.level).toBe(1));
+    await pollFor(() => expect(auth.busy).toBe(false));
+    screen.unmount();
+
+    // The same level opened again: the line above the form, and nothing to send.
+    open('LevelOne', <LevelOne />);
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    const button = screen.getByRole('button', { name: 'WAITING FOR APPROVAL' });
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.queryByRole('button', { name: 'UPLOAD' })).toBeNull();
+    fireEvent.press(button);
+    expect(app.server.calls('POST api/kyc-level-one')).toHaveLength(1);
+    screen.unmount();
+
+    render(<DrawerWidget />);
+    expect(screen.getByRole('button', { name: 'Waiting for approval' })).toBeTruthy();
+    expect(screen.queryByText('Verify Now')).toBeNull();
+    screen.unmount();
+
+    render(<VerifyDialog />);
+    expect(screen.getByText(VERIFY_TEXT)).toBeTruthy();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    screen.unmount();
+
+    // The staff approve: the next load passes level one, and the next level has nothing waiting.
+    record = { ...record, kyc_complete: 'level1' };
+    await act(async () => void (await auth.refreshProfile()));
+    expect(auth.levelWaiting).toBeUndefined();
+    render(<DrawerWidget />);
+    expect(screen.getByText('Verify Now')).toBeTruthy();
+    screen.unmount();
+    open('LevelTwo', <LevelTwo />);
+    expect(screen.getByRole('button', { name: 'UPLOAD' })).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
+  });
+
+  it('a level waiting does not hold back another level', async () => {
+    record = { ...record, kyc_complete: 'level2' };
+    await act(async () => void (await auth.refreshProfile()));
+    app.server.on('POST api/kyc-level-three', { body: { message: 'ok' } });
+    open('LevelThree', <LevelThree />);
+    for (const hint of ['Bank name', 'Account Name', 'Account number']) {
+      fireEvent.changeText(screen.getByLabelText(hint), '1');
+    }
+    for (const hint of ['Select Proof Billing', 'Upload Business Permit', 'Select Valid ID']) await press(hint);
+    await press('UPLOAD');
+    await pollFor(() => expect(auth.levelWaiting?.level).toBe(3));
+    await pollFor(() => expect(auth.busy).toBe(false));
+    screen.unmount();
+    open('LevelThree', <LevelThree />);
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    screen.unmount();
+    open('LevelTwo', <LevelTwo />);
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.getByRole('button', { name: 'UPLOAD' })).toBeTruthy();
+  });
 });

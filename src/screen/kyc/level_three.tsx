@@ -5,6 +5,7 @@ import { useController, useNavigator, useService } from '../../hooks/use_control
 import { FormField, PickerField } from '../widgets/form_field';
 import { useSubmitGuard } from '../../hooks/submit_guard';
 import { KycFrame } from '../widgets/kyc_frame';
+import { waitingText } from '../../controller/verification_waiting';
 
 const PICKERS: ReadonlyArray<[string, PickKind]> = [
   ['Select Proof Billing', 'billing'],
@@ -21,6 +22,7 @@ export function LevelThree() {
   const [accountName, setAccountName] = useState('');
   const [accountNumber, setAccountNumber] = useState('');
   const guard = useSubmitGuard();
+  const sent = auth.levelWaiting;
 
   const upload = () =>
     guard.run(async () => {
@@ -42,6 +44,7 @@ export function LevelThree() {
       busy={auth.busy}
       keyDocumentMissing={!auth.slot('validId')}
       onUpload={() => void upload()}
+      waiting={sent?.level === 3 ? waitingText(sent) : undefined}
     >
       <FormField hint="Bank name" value={bankName} onChangeText={setBankName} />
       <FormField hint="Account Name" value={accountName} onChangeText={setAccountName} />

@@ -49,10 +49,11 @@ export function DialogFrame(props: {
 }
 
 /** A centred text above a divider, with its buttons in a centred row below. */
-export function TextDialog(props: { text: string; children: React.ReactNode }) {
+export function TextDialog(props: { text: string; under?: string; children: React.ReactNode }) {
   return (
     <DialogFrame inset={24} cardStyle={styles.textCard} alert>
       <Text style={styles.text}>{props.text}</Text>
+      {props.under !== undefined ? <Text style={[styles.text, styles.under]}>{props.under}</Text> : null}
       <View style={styles.divider} />
       <View style={styles.buttons}>{props.children}</View>
     </DialogFrame>
@@ -71,6 +72,7 @@ const styles = StyleSheet.create({
     maxWidth: 420,
   },
   text: { fontSize: textSize.medium, textAlign: 'center', color: colors.text, lineHeight: 21 },
+  under: { marginTop: spacing.sm, color: colors.textMuted },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey300, marginVertical: spacing.lg },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: spacing.md },
 });

@@ -10,7 +10,9 @@ import { PickerField } from './form_field';
 import { KeyboardForm } from './keyboard_form';
 import { useSubmitGuard } from '../../hooks/submit_guard';
 import { PrimaryButton } from './primary_button';
-import { spacing, textSize } from '../../theme/tokens';
+import { radii, spacing, textSize } from '../../theme/tokens';
+import { waitingText } from '../../controller/verification_waiting';
+import MaterialIcons from './material_icons';
 
 const SEGMENTS = 100;
 const RING = 80;
@@ -39,12 +41,31 @@ export function StepRing({ step, filled }: { step: number; filled: number }) {
 
 const CAPTIONS = ['Secondary IDs', 'Primary IDs', 'Business type  '];
 
-/** App bar, the three step rings, the inputs, then "UPLOAD" (the spinner while busy). */
+/** The line over a level's form while its documents wait for approval. */
+export function WaitingLine({ text }: { text: string }) {
+  return (
+    <View style={styles.waiting} accessibilityRole="text">
+      <MaterialIcons name="access-time" size={18} color={colors.primaryText} />
+      <Text style={styles.waitingText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The text of the level screen's button while it waits: nothing more to send until the staff answer. */
+export const WAITING_CAPTION = 'WAITING FOR APPROVAL';
+
+/**
+ * App bar, the three step rings, the inputs, then "UPLOAD" (the spinner while
+ * busy). While the level's documents wait for approval (`waiting`, the line
+ * that says since when), the line stands above the inputs and the button is
+ * disabled and says so.
+ */
 export function KycFrame(props: {
   filled: readonly [number, number, number];
   busy: boolean;
   keyDocumentMissing: boolean;
   onUpload: () => void;
+  waiting?: string;
   children: React.ReactNode;
 }) {
   return (
@@ -59,12 +80,14 @@ export function KycFrame(props: {
             </View>
           ))}
         </View>
+        {props.waiting !== undefined ? <WaitingLine text={props.waiting} /> : null}
         {props.children}
         {/* Grey while the key document is missing, and pressable all the same: the press says what is missing. */}
         <PrimaryButton
-          label="UPLOAD"
+          label={props.waiting !== undefined ? WAITING_CAPTION : 'UPLOAD'}
           busy={props.busy}
           muted={props.keyDocumentMissing}
+          disabled={props.waiting !== undefined}
           onPress={props.onUpload}
           style={styles.action}
         />
@@ -86,6 +109,8 @@ export function IdLevelScreen(props: {
   const [type, setType] = useState<string | undefined>(undefined);
   const text = auth.slotText('file');
   const guard = useSubmitGuard();
+  const sent = auth.levelWaiting;
+  const waiting = sent?.level === (props.levelOne ? 1 : 2) ? waitingText(sent) : undefined;
 
   const upload = () =>
     guard.run(async () => {
@@ -102,7 +127,13 @@ export function IdLevelScreen(props: {
     });
 
   return (
-    <KycFrame filled={props.filled} busy={auth.busy} keyDocumentMissing={text === ''} onUpload={() => void upload()}>
+    <KycFrame
+      filled={props.filled}
+      busy={auth.busy}
+      keyDocumentMissing={text === ''}
+      onUpload={() => void upload()}
+      waiting={waiting}
+    >
       <Dropdown hint="Select Type" items={props.types} value={type} onChange={setType} label={(t) => t.toUpperCase()} />
       <PickerField hint={props.pickerHint} text={text} onPress={() => void auth.pickImage('file')} />
     </KycFrame>
@@ -110,6 +141,17 @@ export function IdLevelScreen(props: {
 }
 
 const styles = StyleSheet.create({
+  waiting: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginBottom: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radii.md,
+    backgroundColor: colors.background,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.primary,
+  },
+  waitingText: { flex: 1, marginLeft: spacing.sm, fontSize: textSize.body, color: colors.text, lineHeight: 19 },
   // 8 below the last field.
   action: { marginTop: spacing.sm },
   page: { flex: 1, backgroundColor: colors.card },

@@ -144,19 +144,21 @@ export function DrawerWidget() {
     if (data) navigator.open('ProfileScreen', { data });
   };
   const level = data?.kyc_complete;
+  const verifyCaption = auth.levelWaiting ? 'Waiting for approval' : 'Verify Now';
   return (
     <DrawerFrame
       status={<ProfileRefreshLine auth={auth} />}
       header={
         <DrawerHeader data={data} onPress={openProfile} subtitle={data?.skill ?? ''}>
           {offersVerification(level) ? (
+            // While a level waits for approval the row says so; it still opens the level, which tells since when.
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Verify Now"
+              accessibilityLabel={verifyCaption}
               onPress={() => navigator.open(nextVerificationStep(level))}
               style={styles.verify}
             >
-              <Text style={styles.verifyText}>Verify Now</Text>
+              <Text style={styles.verifyText}>{verifyCaption}</Text>
             </Pressable>
           ) : null}
         </DrawerHeader>
