@@ -3,6 +3,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
 import { useController, useNavigator } from '../hooks/use_controller';
+import { useFieldErrors } from '../hooks/field_errors';
 import { KeyboardForm } from './widgets/keyboard_form';
 import { PrimaryButton } from './widgets/primary_button';
 import { usePasswordVisibility } from './widgets/password_visibility';
@@ -81,13 +82,13 @@ export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
     if (handsOver) handedOver = { email, password };
   }, [handsOver, email, password]);
   const passwordVisibility = usePasswordVisibility();
-  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const fieldErrors = useFieldErrors<'email' | 'password'>();
+  const errors = fieldErrors.errors;
 
   const signIn = () => {
     Keyboard.dismiss();
-    const found = { email: validateEmail(email), password: validatePassword(password) };
-    setErrors(found);
-    if (found.email || found.password) return;
+    const checks = [['email', validateEmail, email] as const, ['password', validatePassword, password] as const];
+    if (!fieldErrors.check(checks)) return;
     void auth.login(email.trim(), password, '', 'normal');
   };
 
@@ -105,7 +106,10 @@ export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
           hint="Email"
           icon="person"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={(text) => {
+            setEmail(text);
+            fieldErrors.changed('email', validateEmail, text);
+          }}
           error={errors.email}
           keyboardType="email-address"
         />
@@ -113,7 +117,10 @@ export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
           hint="Password"
           icon="lock"
           value={password}
-          onChangeText={setPassword}
+          onChangeText={(text) => {
+            setPassword(text);
+            fieldErrors.changed('password', validatePassword, text);
+          }}
           error={errors.password}
           secure={passwordVisibility.hidden}
           trailing={passwordVisibility.button}

@@ -17,14 +17,13 @@ import { PrimaryButton } from './widgets/primary_button';
 import {
   ProfilePicture,
   validateAddress,
-  validateAll,
   validateExperience,
   validateFirstName,
   validateLastName,
   validatePhone,
   validateSkill,
-  type Validator,
 } from './widgets/profile_form';
+import { useFieldErrors, type Validator } from '../hooks/field_errors';
 import { BelowStatusBar } from './widgets/safe_edges';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
@@ -59,7 +58,8 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
     experience: '',
     about: '',
   }));
-  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  const fieldErrors = useFieldErrors<FieldName>();
+  const errors = fieldErrors.errors;
   const [roleIndex, setRoleIndex] = useState(0);
   const [category, setCategory] = useState<string | undefined>(undefined);
   const passwordVisibility = usePasswordVisibility();
@@ -70,23 +70,25 @@ export function RegisterForm({ params }: { params: Partial<RegisterScreenParams>
     return () => clearTimeout(handle);
   }, [jobs]);
 
-  const set = (name: FieldName) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
   const worker = roleIndex === 0;
+  // The fields the form asks for: a social account has no password, a client no skill or experience.
+  const rules: Partial<Record<FieldName, Validator>> = {
+    firstName: validateFirstName,
+    lastName: validateLastName,
+    phone: validatePhone,
+    address: validateAddress,
+    ...(social ? {} : { password: validatePassword }),
+    ...(worker ? { skill: validateSkill, experience: validateExperience } : {}),
+  };
+  const set = (name: FieldName) => (text: string) => {
+    setTexts((t) => ({ ...t, [name]: text }));
+    fieldErrors.changed(name, rules[name], text);
+  };
 
   const submit = async () => {
     Keyboard.dismiss();
-    const checks: Array<[FieldName, Validator, string]> = [
-      ['firstName', validateFirstName, texts.firstName],
-      ['lastName', validateLastName, texts.lastName],
-      ['phone', validatePhone, texts.phone],
-      ['address', validateAddress, texts.address],
-    ];
-    if (!social) checks.push(['password', validatePassword, texts.password]);
-    if (worker)
-      checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
-    const { errors: found, ok } = validateAll(checks);
-    setErrors(found);
-    if (!ok) return;
+    const keys = Object.keys(rules) as FieldName[];
+    if (!fieldErrors.check(keys.map((key) => [key, rules[key], texts[key]] as const))) return;
     if (worker && category === undefined) {
       notices.showTitled('Message', 'Please select category');
       return;

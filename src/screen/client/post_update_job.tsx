@@ -13,15 +13,17 @@ import { FormField } from '../widgets/form_field';
 import { KeyboardForm } from '../widgets/keyboard_form';
 import { PrimaryButton } from '../widgets/primary_button';
 import { useSubmitGuard } from '../../hooks/submit_guard';
+import { useFieldErrors } from '../../hooks/field_errors';
 import { draftReader, isText, useDraft, useDraftAtOpen } from '../../hooks/use_draft';
 import { DateField } from './job_form/date_field';
 import {
   budgetTypes,
   JOB_FORM_FIELDS,
+  jobFieldRule,
   jobFieldsFrom,
+  jobFormChecks,
   prefill,
   prefillBudgetType,
-  validateJobForm,
   type JobFormKey,
   type JobFormValues,
 } from './job_form/job_form';
@@ -95,7 +97,8 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
   const [kept] = useState(keptDraft);
   // Filled once from the job (or the draft); what is typed afterwards is the form's own.
   const [values, setValues] = useState<JobFormValues>(() => ({ ...prefill(job), ...textsOf(kept) }));
-  const [errors, setErrors] = useState<Partial<Record<JobFormKey, string>>>({});
+  const fieldErrors = useFieldErrors<JobFormKey>();
+  const errors = fieldErrors.errors;
   // An update starts with the job's own budget type chosen, so an unchanged update saves as it is.
   const [selectedBudgetType, setSelectedBudgetType] = useState(() => kept?.budgetType ?? prefillBudgetType(job));
   const guard = useSubmitGuard();
@@ -109,14 +112,15 @@ export function PostUpdateJob({ route }: ScreenProps<'PostUpdateJob'>) {
     },
   );
 
-  const set = (key: JobFormKey) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
+  const set = (key: JobFormKey) => (text: string) => {
+    setValues((v) => ({ ...v, [key]: text }));
+    fieldErrors.changed(key, jobFieldRule(key), text);
+  };
 
   const send = () =>
     guard.run(async () => {
       Keyboard.dismiss();
-      const found = validateJobForm(values);
-      setErrors(found);
-      if (Object.keys(found).length > 0) return;
+      if (!fieldErrors.check(jobFormChecks(values))) return;
       if (selectedBudgetType === -1) {
         notices.showTitled('Message', 'Please select budget type');
         return;

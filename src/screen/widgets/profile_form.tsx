@@ -4,12 +4,11 @@ import MaterialIcons from './material_icons';
 import React, { useMemo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
+import type { Validator } from '../../hooks/field_errors';
 import { colors } from '../../theme/theme';
 import { spacing } from '../../theme/tokens';
 
-/** A validator: the message to show, or undefined when the text passes. A text of blanks passes. */
-export type Validator = (text: string) => string | undefined;
-
+/** A text of blanks passes: only an empty field is missing. */
 const required =
   (message: string): Validator =>
   (text) =>
@@ -21,18 +20,6 @@ export const validatePhone = required('Phone  is required');
 export const validateAddress = required('Address is required');
 export const validateSkill = required('Skill is required');
 export const validateExperience = required('experience is required');
-
-/** Runs each field's validator; the messages by field, and whether all passed. */
-export function validateAll<K extends string>(
-  checks: ReadonlyArray<[K, Validator, string]>,
-): { errors: Partial<Record<K, string>>; ok: boolean } {
-  const errors: Partial<Record<K, string>> = {};
-  for (const [key, check, text] of checks) {
-    const message = check(text);
-    if (message !== undefined) errors[key] = message;
-  }
-  return { errors, ok: Object.keys(errors).length === 0 };
-}
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 

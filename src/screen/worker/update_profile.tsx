@@ -13,14 +13,13 @@ import { useSubmitGuard } from '../../hooks/submit_guard';
 import {
   ProfilePicture,
   validateAddress,
-  validateAll,
   validateExperience,
   validateFirstName,
   validateLastName,
   validatePhone,
   validateSkill,
-  type Validator,
 } from '../widgets/profile_form';
+import { useFieldErrors, type Validator } from '../../hooks/field_errors';
 import { spacing } from '../../theme/tokens';
 
 const readProfileDraft = draftReader<ProfileInput>({
@@ -49,24 +48,27 @@ export function ProfileEditor({ worker }: { worker: boolean }) {
   const [fresh] = useState(() => profileTexts(auth.userModel?.data, worker));
   const [texts, setTexts] = useState<ProfileInput>(() => ({ ...fresh, ...keptDraft() }));
   const draft = useDraft(draftTarget, texts, fresh, (kept) => setTexts((t) => ({ ...t, ...kept })));
-  const [errors, setErrors] = useState<Partial<Record<keyof ProfileInput, string>>>({});
+  const fieldErrors = useFieldErrors<keyof ProfileInput>();
+  const errors = fieldErrors.errors;
   const guard = useSubmitGuard();
-  const set = (name: keyof ProfileInput) => (text: string) => setTexts((t) => ({ ...t, [name]: text }));
+  // The fields the editor asks for; a client's has no skill or experience.
+  const rules: Partial<Record<keyof ProfileInput, Validator>> = {
+    firstName: validateFirstName,
+    lastName: validateLastName,
+    phone: validatePhone,
+    address: validateAddress,
+    ...(worker ? { skill: validateSkill, experience: validateExperience } : {}),
+  };
+  const set = (name: keyof ProfileInput) => (text: string) => {
+    setTexts((t) => ({ ...t, [name]: text }));
+    fieldErrors.changed(name, rules[name], text);
+  };
 
   const submit = () =>
     guard.run(async () => {
       Keyboard.dismiss();
-      const checks: Array<[keyof ProfileInput, Validator, string]> = [
-        ['firstName', validateFirstName, texts.firstName],
-        ['lastName', validateLastName, texts.lastName],
-        ['phone', validatePhone, texts.phone],
-        ['address', validateAddress, texts.address],
-      ];
-      if (worker)
-        checks.push(['skill', validateSkill, texts.skill], ['experience', validateExperience, texts.experience]);
-      const { errors: found, ok } = validateAll(checks);
-      setErrors(found);
-      if (!ok) return;
+      const keys = Object.keys(rules) as Array<keyof ProfileInput>;
+      if (!fieldErrors.check(keys.map((key) => [key, rules[key], texts[key]] as const))) return;
       // A refused update keeps the editor open with the user's edits; the close is this editor's only.
       if (await auth.updateDetails(worker, texts)) {
         draft.discard();

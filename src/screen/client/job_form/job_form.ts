@@ -2,6 +2,7 @@
 import type { JobFields } from '../../../data/repository/job_repo';
 import type { JobItem } from '../../../data/model/job';
 import type { JsonValue } from '../../../data/model/json_reader';
+import type { Validator } from '../../../hooks/field_errors';
 
 export const budgetTypes: readonly string[] = ['One-Time Payment', 'Per Hour', 'Per Week', 'Per Month'];
 
@@ -45,11 +46,23 @@ export const EMPTY_JOB_FORM: JobFormValues = {
   description: '',
 };
 
+/** One field's rule: its message while it holds no characters at all; a field of blanks passes. */
+export function jobFieldRule(key: JobFormKey): Validator {
+  const message = JOB_FORM_FIELDS.find((field) => field.key === key)?.message ?? '';
+  return (text) => (text.length === 0 ? message : undefined);
+}
+
+/** Every field's rule with its text, top to bottom, for a send. */
+export function jobFormChecks(values: JobFormValues): Array<readonly [JobFormKey, Validator, string]> {
+  return JOB_FORM_FIELDS.map((field) => [field.key, jobFieldRule(field.key), values[field.key]] as const);
+}
+
 /** The message of every empty field; a field of blanks passes. */
 export function validateJobForm(values: JobFormValues): Partial<Record<JobFormKey, string>> {
   const errors: Partial<Record<JobFormKey, string>> = {};
-  for (const field of JOB_FORM_FIELDS) {
-    if (values[field.key].length === 0) errors[field.key] = field.message;
+  for (const [key, rule, text] of jobFormChecks(values)) {
+    const message = rule(text);
+    if (message !== undefined) errors[key] = message;
   }
   return errors;
 }
