@@ -28,6 +28,9 @@ const menu = async (page: Page, entry: string) => {
   await press(page, 'Menu');
   await page.getByRole('menuitem', { name: entry }).locator('visible=true').first().click();
 };
+/** "yyyy-MM-dd" of the browser's (and this machine's) calendar day. */
+const localDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).locator('visible=true').first();
 
 describe('client jobs in the browser', { skip: reason }, () => {
@@ -69,9 +72,13 @@ describe('client jobs in the browser', { skip: reason }, () => {
     await fill(page, 'Years of experience needed', '3');
     await fill(page, 'Your budget for the job in(₱)', '1500');
     await fill(page, 'Location of the Job', '  Pasig City  ');
-    // What the browser's date picker writes into its date input.
-    await page.locator('input[type=date]').first().fill('2027-03-05');
-    assert.equal(await field(page, 'Job Closing Date').inputValue(), '2027-03-05');
+    // The browser's own date input, offering no day before today; its message goes once a day is chosen.
+    const date = field(page, 'Job Closing Date');
+    assert.equal(await date.getAttribute('type'), 'date');
+    assert.equal(await date.getAttribute('min'), localDay(new Date()));
+    await date.fill('2027-03-05');
+    assert.equal(await date.inputValue(), '2027-03-05');
+    assert.equal(await page.getByText('Job duration', { exact: true }).count(), 0);
     await fill(page, 'Job Description', 'Two fans in the living room.');
     await press(page, 'POST JOB');
     await seeText(page, 'Please select budget type');

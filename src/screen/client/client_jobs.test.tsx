@@ -118,6 +118,10 @@ describe('PostUpdateJob, post mode', () => {
     expect(screen.getByLabelText('Location of the Job').props.value).toBe('  Cebu City  ');
   });
 
+  const todayAtMidnight = () => {
+    const d = new Date();
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+  };
   const formatToday = () => {
     const d = new Date();
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -138,9 +142,16 @@ describe('PostUpdateJob, post mode', () => {
       app = await jobScreensApp(CLIENT);
       render(<PostUpdateJob route={{ params: undefined }} />);
       const field = () => screen.getByLabelText('Job Closing Date');
+      const { DateTimePickerAndroid } = require('@react-native-community/datetimepicker') as {
+        DateTimePickerAndroid: { open: (options: { minimumDate?: Date }) => void };
+      };
+      const opened = jest.spyOn(DateTimePickerAndroid, 'open');
       mockAndroidDialogDateChange(new Date(2024, 6, 5));
       await act(async () => fireEvent(field(), 'pressIn'));
       expect(field().props.value).toBe('2024-07-05');
+      // No closing day before today.
+      expect(opened.mock.calls[0][0].minimumDate).toEqual(todayAtMidnight());
+      opened.mockRestore();
       mockAndroidDialogDismissal();
       await act(async () => fireEvent(field(), 'pressIn'));
       expect(field().props.value).toBe('2024-07-05');
@@ -155,7 +166,8 @@ describe('PostUpdateJob, post mode', () => {
       const field = () => screen.getByLabelText('Job Closing Date');
       fireEvent(field(), 'pressIn');
       const picker = screen.UNSAFE_getByType(DateTimePicker);
-      expect(picker.props.minimumDate).toEqual(new Date(2000, 0, 1));
+      // No closing day before today.
+      expect(picker.props.minimumDate).toEqual(todayAtMidnight());
       expect(picker.props.maximumDate).toEqual(new Date(2101, 0, 1));
       act(() => {
         picker.props.onValueChange({ type: 'set', nativeEvent: { timestamp: 0 } }, new Date(2024, 6, 5));

@@ -6,12 +6,12 @@ import { debugLog } from '../../../diagnostics/log';
 import { colors } from '../../../theme/theme';
 import { DialogFrame } from '../../widgets/dialog_frame';
 import { dateFieldStyles as styles, type DateFieldProps } from './date_field_style';
-import { DATE_NOT_SELECTED, FIRST_DATE, LAST_DATE, formatDate } from './job_form';
+import { DATE_NOT_SELECTED, LAST_DATE, firstDate, formatDate } from './job_form';
 import { radii, spacing, textSize } from '../../../theme/tokens';
 
 /**
  * The closing date: a text field that also takes typing; a tap opens the
- * platform's date picker at today.
+ * platform's date picker at today, which offers no day before today.
  */
 export function DateField(props: DateFieldProps) {
   const [iosOpen, setIosOpen] = useState(false);
@@ -33,7 +33,7 @@ export function DateField(props: DateFieldProps) {
       DateTimePickerAndroid.open({
         value: new Date(),
         mode: 'date',
-        minimumDate: FIRST_DATE,
+        minimumDate: firstDate(),
         maximumDate: LAST_DATE,
         onValueChange: picked,
         onDismiss: dismissed,
@@ -67,7 +67,7 @@ export function DateField(props: DateFieldProps) {
               value={iosDate}
               mode="date"
               display="inline"
-              minimumDate={FIRST_DATE}
+              minimumDate={firstDate()}
               maximumDate={LAST_DATE}
               onValueChange={(_event, date) => setIosDate(date)}
             />

@@ -118,7 +118,17 @@ export function formatDate(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
-/** The range the closing date picker offers. */
-export const FIRST_DATE = new Date(2000, 0, 1);
+/** Whether the text is a date as the form writes it, "yyyy-MM-dd". */
+export function isDateText(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text);
+}
+
+/**
+ * The range the closing date picker offers: from today (a job cannot close in
+ * the past), up to 1 January 2101.
+ */
+export function firstDate(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate());
+}
 export const LAST_DATE = new Date(2101, 0, 1);
 export const DATE_NOT_SELECTED = 'Date is not selected';
