@@ -9,7 +9,7 @@ export function ClientDrawer() {
   const auth = useController(AuthController);
   const data = auth.userModel?.data;
   const navigator = useNavigator();
-  const { launchSupportMail, launchTerms } = useLaunchers();
+  const { launchSupportMail, launchPolicy } = useLaunchers();
   const openProfile = () => navigator.open('ClientProfile');
   return (
     <DrawerFrame
@@ -20,7 +20,7 @@ export function ClientDrawer() {
       <MenuDivider />
       <MenuRow icon="chat-bubble" label="Help & Suport" onPress={launchSupportMail} />
       <MenuDivider />
-      <MenuRow icon="info" label="Privacy Policy" onPress={launchTerms} />
+      <MenuRow icon="info" label="Privacy Policy" onPress={launchPolicy} />
     </DrawerFrame>
   );
 }

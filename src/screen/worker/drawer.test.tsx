@@ -106,7 +106,7 @@ describe('worker drawer', () => {
     expect(app.navigator.opened).toEqual(['MainScreen', 'UpdateBankDetails', 'WalletScreen', 'FilterDialog']);
     await waitFor(() => expect(app.links.opened).toHaveLength(2));
     expect(app.links.opened[0]).toBe('mailto:help@demo.test?subject=dududized%20support');
-    expect(app.links.opened[1]).toBe(app.server.baseUrl + 'terms-and-conditions');
+    expect(app.links.opened[1]).toBe(app.server.baseUrl + 'policies');
     expect(screen.getByText('Version 1.1')).toBeTruthy();
   });
 
@@ -132,6 +132,8 @@ describe('client drawer', () => {
     await press(/^Ana +Cruz/);
     await press('My Profile');
     expect(app.navigator.opened.slice(1)).toEqual(['ClientProfile', 'ClientProfile']);
+    await press('Privacy Policy');
+    await waitFor(() => expect(app.links.opened).toEqual([app.server.baseUrl + 'policies']));
     await press('Log Out');
     expect(app.navigator.stack.map((s) => s.screen)).toEqual(['SplashScreen']);
   });

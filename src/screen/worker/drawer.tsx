@@ -33,7 +33,7 @@ function logLaunchFailure(e: unknown): void {
  * The drawers' mail and site links. A launch that fails writes to the log (the mail link also says so in a
  * bottom bar); the drawer stays as it is.
  */
-export function useLaunchers(): { launchSupportMail: () => void; launchTerms: () => void } {
+export function useLaunchers(): { launchSupportMail: () => void; launchPolicy: () => void } {
   const launcher = useService(Tokens.linkLauncher);
   const notices = useService(Tokens.notices);
   const launch = (work: (utility: Utility) => Promise<void>) => {
@@ -45,7 +45,8 @@ export function useLaunchers(): { launchSupportMail: () => void; launchTerms: ()
   };
   return {
     launchSupportMail: () => launch((u) => u.launchMail()),
-    launchTerms: () => launch((u) => u.launchURL(Utility.sitePage('terms-and-conditions'))),
+    // "Privacy Policy" opens the site's policies page, as its name says.
+    launchPolicy: () => launch((u) => u.launchURL(Utility.sitePage('policies'))),
   };
 }
 
@@ -138,7 +139,7 @@ export function DrawerWidget() {
   const auth = useController(AuthController);
   const data = auth.userModel?.data;
   const navigator = useNavigator();
-  const { launchSupportMail, launchTerms } = useLaunchers();
+  const { launchSupportMail, launchPolicy } = useLaunchers();
   const displayFilterJob = useDisplayFilterJob();
   const openProfile = () => {
     if (data) navigator.open('ProfileScreen', { data });
@@ -171,7 +172,7 @@ export function DrawerWidget() {
       <MenuDivider />
       <MenuRow icon="chat-bubble" label="Help & Suport" onPress={launchSupportMail} />
       <MenuDivider />
-      <MenuRow icon="info" label="Privacy Policy" onPress={launchTerms} />
+      <MenuRow icon="info" label="Privacy Policy" onPress={launchPolicy} />
     </DrawerFrame>
   );
 }
