@@ -240,6 +240,105 @@ describe('profile and route decision', () => {
   });
 });
 
+describe('a start whose profile load is slow', () => {
+  const KEPT_AT = Date.parse('2026-12-19T08:30:00Z');
+
+  /** A start on a device that kept `kept` from an earlier run; the profile answer waits for `answer()`. */
+  async function slowStart(kept: Record<string, unknown> | undefined) {
+    const cache = new FakeDeviceCache();
+    if (kept) {
+      const earlier = new OfflineStore(cache, { now: () => KEPT_AT });
+      earlier.remember('profile', UserModel.fromJson({ data: kept }));
+      await earlier.whenIdle();
+    }
+    app = await makeTestApp({ token: 'tok', cache, timeoutMs: 3000 });
+    auth = app.registry.find(AuthController);
+    auth.keptHomeAfterMs = 100;
+    let answer: ((a: { status?: number; body: unknown }) => void) | undefined;
+    app.server.on('GET api/user-detail', () => new Promise((r) => (answer = r)));
+    app.server.on('GET api/job-list', { body: { data: [] } });
+    app.server.on('GET api/artisan-list', { body: { data: [] } });
+    const decided = auth.isLoggedIn();
+    return {
+      decided,
+      /** Answers the profile request once it has arrived. */
+      answer: async (a: { status?: number; body: unknown }) => {
+        await until(() => answer !== undefined);
+        answer!(a);
+      },
+    };
+  }
+  const stack = () => app.navigator.stack.map((s) => s.screen);
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  it.each([
+    ['the same home', { data: { ...worker, Firstname: 'Anna' } }, ['SplashScreen', 'MainScreen'], 'MainScreen'],
+    ['another role', { data: client }, ['SplashScreen', 'ClientMainScreen'], 'ClientMainScreen'],
+    ['no confirmed address', { data: unverified }, ['SplashScreen', 'VerifyEmail'], 'VerifyEmail'],
+  ])(
+    'opens the kept home meanwhile, marked with its time; an answer leading to %s ends as the decision says',
+    async (_c, answer, after, screen) => {
+      const start = await slowStart(worker);
+      await until(() => app.navigator.opened.length > 0);
+      expect(stack()).toEqual(['SplashScreen', 'MainScreen']);
+      expect(auth.userModel?.data?.Firstname).toBe('Ana');
+      expect(auth.profileStaleSince).toBe(KEPT_AT);
+      await start.answer({ body: answer });
+      expect(await start.decided).toEqual({ outcome: 'opened', screen });
+      expect(stack()).toEqual(after);
+      expect(auth.userModel?.data?.user_id).toBe(answer.data.user_id);
+      // The record on show is this run's now.
+      expect(auth.profileStaleSince).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['a 500', { status: 500, body: { message: 'Server Error' } }],
+    ['an unreadable 200', { body: { data: null } }],
+  ])('a failed answer after it (%s) leaves the kept home as it is', async (_c, answer) => {
+    const start = await slowStart(worker);
+    await until(() => app.navigator.opened.length > 0);
+    await start.answer(answer);
+    expect(await start.decided).toEqual({ outcome: 'opened', screen: 'MainScreen' });
+    expect(stack()).toEqual(['SplashScreen', 'MainScreen']);
+    expect(auth.profileStaleSince).toBe(KEPT_AT);
+    // The screens that show the account offer Retry.
+    expect(auth.profileRefresh.status).toBe('failed');
+  });
+
+  it('a 401 after it ends the session as before', async () => {
+    const start = await slowStart(worker);
+    await until(() => app.navigator.opened.length > 0);
+    await start.answer({ status: 401, body: { message: 'Unauthenticated.' } });
+    expect(await start.decided).toEqual({ outcome: 'rejected' });
+    expect(stack()).toEqual(['SplashScreen']);
+    expect(app.backend.values.has('token')).toBe(false);
+  });
+
+  it.each([
+    ['no record is kept', undefined],
+    ['the kept record has no confirmed address', unverified],
+  ])('opens nothing meanwhile where %s', async (_c, kept) => {
+    const start = await slowStart(kept);
+    await new Promise((r) => setTimeout(r, 250));
+    expect(app.navigator.opened).toEqual([]);
+    await start.answer({ body: { data: worker } });
+    await start.decided;
+    expect(stack()).toEqual(['SplashScreen', 'MainScreen']);
+  });
+
+  it('an answer within the wait opens the home once, from the answer', async () => {
+    const start = await slowStart(worker);
+    await start.answer({ body: { data: client } });
+    expect(await start.decided).toEqual({ outcome: 'opened', screen: 'ClientMainScreen' });
+    await new Promise((r) => setTimeout(r, 200));
+    expect(stack()).toEqual(['SplashScreen', 'ClientMainScreen']);
+    expect(auth.profileStaleSince).toBeUndefined();
+  });
+});
+
 describe('registration', () => {
   beforeEach(() => setup());
 

@@ -1,9 +1,10 @@
 // The account of the running app: who is signed in, and the account operations
 // (login, registration, the profile load with the home it leads to, logout,
 // the reset and verification mails, the worker queries, bank details). The
-// worker lists' state and the picked-file uploads live in modules of their
-// own; the controller offers their operations under its own names and shares
-// its busy flag with them.
+// worker lists' state, the picked-file uploads, the kept user record with the
+// lists asked for ahead of a home, and the verification level waiting for
+// approval live in modules of their own; the controller offers their
+// operations under its own names and shares its busy flag with them.
 import type { ApiResponse } from '../data/api/api_client';
 import { FAILURE_MESSAGE, formFailure, serverMessage, type FailureLines } from '../data/api/server_message';
 import { readRecord } from '../data/model/json_reader';
@@ -20,7 +21,14 @@ import { ProfileUploads, type PickKind, type ProfileInput } from './profile_uplo
 import { PushTokenSync } from './push_token_sync';
 import { untilReleased, type ControllerServices } from './services';
 import { VerificationWaiting, type SentLevel } from './verification_waiting';
+import { homeFor, KEPT_HOME_AFTER_MS, KeptProfile, type ProfileScreen } from './kept_profile';
 import { WorkerLists, type WorkerList } from './worker_lists';
+
+/** A start's profile load, and the home opened from the kept record while it was on its way. */
+interface StartLoad {
+  answered: boolean;
+  opened?: ProfileScreen;
+}
 
 export interface RegisterInput {
   firstName: string;
@@ -45,16 +53,9 @@ export type { PickKind, ProfileInput } from './profile_uploads';
 
 const REGISTER_FAILED = 'The given data was invalid';
 
-/** The screen a verified profile leads to. */
-function homeFor(user: UserModel): 'VerifyEmail' | 'MainScreen' | 'ClientMainScreen' {
-  const data = user.data;
-  if (!data || data.email_verified_date === undefined) return 'VerifyEmail';
-  return data.role === 'Artisan' ? 'MainScreen' : 'ClientMainScreen';
-}
-
 /** How a profile load ended. */
 export type ProfileLoad =
-  | { outcome: 'opened'; screen: ReturnType<typeof homeFor> }
+  | { outcome: 'opened'; screen: ProfileScreen }
   /** The address is still unverified and the caller asked not to open the verification screen again. */
   | { outcome: 'unverified' }
   /** 401: the session has been ended and the stack reset. */
@@ -80,8 +81,13 @@ export class AuthController extends Controller {
   private refreshes = 0;
   /** Profile loads sent and not answered yet. */
   private profileLoadsPending = 0;
-  private profileKeptSince: number | undefined;
   private refreshOutcome: ListLoad = IDLE;
+  /** The user record the device keeps, and what a start does with it. */
+  private readonly kept: KeptProfile;
+  /** When this start's profile was asked for ahead of the splash screen's code. */
+  private startAskedAt: number | undefined;
+  /** How long a start waits for the profile before it opens the home from the kept record. */
+  keptHomeAfterMs = KEPT_HOME_AFTER_MS;
 
   constructor(
     readonly repo: AuthRepo,
@@ -93,6 +99,10 @@ export class AuthController extends Controller {
       setBusy: (running) => this.setBusy(running),
       logFailure: (operation, response) => this.logFailure(operation, response),
     });
+    this.kept = new KeptProfile(
+      (home) => repo.askAheadForHome(home),
+      () => this.services.offline,
+    );
     this.waiting = new VerificationWaiting(
       () => this.services.offline,
       () => this.notify(),
@@ -154,7 +164,7 @@ export class AuthController extends Controller {
         this.notify();
         void this.repo.saveUserToken(model.api_token);
         // The login answer names the home the profile load will open: its first list need not wait for it.
-        this.askAheadForHome(model);
+        this.kept.askAheadForHome(model);
         // This phone's push token may be new to the account: the profile load that follows sends it.
         this.pushTokens.expectLogin();
         await this.getProfile();
@@ -175,20 +185,37 @@ export class AuthController extends Controller {
    * log a failure.
    */
   async getProfile(opts: { reopenVerification?: boolean } = {}): Promise<ProfileLoad> {
+    return this.loadProfile(opts);
+  }
+
+  /**
+   * The profile load. At a start (`start`), the home may have been opened
+   * from the kept record while it was on its way: the answer then replaces
+   * that record, and the screen it leads to replaces that home only where it
+   * is another one (another role, an address not confirmed); a failure leaves
+   * the home as it is, on the kept record.
+   */
+  private async loadProfile(opts: { reopenVerification?: boolean }, start?: StartLoad): Promise<ProfileLoad> {
     this.setBusy(true);
     // A refresh still on its way was asked before this load: its answer is older.
     this.profileLoads++;
     this.profileLoadsPending++;
     try {
       const response = await this.repo.getProfile().finally(() => this.profileLoadsPending--);
+      if (start) start.answered = true;
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       if (model?.data) {
         this.userModel = model;
         this.waiting.seen(model.data);
-        this.keepProfile(model);
+        this.kept.keep(model);
         this.refreshOutcome = LOADED;
         this.notify();
         const screen = homeFor(model);
+        if (start?.opened !== undefined) {
+          if (screen !== start.opened) this.services.navigator.replaceFrom(start.opened, screen);
+          if (screen !== 'VerifyEmail') void this.pushTokens.profileLoaded(model);
+          return { outcome: 'opened', screen };
+        }
         if (screen === 'VerifyEmail' && opts.reopenVerification === false) return { outcome: 'unverified' };
         this.services.navigator.open(screen);
         // An unconfirmed address may not change its profile yet: the token waits for the load that opens a home.
@@ -202,6 +229,9 @@ export class AuthController extends Controller {
         this.onUnauthenticated();
         return { outcome: 'rejected' };
       }
+      // A start that goes on with the kept record says, where the record is shown, that it could not be read anew.
+      if (start) this.refreshOutcome = failedLoad(response);
+      if (start?.opened !== undefined) return { outcome: 'opened', screen: start.opened };
       // A 200 that could not be read carries no reason for its failure (any
       // "message" in it describes the success it meant to be).
       const message = response.ok ? FAILURE_MESSAGE : serverMessage(response);
@@ -213,22 +243,6 @@ export class AuthController extends Controller {
     }
   }
 
-  private askAheadForHome(user: UserModel): void {
-    const home = homeFor(user);
-    if (home !== 'VerifyEmail') this.repo.askAheadForHome(home);
-  }
-
-  /**
-   * At a start with a session, the record an earlier run kept names the home
-   * the profile load will most likely open; its first list is asked for while
-   * the profile is still on its way (once the profile has arrived, the home
-   * asks for itself).
-   */
-  private async askAheadFromKeptProfile(stillUseful: () => boolean): Promise<void> {
-    const kept = await this.services.offline.recall('profile', UserModel.fromJson);
-    if (kept?.record.data && stillUseful() && !this.released) this.askAheadForHome(kept.record);
-  }
-
   /**
    * A start with a session, before the splash screen's code is there: the
    * profile it will load and the home's first list are asked for now, and its
@@ -236,42 +250,34 @@ export class AuthController extends Controller {
    */
   askAheadAtStart(): void {
     if (!this.repo.isLoggedIn()) return;
+    this.startAskedAt = Date.now();
     this.repo.askAheadForProfile();
-    void this.askAheadFromKeptProfile(() => this.profileLoads === 0);
-  }
-
-  /**
-   * The user record as the device keeps it for a start without a connection:
-   * the record alone, never the session token that a login answer carries.
-   */
-  private keepProfile(model: UserModel): void {
-    if (!model.data) return;
-    const record = new UserModel();
-    record.data = model.data;
-    this.profileKeptSince = undefined;
-    this.services.offline.remember('profile', record);
+    void this.kept.askAheadFromKept(() => this.profileLoads === 0 && !this.released);
   }
 
   /** When the user record on show arrived, while it is what an earlier run kept on the device. */
   get profileStaleSince(): number | undefined {
-    return this.profileKeptSince;
+    return this.kept.staleSince;
   }
 
   /**
-   * A start that got no answer goes on with the user record an earlier run
-   * kept, to the home it leads to; the lists there show what was kept too.
-   * Undefined when none is kept, or when another profile load has begun
-   * meanwhile (that one decides).
+   * The home the kept record leads to, opened at a start while the profile
+   * load is slow (`beforeAnswer`: only while it has not been answered, and
+   * only a home, not the verification screen) or after it got no answer at
+   * all; the lists there show what was kept too. Undefined when none is kept,
+   * or when another profile load has begun since `load` (that one decides).
    */
-  private async openKeptProfile(): Promise<ProfileLoad | undefined> {
-    const load = this.profileLoads;
-    const kept = await this.services.offline.recall('profile', UserModel.fromJson);
-    if (!kept?.record.data || load !== this.profileLoads || this.released) return undefined;
+  private async openKept(load: number, start: StartLoad, beforeAnswer: boolean): Promise<ProfileLoad | undefined> {
+    const kept = await this.kept.recall();
+    if (!kept || load !== this.profileLoads || this.released) return undefined;
+    if (start.opened !== undefined) return { outcome: 'opened', screen: start.opened };
+    const screen = homeFor(kept.record);
+    if (beforeAnswer && (start.answered || screen === 'VerifyEmail')) return undefined;
     this.userModel = kept.record;
     this.waiting.seen(kept.record.data);
-    this.profileKeptSince = kept.fromEarlierRun ? kept.savedAt : undefined;
+    this.kept.showing(kept);
     this.notify();
-    const screen = homeFor(kept.record);
+    start.opened = screen;
     this.services.navigator.open(screen);
     return { outcome: 'opened', screen };
   }
@@ -307,7 +313,7 @@ export class AuthController extends Controller {
       if (model?.data) {
         this.userModel = model;
         this.waiting.seen(model.data);
-        this.keepProfile(model);
+        this.kept.keep(model);
         this.refreshOutcome = LOADED;
         return true;
       }
@@ -345,11 +351,22 @@ export class AuthController extends Controller {
    */
   async isLoggedIn(): Promise<false | ProfileLoad> {
     if (!this.repo.isLoggedIn()) return false;
-    const profile = this.getProfile();
-    void this.askAheadFromKeptProfile(() => this.profileLoadsPending > 0);
-    const load = await profile;
-    if (load.outcome !== 'failed' || !load.unanswered) return load;
-    return (await this.openKeptProfile()) ?? load;
+    const start: StartLoad = { answered: false };
+    // On the web the profile may have been asked for before this screen's code arrived: that wait counts.
+    const waited = this.startAskedAt === undefined ? 0 : Date.now() - this.startAskedAt;
+    this.startAskedAt = undefined;
+    const profile = this.loadProfile({}, start);
+    const load = this.profileLoads;
+    void this.kept.askAheadFromKept(() => this.profileLoadsPending > 0 && !this.released);
+    // A slow answer does not keep the user on the logo: the kept record's home opens meanwhile.
+    const slow = setTimeout(() => void this.openKept(load, start, true), Math.max(0, this.keptHomeAfterMs - waited));
+    try {
+      const result = await profile;
+      if (result.outcome !== 'failed' || !result.unanswered) return result;
+      return (await this.openKept(load, start, false)) ?? result;
+    } finally {
+      clearTimeout(slow);
+    }
   }
 
   async register(input: RegisterInput): Promise<void> {

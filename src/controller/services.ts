@@ -35,6 +35,7 @@ const INERT_NAVIGATOR: AppNavigator = {
   goBack: () => undefined,
   goBackFrom: () => undefined,
   canGoBack: () => false,
+  replaceFrom: () => undefined,
   resetTo: () => undefined,
 };
 

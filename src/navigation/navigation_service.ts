@@ -53,6 +53,20 @@ export class StackNavigator implements AppNavigator {
     return stack !== undefined && stack.ref.canGoBack();
   }
 
+  replaceFrom<K extends ScreenName>(from: ScreenName, screen: K, ...[params]: ScreenArgs<K>): void {
+    this.run((ref, actions) => {
+      const state = ref.getRootState();
+      const at = state ? state.routes.map((route) => route.name).lastIndexOf(from) : -1;
+      if (!state || at < 0) {
+        ref.dispatch(actions.push(screen, params));
+        return;
+      }
+      // The screens under it stay as they are (same keys); the new one takes its place on top.
+      const routes = [...state.routes.slice(0, at), { name: screen, params }];
+      ref.reset({ ...state, index: routes.length - 1, routes } as Parameters<typeof ref.reset>[0]);
+    });
+  }
+
   resetTo<K extends ScreenName>(screen: K, ...[params]: ScreenArgs<K>): void {
     this.run((ref) => ref.reset({ index: 0, routes: [{ name: screen, params }] }));
   }

@@ -126,6 +126,11 @@ export interface AppNavigator {
    */
   goBackFrom(routeKey: string, count?: number): void;
   canGoBack(): boolean;
+  /**
+   * Closes the topmost `from` screen and every screen over it, and opens
+   * `screen` in its place; where no `from` screen is open, only opens it.
+   */
+  replaceFrom<K extends ScreenName>(from: ScreenName, screen: K, ...params: ScreenArgs<K>): void;
   /** Logout: the stack is left with a fresh splash screen only. */
   resetTo<K extends ScreenName>(screen: K, ...params: ScreenArgs<K>): void;
 }

@@ -15,6 +15,7 @@ import { RootView } from './root_view';
 import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
 import { useService } from '../hooks/use_controller';
 import { loader } from '../screen/widgets/loader';
+import { ConnectingLine, START_WAIT_BEGAN } from '../screen/widgets/connecting_line';
 
 type StackCode = LaterScreens;
 
@@ -131,11 +132,12 @@ export function AppRoot({ stackFirst = Platform.OS !== 'web' }: { stackFirst?: b
   );
 }
 
-/** The splash screen's look, while its code arrives. */
+/** The splash screen's look, while its code arrives; the profile is already on its way. */
 function StartLogo() {
   return (
     <View style={styles.logoBox}>
       <SplashLogo />
+      <ConnectingLine since={START_WAIT_BEGAN} />
     </View>
   );
 }

@@ -58,6 +58,24 @@ describe('route decision', () => {
   });
 });
 
+describe('a profile load still on its way', () => {
+  test('"Connecting…" with a progress mark stands under the logo; it goes with the answer', async () => {
+    let answer: (r: ApiResponse) => void = () => undefined;
+    app = await makeTestApp({ token: 'tok', registry });
+    profileLoads = jest
+      .spyOn(AuthRepo.prototype, 'getProfile')
+      .mockImplementation(() => new Promise<ApiResponse>((r) => (answer = r)));
+    render(<SplashScreen />);
+    await waitFor(() => expect(profileLoads).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Connecting…', {}, { timeout: 2500 })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Connecting…' })).toBeTruthy();
+    expect(screen.getByLabelText('logo')).toBeTruthy();
+    await act(async () => answer(new ApiResponse(200, { data: worker })));
+    expect(screen.queryByText('Connecting…')).toBeNull();
+    expect(app.navigator.opened).toEqual(['MainScreen']);
+  });
+});
+
 describe('a failed profile load at start', () => {
   const FAILURE = 'Connection to API server failed due to internet connection';
   test.each([

@@ -7,6 +7,7 @@ import { ConnectivityWatch, logDecisionFailure, type SplashReaction } from '../r
 import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
 import { useNavigator, useScope, useService } from '../hooks/use_controller';
 import { PrimaryButton } from './widgets/primary_button';
+import { ConnectingLine, START_WAIT_BEGAN } from './widgets/connecting_line';
 import { spacing, textSize } from '../theme/tokens';
 
 /** The first screen of every run: the logo, the route decision and the connectivity watch. */
@@ -20,13 +21,20 @@ export function SplashScreen() {
   /** The failed profile load's text; the logo stands alone until one fails. */
   const [failure, setFailure] = useState<string | undefined>();
   const [deciding, setDeciding] = useState(false);
+  // When the decision on show began: the first one at the start of the run (the logo before this screen counts).
+  const [decidingSince, setDecidingSince] = useState(START_WAIT_BEGAN);
+  const firstDecision = useRef(true);
   const mounted = useRef(true);
 
   // Every decision (at start, on RETRY, on the connection's return) tells this
   // screen how it ended, so a failed profile load never leaves the logo alone.
   const decideRef = useRef<SplashReaction['decide']>(async () => undefined);
   decideRef.current = async (a, n) => {
-    if (mounted.current) setDeciding(true);
+    if (mounted.current) {
+      setDeciding(true);
+      if (!firstDecision.current) setDecidingSince(Date.now());
+      firstDecision.current = false;
+    }
     try {
       const result = await _handleRoute(a, n);
       if (mounted.current) setFailure(result && result.outcome === 'failed' ? result.message : undefined);
@@ -59,6 +67,7 @@ export function SplashScreen() {
   return (
     <View style={styles.box}>
       <SplashLogo />
+      {failure === undefined && deciding ? <ConnectingLine since={decidingSince} /> : null}
       {failure !== undefined ? (
         <View style={styles.failure}>
           <Text style={styles.failureText} accessibilityRole="alert">

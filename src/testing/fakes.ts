@@ -59,6 +59,11 @@ export class FakeNavigator implements AppNavigator {
   canGoBack(): boolean {
     return this.stack.length > 1;
   }
+  replaceFrom(from: string, screen: string, params?: object): void {
+    const at = this.stack.map((s) => s.screen).lastIndexOf(from);
+    if (at >= 0) this.stack.length = at;
+    this.open(screen, params);
+  }
   resetTo(screen: string, params?: object): void {
     this.stack.length = 0;
     this.stack.push({ screen, params });
