@@ -150,7 +150,7 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
   await page.mouse.click(405, 430);
   await page.getByRole('button', { name: 'Close drawer' }).locator('visible=true').waitFor({ state: 'hidden' });
 
-  // Back up: Refresh on Jobs loads it in this run, and its mark goes (the drawer keeps the account's own lines).
+  // Back up: Refresh on Jobs loads it in this run, and its mark goes (the page's own; the drawer's is the account's).
   await server.restart();
   await tab(page, 'Jobs');
   await press(page, 'Refresh');
@@ -159,7 +159,7 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
   await seeText(page, A_JOB);
   await page.waitForFunction(
     () =>
-      ![...document.querySelectorAll('*')].some(
+      ![...document.querySelectorAll('[role="main"] *')].some(
         (e) => /^Last updated \d\d:\d\d$/.test(e.textContent ?? '') && (e as HTMLElement).offsetParent,
       ),
     undefined,
@@ -168,11 +168,23 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
   await screenshot(page, 'offline-jobs-refreshed');
   await checkAccessibility(page, 'offline-jobs-refreshed');
 
+  // The drawer still shows the kept account, with its time and the failed refresh's Retry; Retry reads it anew.
+  await press(page, 'Open navigation menu');
+  const drawer = page.getByTestId('drawer-header').locator('xpath=..').locator('visible=true').first();
+  await drawer.getByText(LAST_UPDATED).waitFor();
+  await drawer.getByText(FAILURE).waitFor();
+  // The drawer slides in: let it come to rest for the picture.
+  await page.waitForTimeout(500);
+  await screenshot(page, 'offline-drawer-kept');
+  await checkAccessibility(page, 'offline-drawer-kept');
+  await drawer.getByRole('button', { name: 'Retry' }).click();
+  await drawer.getByText(FAILURE).waitFor({ state: 'detached', timeout: 15_000 });
+  await drawer.getByText(LAST_UPDATED).waitFor({ state: 'detached' });
+
   const before = await storedText(page);
   assert.match(before, /See you at the site at 10/);
   assert.match(before, new RegExp(A_JOB));
 
-  await press(page, 'Open navigation menu');
   await press(page, 'Log Out');
   await seeText(page, 'Forgot Password?');
   await page.waitForTimeout(500);

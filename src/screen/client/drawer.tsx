@@ -1,8 +1,7 @@
 import React from 'react';
 import { AuthController } from '../../controller/auth_controller';
 import { useController, useNavigator } from '../../hooks/use_controller';
-import { ProfileRefreshLine } from '../widgets/profile_refresh';
-import { DrawerFrame, DrawerHeader, MenuDivider, MenuRow, useLaunchers } from '../worker/drawer';
+import { AccountStatus, DrawerFrame, DrawerHeader, MenuDivider, MenuRow, useLaunchers } from '../worker/drawer';
 
 /** The client's side drawer; redraws whenever the account changes (a new picture, a new name). */
 export function ClientDrawer() {
@@ -12,10 +11,7 @@ export function ClientDrawer() {
   const { launchSupportMail, launchPolicy } = useLaunchers();
   const openProfile = () => navigator.open('ClientProfile');
   return (
-    <DrawerFrame
-      header={<DrawerHeader data={data} onPress={openProfile} />}
-      status={<ProfileRefreshLine auth={auth} />}
-    >
+    <DrawerFrame header={<DrawerHeader data={data} onPress={openProfile} />} status={<AccountStatus auth={auth} />}>
       <MenuRow icon="person" label="My Profile" onPress={openProfile} />
       <MenuDivider />
       <MenuRow icon="chat-bubble" label="Help & Suport" onPress={launchSupportMail} />

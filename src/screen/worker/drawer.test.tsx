@@ -6,6 +6,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { setAppConfig } from '../../config';
 import { AuthController } from '../../controller/auth_controller';
 import { UserModel } from '../../data/model/user_model';
+import { OfflineStore } from '../../device_store/offline_store';
+import { FakeDeviceCache } from '../../testing/fakes';
 import { registry } from '../../registry/service_registry';
 import { makeTestApp, type TestApp } from '../../testing/harness';
 import { ClientDrawer } from '../client/drawer';
@@ -230,5 +232,34 @@ describe('coin bundles', () => {
     expect(app.navigator.top).toBe('MainScreen');
     expect(app.notices.messages).toEqual(['Buying coins is not available yet']);
     expect(registry.find(CoinBundleChoice).marked).toBeUndefined();
+  });
+});
+
+describe('the account kept from an earlier run', () => {
+  it.each([
+    ['worker', () => <DrawerWidget />, { user_id: 7, role: 'Artisan' }],
+    ['client', () => <ClientDrawer />, { user_id: 8, role: 'User' }],
+  ])("the %s drawer says how old the record on show is, until this run's load replaces it", async (_c, drawer, who) => {
+    await app.close();
+    const cache = new FakeDeviceCache();
+    const earlier = new OfflineStore(cache, { now: () => new Date(2026, 11, 19, 8, 30).getTime() });
+    const record = { ...who, email_verified_date: '2024-01-01', Firstname: 'Maria', Lastname: 'Santos' };
+    earlier.remember('profile', UserModel.fromJson({ data: record }));
+    await earlier.whenIdle();
+    app = await makeTestApp({ registry, token: 'tok', cache });
+    auth = registry.find(AuthController);
+    auth.keptHomeAfterMs = 20;
+    let answer: ((a: { body: unknown }) => void) | undefined;
+    app.server.on('GET api/user-detail', () => new Promise((r) => (answer = r)));
+    const decided = auth.isLoggedIn();
+    await waitFor(() => expect(auth.profileStaleSince).toBeDefined());
+    render(drawer());
+    expect(screen.getByText('Last updated 08:30')).toBeTruthy();
+    await waitFor(() => expect(answer).toBeDefined());
+    await act(async () => {
+      answer!({ body: { data: record } });
+      await decided;
+    });
+    expect(screen.queryByText(/^Last updated/)).toBeNull();
   });
 });

@@ -17,6 +17,7 @@ import type { MaterialIconName } from '../widgets/empty_state_widget';
 import { useDisplayFilterJob } from '../widgets/filter_dialog';
 import { part } from '../widgets/profile_frame';
 import { ProfileRefreshLine } from '../widgets/profile_refresh';
+import { StaleLine } from '../widgets/stale_line';
 import { withBottomInset } from '../widgets/safe_edges';
 import { radii, raisedShadow, spacing, textSize } from '../../theme/tokens';
 
@@ -134,6 +135,19 @@ export function DrawerFrame(props: { header: React.ReactNode; status?: React.Rea
   );
 }
 
+/**
+ * Over the drawer's rows: how old the record on show is while it is the one an
+ * earlier run kept, and the failure line of its latest refresh.
+ */
+export function AccountStatus({ auth }: { auth: AuthController }) {
+  return (
+    <>
+      <StaleLine since={auth.profileStaleSince} />
+      <ProfileRefreshLine auth={auth} />
+    </>
+  );
+}
+
 /** The worker's side drawer; redraws whenever the account changes. */
 export function DrawerWidget() {
   const auth = useController(AuthController);
@@ -148,7 +162,7 @@ export function DrawerWidget() {
   const verifyCaption = auth.levelWaiting ? 'Waiting for approval' : 'Verify Now';
   return (
     <DrawerFrame
-      status={<ProfileRefreshLine auth={auth} />}
+      status={<AccountStatus auth={auth} />}
       header={
         <DrawerHeader data={data} onPress={openProfile} subtitle={data?.skill ?? ''}>
           {offersVerification(level) ? (
