@@ -1,21 +1,13 @@
 // The navigation stack and every screen after the login screen, gathered in one module: on the web it becomes
-// one bundle that loads in the background once the first screen is up. The
-// story carousel's animation libraries and then the emoji table are bundles of
-// their own, fetched one after the other: the carousel's when the first one is
-// drawn (so a Jobs tab shown now draws its list first, not while that bundle is
-// read) or a while after this one has arrived (a user still on the login screen
-// finds it in place), whichever comes first.
+// one bundle that loads in the background once the first screen is up. The emoji table is a bundle of its
+// own, fetched a while after this one has arrived (a user still on the login screen finds it in place).
 import { loadEmojiTable } from '../screen/emoji/emoji_table_load';
-import { loadCarousel } from '../screen/widgets/story_carousel';
 
-const CAROUSEL_PRELOAD_DELAY_MS = 2000;
+const EMOJI_PRELOAD_DELAY_MS = 2000;
 
 setTimeout(() => {
-  void (async () => {
-    await loadCarousel().catch(() => undefined);
-    await loadEmojiTable().catch(() => undefined);
-  })();
-}, CAROUSEL_PRELOAD_DELAY_MS);
+  void loadEmojiTable().catch(() => undefined);
+}, EMOJI_PRELOAD_DELAY_MS);
 
 // The stack itself comes with them: the start draws the login screen without it.
 export { MyApp } from '../screen/app';

@@ -1,13 +1,12 @@
-// The carousel and the animation libraries under it (reanimated, gesture handler). On the web this
-// module is a bundle of its own that arrives after the screens: it imports nothing of the app's, so
-// it shares no module with the screens' bundle.
+// The phones' carousel: the carousel library, on reanimated and the gesture handler. A browser draws
+// its own twin (carousel_parts.web.tsx), which needs neither.
 import React from 'react';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselProps } from 'react-native-reanimated-carousel';
+import { MOVE_EASING, MOVE_MS, type StoryCarouselProps } from './carousel_props';
 
-/** Each move takes 800 ms, easing in and out. */
-const TIMING = { type: 'timing' as const, duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) };
+const TIMING = { type: 'timing' as const, duration: MOVE_MS, easing: Easing.bezier(...MOVE_EASING) };
 
-export function TimedCarousel<T>(props: Omit<CarouselProps<T>, 'animation'>) {
-  return <Carousel {...(props as CarouselProps<T>)} animation={TIMING} />;
+export function TimedCarousel<T>(props: StoryCarouselProps<T>) {
+  return <Carousel {...(props as unknown as CarouselProps<T>)} animation={TIMING} />;
 }

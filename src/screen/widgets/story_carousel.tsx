@@ -1,24 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import type { CarouselProps } from 'react-native-reanimated-carousel';
-import { carouselNow, importCarousel } from './carousel_load';
-
-type Parts = typeof import('./carousel_parts');
-
-let parts: Parts | undefined = carouselNow();
-let loading: Promise<Parts> | undefined;
-
-/** Fetches the carousel's code once (again after a failure); the screens draw without it meanwhile. */
-export function loadCarousel(): Promise<Parts> {
-  loading ??= importCarousel().then(
-    (m) => (parts = m),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+import { TimedCarousel } from './carousel_parts';
+import type { StoryCarouselProps } from './carousel_props';
 
 /** Whether the frame this element first appeared in has been painted (a timer set in the next frame runs after it). */
 function usePainted(): boolean {
@@ -35,25 +18,12 @@ function usePainted(): boolean {
 }
 
 /**
- * A carousel of 800 ms moves. Its libraries come in a bundle of their own: until they have arrived it is
- * an empty box of its size, so what is around it is drawn (and usable) at once. Its first drawing is
- * costly, so even with its code in memory it is drawn the frame after the box: a list whose header it is
- * shows its first cards without waiting for it.
+ * A carousel of 800 ms moves (the carousel library on phones, a paged scroll of our own in a browser).
+ * Its first drawing is costly, so it is drawn the frame after its box: a list whose header it is shows
+ * its first cards without waiting for it.
  */
-export function StoryCarousel<T>(props: Omit<CarouselProps<T>, 'animation'>) {
-  const [loaded, setLoaded] = useState(parts);
+export function StoryCarousel<T>(props: StoryCarouselProps<T>) {
   const painted = usePainted();
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    loadCarousel().then(
-      (m) => live && setLoaded(m),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  if (!loaded || !painted) return <View style={props.style} />;
-  return <loaded.TimedCarousel {...props} />;
+  if (!painted) return <View style={props.style} />;
+  return <TimedCarousel {...props} />;
 }
