@@ -8,7 +8,7 @@ import { SettingsStore } from './session/settings_store';
 import { createDeviceServices } from './platform/device_services';
 import { DeviceNotificationTaps } from './platform/local_notifications_device';
 import { Tokens } from './platform/tokens';
-import { loadLaterScreens } from './navigation/later_loader';
+import { importStack } from './navigation/stack_import';
 import { AppRoot } from './root/app_root';
 import { StackNavigator } from './navigation/navigation_service';
 import { onStackChange } from './navigation/stack_bridge';
@@ -56,7 +56,7 @@ export function main(): void {
     navigator,
     hasSession: () => registry.find(SettingsStore).containsKey('token'),
     // A tap is acted on once a home is drawn, so the screens' code is there by then.
-    findOpening: async (subject) => (await loadLaterScreens()).tapOpening(subject),
+    findOpening: async (subject) => (await (await importStack()).importLaterScreens()).tapOpening(subject),
   });
   onStackChange((state) => taps.stackChanged(routeNames(state)));
   const start = async () => {

@@ -1,6 +1,7 @@
-// The navigation stack and every screen after the login screen, gathered in one module: on the web it becomes
-// one bundle that loads in the background once the first screen is up. The emoji table is a bundle of its
-// own, fetched a while after this one has arrived (a user still on the login screen finds it in place).
+// Every screen the homes' bundle does not carry, with the homes' other tabs and their drawers, gathered in
+// one module: on the web it becomes one bundle, imported by the homes' bundle and fetched once the stack's
+// first screen has painted. The emoji table is a bundle of its own, fetched a while after this one has
+// arrived (a user still on the login screen finds it in place).
 import { loadEmojiTable } from '../screen/emoji/emoji_table_load';
 
 const EMOJI_PRELOAD_DELAY_MS = 2000;
@@ -9,13 +10,9 @@ setTimeout(() => {
   void loadEmojiTable().catch(() => undefined);
 }, EMOJI_PRELOAD_DELAY_MS);
 
-// The stack itself comes with them: the start draws the login screen without it.
-export { MyApp } from '../screen/app';
 export { RegisterScreen } from '../screen/register_screen';
 export { ResetPassword } from '../screen/reset_password';
 export { VerifyEmail } from '../screen/client/veryfy_email';
-export { MainScreen } from '../screen/main_screen';
-export { ClientMainScreen } from '../screen/client/client_main_screen';
 export { JobDatailPage } from '../screen/widgets/job_detail_page';
 export { MessageDialog, VerifyDialog } from '../screen/dialogs/job_dialogs';
 export { FeaturedScreen } from '../screen/canpaign/canpaign_screen';
@@ -39,5 +36,12 @@ export { JobSearch } from '../screen/search/job_search';
 export { ArtisanSearch } from '../screen/search/arstisan_search';
 export { ProfileScreen } from '../screen/profile_screen';
 export { CoinBundleDialog } from '../screen/widgets/filter_dialog';
+// The homes' other tabs and their drawers.
+export { SeekScreen } from '../screen/seek_screen';
+export { OngoingScreen } from '../screen/ongoing_screen';
+export { MessageScreen } from '../screen/message_screen';
+export { MyJobs } from '../screen/client/my_jobs';
+export { DrawerWidget } from '../screen/worker/drawer';
+export { ClientDrawer } from '../screen/client/drawer';
 // What a tapped alert opens: it reads the job lists, whose code comes with the screens.
 export { tapOpening } from '../push/tap_openings';

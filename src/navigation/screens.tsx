@@ -2,9 +2,11 @@ import type React from 'react';
 import type { ScreenName } from '../platform/navigation';
 import type { ScreenProps } from './screen_props';
 import { lazyScreen } from './lazy_screen';
-import { loadLaterScreens } from './later_loader';
+import { importLaterScreens } from './later_import';
 import { LoginScreen } from '../screen/login_screen';
 import { SplashScreen } from '../screen/splash_screen';
+import { MainScreen } from '../screen/main_screen';
+import { ClientMainScreen } from '../screen/client/client_main_screen';
 
 export interface ScreenEntry<K extends ScreenName> {
   /** Drawn with the params its name is opened with. */
@@ -15,104 +17,101 @@ export interface ScreenEntry<K extends ScreenName> {
 
 /**
  * Every screen of the app, registered under its class name. This table comes
- * with the stack, in the later screens' bundle; the others are fetched through
- * the same bundle (on the web the start draws the login screen before it).
+ * with the stack, in the homes' bundle, with the splash screen and the two
+ * homes; the others are fetched in the later screens' bundle (on the web the
+ * start draws the login screen before the stack).
  */
 export const SCREENS: { [K in ScreenName]: ScreenEntry<K> } = {
   SplashScreen: { component: SplashScreen },
   LoginScreen: { component: LoginScreen },
   RegisterScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.RegisterScreen),
+    component: lazyScreen(importLaterScreens, (m) => m.RegisterScreen),
   },
   ResetPassword: {
-    component: lazyScreen(loadLaterScreens, (m) => m.ResetPassword),
+    component: lazyScreen(importLaterScreens, (m) => m.ResetPassword),
   },
   VerifyEmail: {
-    component: lazyScreen(loadLaterScreens, (m) => m.VerifyEmail),
+    component: lazyScreen(importLaterScreens, (m) => m.VerifyEmail),
   },
-  MainScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.MainScreen),
-  },
-  ClientMainScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.ClientMainScreen),
-  },
+  MainScreen: { component: MainScreen },
+  ClientMainScreen: { component: ClientMainScreen },
   JobDatailPage: {
-    component: lazyScreen(loadLaterScreens, (m) => m.JobDatailPage),
+    component: lazyScreen(importLaterScreens, (m) => m.JobDatailPage),
   },
   verifyDialog: {
-    component: lazyScreen(loadLaterScreens, (m) => m.VerifyDialog),
+    component: lazyScreen(importLaterScreens, (m) => m.VerifyDialog),
     dialog: true,
   },
   messageDialog: {
-    component: lazyScreen(loadLaterScreens, (m) => m.MessageDialog),
+    component: lazyScreen(importLaterScreens, (m) => m.MessageDialog),
     dialog: true,
   },
   FeaturedScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.FeaturedScreen),
+    component: lazyScreen(importLaterScreens, (m) => m.FeaturedScreen),
   },
   CanpaingsInfo: {
-    component: lazyScreen(loadLaterScreens, (m) => m.CanpaingsInfo),
+    component: lazyScreen(importLaterScreens, (m) => m.CanpaingsInfo),
   },
   PostUpdateJob: {
-    component: lazyScreen(loadLaterScreens, (m) => m.PostUpdateJob),
+    component: lazyScreen(importLaterScreens, (m) => m.PostUpdateJob),
   },
   JobApplicants: {
-    component: lazyScreen(loadLaterScreens, (m) => m.JobApplicants),
+    component: lazyScreen(importLaterScreens, (m) => m.JobApplicants),
   },
   deleteDialog: {
-    component: lazyScreen(loadLaterScreens, (m) => m.DeleteDialog),
+    component: lazyScreen(importLaterScreens, (m) => m.DeleteDialog),
     dialog: true,
   },
   AcceptedApplicants: {
-    component: lazyScreen(loadLaterScreens, (m) => m.AcceptedApplicants),
+    component: lazyScreen(importLaterScreens, (m) => m.AcceptedApplicants),
   },
   WorkerProfile: {
-    component: lazyScreen(loadLaterScreens, (m) => m.WorkerProfile),
+    component: lazyScreen(importLaterScreens, (m) => m.WorkerProfile),
   },
   ChatScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.ChatScreen),
+    component: lazyScreen(importLaterScreens, (m) => m.ChatScreen),
   },
   Notifications: {
-    component: lazyScreen(loadLaterScreens, (m) => m.Notifications),
+    component: lazyScreen(importLaterScreens, (m) => m.Notifications),
   },
   ClientProfile: {
-    component: lazyScreen(loadLaterScreens, (m) => m.ClientProfile),
+    component: lazyScreen(importLaterScreens, (m) => m.ClientProfile),
   },
   UpdateScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.UpdateScreen),
+    component: lazyScreen(importLaterScreens, (m) => m.UpdateScreen),
   },
   ClientUpdateScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.ClientUpdateScreen),
+    component: lazyScreen(importLaterScreens, (m) => m.ClientUpdateScreen),
   },
   UpdateBankDetails: {
-    component: lazyScreen(loadLaterScreens, (m) => m.UpdateBankDetails),
+    component: lazyScreen(importLaterScreens, (m) => m.UpdateBankDetails),
   },
   WalletScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.WalletScreen),
+    component: lazyScreen(importLaterScreens, (m) => m.WalletScreen),
   },
   LevelOne: {
-    component: lazyScreen(loadLaterScreens, (m) => m.LevelOne),
+    component: lazyScreen(importLaterScreens, (m) => m.LevelOne),
   },
   LevelTwo: {
-    component: lazyScreen(loadLaterScreens, (m) => m.LevelTwo),
+    component: lazyScreen(importLaterScreens, (m) => m.LevelTwo),
   },
   LevelThree: {
-    component: lazyScreen(loadLaterScreens, (m) => m.LevelThree),
+    component: lazyScreen(importLaterScreens, (m) => m.LevelThree),
   },
   AddReview: {
-    component: lazyScreen(loadLaterScreens, (m) => m.AddReview),
+    component: lazyScreen(importLaterScreens, (m) => m.AddReview),
   },
   JobSearch: {
-    component: lazyScreen(loadLaterScreens, (m) => m.JobSearch),
+    component: lazyScreen(importLaterScreens, (m) => m.JobSearch),
   },
   ArtisanSearch: {
-    component: lazyScreen(loadLaterScreens, (m) => m.ArtisanSearch),
+    component: lazyScreen(importLaterScreens, (m) => m.ArtisanSearch),
   },
   ProfileScreen: {
-    component: lazyScreen(loadLaterScreens, (m) => m.ProfileScreen),
+    component: lazyScreen(importLaterScreens, (m) => m.ProfileScreen),
   },
   FilterDialog: {
-    component: lazyScreen(loadLaterScreens, (m) => m.CoinBundleDialog),
+    component: lazyScreen(importLaterScreens, (m) => m.CoinBundleDialog),
     dialog: true,
   },
 };

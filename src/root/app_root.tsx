@@ -7,7 +7,6 @@ import { SettingsStore } from '../session/settings_store';
 import { colors } from '../theme/theme';
 import { afterPaint, BundleFailure, withRetries } from '../navigation/lazy_screen';
 import { importStack } from '../navigation/stack_import';
-import type { LaterScreens } from '../navigation/later_loader';
 import { LoginScreen } from '../screen/login_screen';
 import { onStackWanted } from '../navigation/stack_bridge';
 import { NoticeHost } from '../notices/notice_host';
@@ -17,12 +16,12 @@ import { useService } from '../hooks/use_controller';
 import { loader } from '../screen/widgets/loader';
 import { ConnectingLine, START_WAIT_BEGAN } from '../screen/widgets/connecting_line';
 
-type StackCode = LaterScreens;
+type StackCode = Awaited<ReturnType<typeof importStack>>;
 
 let stackCode: StackCode | undefined;
 let stackPending: Promise<StackCode> | undefined;
 
-/** The stack and the later screens: one bundle on the web, fetched once (a failed fetch is tried again). */
+/** The stack with the homes: one bundle on the web, fetched once (a failed fetch is tried again). */
 export function loadStackCode(): Promise<StackCode> {
   if (stackCode) return Promise.resolve(stackCode);
   stackPending ??= withRetries(importStack).then(

@@ -2,10 +2,7 @@ import React from 'react';
 import { HomePage } from './home_screen';
 import { Utility } from '../helper/utility';
 import { type BarItem, HomeShell } from './home_shell/home_shell';
-import { MessageScreen } from './message_screen';
-import { OngoingScreen } from './ongoing_screen';
-import { SeekScreen } from './seek_screen';
-import { DrawerWidget } from './worker/drawer';
+import { DrawerWidget, MessageScreen, OngoingScreen, SeekScreen } from './home_shell/later_tabs';
 
 const PAGES = [HomePage, SeekScreen, OngoingScreen, MessageScreen];
 

@@ -16,13 +16,15 @@ jest.mock('../../node_modules/react-native-drawer-layout/lib/module/views/Intera
   __esModule: true,
   InteractionManager: undefined,
 }));
-// The test runner cannot fetch a bundle: the stack's code is loaded at once.
+// The test runner cannot fetch a bundle: the stack's code and the later screens are loaded at once.
 jest.mock('../navigation/stack_import', () => ({
   __esModule: true,
-  importStack: async () => require('../navigation/later_screens'),
+  importStack: async () => require('../navigation/home_screens'),
 }));
-// The screen table reaches the same code through the loader that the start hands it.
-require('../navigation/later_loader').setLaterScreensLoader(async () => require('../navigation/later_screens'));
+jest.mock('../navigation/later_import', () => ({
+  __esModule: true,
+  importLaterScreens: async () => require('../navigation/later_screens'),
+}));
 // Icon fonts count as loaded, so icons draw at once instead of updating state
 // after the test has finished.
 jest.mock('expo-font', () => ({

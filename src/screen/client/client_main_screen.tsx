@@ -2,11 +2,8 @@ import React from 'react';
 import { Utility } from '../../helper/utility';
 import { type BarItem, HomeShell } from '../home_shell/home_shell';
 import { useNavigator } from '../../hooks/use_controller';
-import { MessageScreen } from '../message_screen';
-import { OngoingScreen } from '../ongoing_screen';
+import { ClientDrawer, MessageScreen, MyJobs, OngoingScreen } from '../home_shell/later_tabs';
 import { ClientHomeScreen } from './client_home_screen';
-import { ClientDrawer } from './drawer';
-import { MyJobs } from './my_jobs';
 
 const PAGES = [ClientHomeScreen, MyJobs, OngoingScreen, MessageScreen];
 
