@@ -6,7 +6,7 @@ import {
   type PartialState,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from '../navigation/stack_navigator';
 import React, { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PushNotification } from '../helper/notification';
@@ -40,7 +40,7 @@ const NAVIGATION_THEME = {
   },
 } satisfies Theme;
 
-const Stack = createNativeStackNavigator<ScreenParams>();
+const Stack = createStackNavigator<ScreenParams>();
 
 /** One screen of the stack, drawn with the params its name is opened with. */
 function stackScreen<K extends ScreenName>(name: K) {
