@@ -1,6 +1,6 @@
 import MaterialIcons from './widgets/material_icons';
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
+import { Picture } from './widgets/picture';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
@@ -232,7 +232,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
               onPress={close}
             >
               {params.peerPicture ? (
-                <Image
+                <Picture
                   source={{ uri: params.peerPicture }}
                   cachePolicy="memory-disk"
                   style={styles.avatar}

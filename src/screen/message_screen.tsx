@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './widgets/picture';
 import React, { useEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
@@ -40,7 +40,7 @@ function ConversationCard(props: { entry: ThreadEntry; userId: string | undefine
     // the picture beside the written name only decorates.
     <Pressable accessibilityRole="button" style={styles.card} onPress={() => openChat(navigator, peer)}>
       {peer.peerPicture ? (
-        <Image
+        <Picture
           source={{ uri: peer.peerPicture }}
           cachePolicy="memory-disk"
           style={styles.avatar}

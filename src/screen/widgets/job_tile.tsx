@@ -1,5 +1,5 @@
 import MaterialIcons from './material_icons';
-import { Image } from 'expo-image';
+import { Picture } from './picture';
 import React, { createContext, useContext } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { JobItem } from '../../data/model/job';
@@ -28,7 +28,7 @@ export function _companyInitial(
 ) {
   return (
     <View style={frame}>
-      <Image
+      <Picture
         {...pictureText(name)}
         source={person.profile_picture ? { uri: person.profile_picture } : undefined}
         cachePolicy="memory-disk"

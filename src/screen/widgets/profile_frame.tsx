@@ -1,7 +1,7 @@
 // The page the three profile screens share: the yellow bar, the picture over
 // its band, the name line, and a white card holding the screen's sections.
 import MaterialIcons from './material_icons';
-import { Image } from 'expo-image';
+import { Picture } from './picture';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -54,7 +54,7 @@ export function ProfileFrame(props: {
           <View style={styles.ring}>
             <View style={styles.picture}>
               {props.picture ? (
-                <Image
+                <Picture
                   source={{ uri: props.picture }}
                   style={styles.picture}
                   cachePolicy="memory-disk"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './picture';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ReviewController } from '../../controller/review_controller';
@@ -37,7 +37,7 @@ export function ReviewRow({ item }: { item: ReviewItem }) {
     <View style={styles.row}>
       <View style={styles.avatar}>
         {item.profile_picture ? (
-          <Image
+          <Picture
             source={{ uri: item.profile_picture }}
             style={styles.avatar}
             cachePolicy="memory-disk"

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from './picture';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Story } from '../../data/model/job';
@@ -36,7 +36,7 @@ export function SliderTile({
   const outer = style ?? styles.fill;
   const body = (
     <View style={[styles.tile, hideMore ? outer : styles.fill]}>
-      <Image
+      <Picture
         // On a tile to tap, the title written over the picture names it already.
         {...pictureText(hideMore ? story.title : undefined)}
         source={story.img ? { uri: story.img } : undefined}

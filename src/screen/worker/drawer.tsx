@@ -1,5 +1,5 @@
 import MaterialIcons from '../widgets/material_icons';
-import { Image } from 'expo-image';
+import { Picture } from '../widgets/picture';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -85,7 +85,7 @@ export function DrawerHeader(props: {
         <View style={styles.ring}>
           <View style={styles.picture}>
             {picture ? (
-              <Image
+              <Picture
                 source={{ uri: picture }}
                 style={styles.picture}
                 cachePolicy="memory-disk"
