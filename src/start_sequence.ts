@@ -30,9 +30,11 @@ export function registerDevice(r: ServiceRegistry, device: DeviceServices, navig
   r.register(Tokens.navigator, () => navigator, { permanent: true });
   r.register(Tokens.localNotifications, () => device.localNotifications, { permanent: true });
   r.register(Tokens.socialSignIn, () => device.socialSignIn, { permanent: true });
-  r.register(Tokens.imagePicker, () => device.imagePicker, { permanent: true });
-  r.register(Tokens.imageCompressor, () => device.imageCompressor, { permanent: true });
-  r.register(Tokens.documentPicker, () => device.documentPicker, { permanent: true });
+  // In a browser the later screens' bundle registers these (registry/later_entries.web.ts).
+  const { imagePicker, imageCompressor, documentPicker } = device;
+  if (imagePicker) r.register(Tokens.imagePicker, () => imagePicker, { permanent: true });
+  if (imageCompressor) r.register(Tokens.imageCompressor, () => imageCompressor, { permanent: true });
+  if (documentPicker) r.register(Tokens.documentPicker, () => documentPicker, { permanent: true });
   r.register(Tokens.documentReader, () => device.documentReader, { permanent: true });
   r.register(Tokens.linkLauncher, () => device.linkLauncher, { permanent: true });
 }

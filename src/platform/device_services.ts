@@ -3,12 +3,10 @@
 import { DeviceConnectivity } from './connectivity_device';
 import { DeviceCacheStore } from './device_cache_device';
 import type { DeviceServices } from './device_services_types';
-import { DeviceDocumentPicker } from './document_picker_device';
 import { readDocument } from './document_reader_device';
-import { DeviceImageCompressor } from './image_compressor_device';
-import { DeviceImagePicker } from './image_picker_device';
 import { DeviceLinkLauncher } from './link_launcher_device';
 import { DeviceLocalNotifications } from './local_notifications_device';
+import { createPickerServices } from './picker_services';
 import { DevicePushMessaging } from './push_messaging_device';
 import { DeviceSettingsBackend } from './settings_backend_device';
 import { DeviceSocialSignIn } from './social_sign_in_device';
@@ -17,14 +15,12 @@ export type { DeviceServices } from './device_services_types';
 
 export function createDeviceServices(): DeviceServices {
   return {
+    ...createPickerServices(),
     settingsBackend: new DeviceSettingsBackend(),
     connectivity: new DeviceConnectivity(),
     push: new DevicePushMessaging(),
     localNotifications: new DeviceLocalNotifications(),
     socialSignIn: new DeviceSocialSignIn(),
-    imagePicker: new DeviceImagePicker(),
-    imageCompressor: new DeviceImageCompressor(),
-    documentPicker: new DeviceDocumentPicker(),
     documentReader: readDocument,
     linkLauncher: new DeviceLinkLauncher(),
     deviceCache: new DeviceCacheStore(),

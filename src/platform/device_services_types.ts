@@ -16,11 +16,18 @@ export interface DeviceServices {
   push: PushMessaging;
   localNotifications: LocalNotifications;
   socialSignIn: SocialSignIn;
-  imagePicker: ImagePicker;
-  imageCompressor: ImageCompressor;
-  documentPicker: DocumentPicker;
+  /**
+   * The pickers and the compressor: in a browser only the later screens use them, and the later screens'
+   * bundle registers them (registry/later_entries.web.ts); phones have them from the start.
+   */
+  imagePicker?: ImagePicker;
+  imageCompressor?: ImageCompressor;
+  documentPicker?: DocumentPicker;
   documentReader: DocumentReader;
   linkLauncher: LinkLauncher;
   /** The private store of the last answers and drafts; without one they last for the run only. */
   deviceCache?: DeviceCache;
 }
+
+/** The device services only the screens after the homes use. */
+export type PickerServices = Required<Pick<DeviceServices, 'imagePicker' | 'imageCompressor' | 'documentPicker'>>;

@@ -1,12 +1,10 @@
 // What the screens keep for the whole run, as registry services: one
-// connectivity watch, the marked coin bundle, the emoji recents. No React here:
-// the registry builds them at start-up, and each test starts from a fresh set.
+// connectivity watch and the marked coin bundle (the emoji recents and the job
+// filters come with the lists' services). No React here: the registry builds
+// them at start-up, and each test starts from a fresh set.
 import { AuthController } from '../controller/auth_controller';
-import { EmojiRecents } from '../device_store/emoji_recents';
-import { JobFilterChoice } from '../format/job_filters';
 import { debugLog } from '../diagnostics/log';
 import type { ServiceRegistry } from './service_registry';
-import { SettingsStore } from '../session/settings_store';
 import { type ConnectivityKind, isConnected } from '../platform/connectivity';
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice } from '../platform/notices';
@@ -112,7 +110,4 @@ export class CoinBundleChoice {
 export function registerScreenServices(registry: ServiceRegistry): void {
   registry.register(ConnectivityWatch, (r) => new ConnectivityWatch(r), { permanent: true });
   registry.register(CoinBundleChoice, () => new CoinBundleChoice(), { permanent: true });
-  registry.register(EmojiRecents, (r) => new EmojiRecents(r.find(SettingsStore)), { permanent: true });
-  // Kept while the home that first asks for it lives: the next account starts without them.
-  registry.register(JobFilterChoice, () => new JobFilterChoice());
 }

@@ -1,12 +1,9 @@
 import { ApiClient, ApiResponse, MultipartBody, queryValue } from '../api/api_client';
 import type { SettingsStore } from '../../session/settings_store';
 import type { DocumentHandle } from '../../platform/documents';
-import { JOB_LIST_PATH } from './job_repo';
+import { ARTISAN_LIST_PATH, JOB_LIST_PATH } from './list_paths';
 
 const PROFILE_PATH = 'api/user-detail';
-
-/** The client home's first list. */
-const ARTISAN_LIST_PATH = 'api/artisan-list';
 
 /** The first lists of the two homes. */
 const HOME_LISTS: readonly string[] = [JOB_LIST_PATH, ARTISAN_LIST_PATH];

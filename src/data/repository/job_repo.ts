@@ -1,4 +1,5 @@
 import { ApiClient, ApiResponse, queryValue } from '../api/api_client';
+import { JOB_LIST_PATH } from './list_paths';
 
 /** The fields of the job form, all text; the server receives them in this order. */
 export interface JobFields {
@@ -25,9 +26,6 @@ function jobBody(fields: JobFields): Record<string, string> {
     status: 'open',
   };
 }
-
-/** The worker home's first list: asked for ahead while the home opens. */
-export const JOB_LIST_PATH = 'api/job-list';
 
 /** One request per operation; ids and search texts are percent-encoded where they go into a query. */
 export class JobRepo {

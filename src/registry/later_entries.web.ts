@@ -1,0 +1,16 @@
+import { createPickerServices } from '../platform/picker_services';
+import { Tokens } from '../platform/tokens';
+import { registerLaterServices } from './later_services';
+import type { ServiceRegistry } from './service_registry';
+
+/**
+ * In a browser what only the later screens use comes with their bundle: the messages' and reviews'
+ * services, and the pickers and the compressor.
+ */
+export function registerWithLaterScreens(registry: ServiceRegistry): void {
+  registerLaterServices(registry);
+  const pickers = createPickerServices();
+  registry.register(Tokens.imagePicker, () => pickers.imagePicker, { permanent: true });
+  registry.register(Tokens.imageCompressor, () => pickers.imageCompressor, { permanent: true });
+  registry.register(Tokens.documentPicker, () => pickers.documentPicker, { permanent: true });
+}
