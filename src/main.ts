@@ -12,10 +12,11 @@ import { importStack } from './navigation/stack_import';
 import { AppRoot } from './root/app_root';
 import { StackNavigator } from './navigation/navigation_service';
 import { onStackChange } from './navigation/stack_bridge';
+import { takeAwayFirstPaint } from './root/first_paint';
 import { StartupFailure } from './root/startup_failure';
 import { startSequence, type StartFailure } from './start_sequence';
 
-/** Shows nothing until the start sequence has run, then the app root or the failed step. */
+/** Shows nothing of its own until the start sequence has run, then the app root or the failed step. */
 function Root(props: { start: () => Promise<StartFailure | undefined> }) {
   const [state, setState] = React.useState<
     { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; failure: StartFailure }
@@ -24,6 +25,11 @@ function Root(props: { start: () => Promise<StartFailure | undefined> }) {
     void props.start().then((failure) => setState(failure ? { phase: 'failed', failure } : { phase: 'ready' }));
   }, [props]);
   React.useEffect(run, [run]);
+  // In a browser the page's own drawing of the logo stands until the app has drawn its first screen (the
+  // app root takes it away itself, once its first screen is there).
+  React.useEffect(() => {
+    if (state.phase === 'failed') takeAwayFirstPaint();
+  }, [state.phase]);
   const retry = () => {
     setState({ phase: 'starting' });
     run();

@@ -10,6 +10,7 @@ import { importStack } from '../navigation/stack_import';
 import { LoginScreen } from '../screen/login_screen';
 import { onStackWanted } from '../navigation/stack_bridge';
 import { NoticeHost } from '../notices/notice_host';
+import { takeAwayFirstPaint } from './first_paint';
 import { RootView } from './root_view';
 import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
 import { useService } from '../hooks/use_controller';
@@ -126,9 +127,16 @@ export function AppRoot({ stackFirst = Platform.OS !== 'web' }: { stackFirst?: b
       <SafeAreaProvider>
         {body}
         <NoticeHost />
+        <FirstScreenDrawn />
       </SafeAreaProvider>
     </RootView>
   );
+}
+
+/** Inside the safe-area frame, which draws its content only once it knows the insets: the first screen is there. */
+function FirstScreenDrawn() {
+  useEffect(takeAwayFirstPaint, []);
+  return null;
 }
 
 /** The splash screen's look, while its code arrives; the profile is already on its way. */

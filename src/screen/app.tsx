@@ -21,6 +21,7 @@ import { followBrowserHistory } from '../navigation/browser_history';
 import { StackNavigator } from '../navigation/navigation_service';
 import { NoticeHost } from '../notices/notice_host';
 import { afterPaint, preloadScreens } from '../navigation/lazy_screen';
+import { takeAwayFirstPaint } from '../root/first_paint';
 import { RootView } from '../root/root_view';
 import { withRouteScope } from '../navigation/route_scope';
 import { SCREEN_NAMES, SCREENS, type ScreenEntry } from '../navigation/screens';
@@ -119,6 +120,7 @@ export function MyApp(props: { startedWithSession?: boolean }) {
           theme={NAVIGATION_THEME}
           documentTitle={{ enabled: false }}
           onReady={() => {
+            takeAwayFirstPaint();
             syncScopes(navigationRef.getRootState());
             if (navigator instanceof StackNavigator) navigator.flush();
             // The other screens' code starts to arrive as soon as the first screen is drawn: on a slow link a
