@@ -44,8 +44,8 @@ if ls server/test/*.test.ts >/dev/null 2>&1; then
   node --import tsx --test server/test/*.test.ts
 fi
 
-echo "== fault proxy of the soak runs, the web build's module placement"
-node --import tsx --test tools/fault_proxy.test.ts tools/metro/chunk_placement.test.ts
+echo "== fault proxy of the soak runs, the web build's module placement and service worker"
+node --import tsx --test tools/fault_proxy.test.ts tools/metro/chunk_placement.test.ts tools/web/service_worker.test.ts
 
 echo "== native projects (prebuild into a temporary copy), each native module installed once"
 node --import tsx --test scripts/native_check.test.ts scripts/native_modules.test.ts

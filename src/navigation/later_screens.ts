@@ -2,12 +2,14 @@
 // one module: on the web it becomes one bundle, imported by the homes' bundle and fetched once the stack's
 // first screen has painted. The emoji table is a bundle of its own, fetched a while after this one has
 // arrived (a user still on the login screen finds it in place).
+import { laterScreensArrived } from '../platform/service_worker';
 import { registerWithLaterScreens } from '../registry/later_entries';
 import { registry } from '../registry/service_registry';
 import { loadEmojiTable } from '../screen/emoji/emoji_table_load';
 
 // In a browser the services only these screens use come with this bundle: registered before they draw.
 registerWithLaterScreens(registry);
+laterScreensArrived();
 
 const EMOJI_PRELOAD_DELAY_MS = 2000;
 

@@ -10,7 +10,8 @@
 //
 // Everything else (how chunks are gathered, named and written) is the bundler's own; the functions below
 // follow its serializer step for step (`@expo/metro-config/build/serializer/serializeChunks.js`, whose
-// internals are not exported), with the placement added.
+// internals are not exported), with the placement added, and, for an exported web build, its service
+// worker (service_worker_artifact.js).
 'use strict';
 
 const serializeChunks = require('@expo/metro-config/build/serializer/serializeChunks');
@@ -19,6 +20,7 @@ const { getCssSerialAssets } = require('@expo/metro-config/build/serializer/getC
 const { getBaseUrlOption, getPlatformOption } = require('@expo/metro-config/build/serializer/fork/baseJSBundle');
 const getAssets = require('@expo/metro-config/build/transform-worker/getAssets').default;
 const { isResolvedDependency } = require('@expo/metro/metro/lib/isResolvedDependency');
+const { serviceWorkerArtifact } = require('./service_worker_artifact');
 
 const { Chunk } = serializeChunks;
 
@@ -263,7 +265,12 @@ async function graphToSerialAssetsAsync(config, serializeChunkOptions, ...props)
     publicPath,
     isHosted,
   });
-  return { artifacts: [...jsAssets, ...cssDeps], assets };
+  const artifacts = [...jsAssets, ...cssDeps];
+  // An exported web build gets its service worker, listing what the build holds.
+  if (platform === 'web' && options.serializerOptions?.exporting) {
+    artifacts.push(serviceWorkerArtifact({ jsAssets, assets, projectRoot: options.projectRoot }));
+  }
+  return { artifacts, assets };
 }
 
 /** Puts this placement in place of the bundler's own; the serializer looks the function up at each call. */
