@@ -6,12 +6,13 @@ import type { BackResult } from './back_rule';
 import type { StackNavigator } from './navigation_service';
 import { activeOverlays, onOverlaysChange } from './overlays';
 import { onStackChange, readyStack } from './stack_bridge';
+import { tabAddress } from './tab_address';
 
 /** The part of a browser window that the history follower uses. */
 export interface HistoryWindow {
   history: {
     readonly state: unknown;
-    pushState(data: unknown, unused: string): void;
+    pushState(data: unknown, unused: string, url?: string): void;
     replaceState(data: unknown, unused: string): void;
     go(delta: number): void;
   };
@@ -28,7 +29,8 @@ interface Entry {
 /**
  * Keeps one browser history entry for each screen above the bottom of the
  * stack, so the browser's Back (and Android Chrome's Back button) reaches the
- * app instead of leaving it; the address stays as it is. Back runs the app's
+ * app instead of leaving it; each entry takes the address the app shows when
+ * it is made (a home's tab, tab_address.ts). Back runs the app's
  * back action; when that refuses, the entry is put back and the user stays.
  * Screens the app closes by itself take their entries with them.
  */
@@ -45,6 +47,8 @@ export class BrowserHistory {
     private readonly back: () => BackResult,
     /** How many screens are above the bottom of the stack now. */
     private readonly wanted: () => number,
+    /** The address the app shows now (a home's tab): entries made again after a refused Back keep it. */
+    private readonly address: () => string | undefined = () => undefined,
   ) {
     // The entry the page was loaded on is the bottom; entries left by an
     // earlier load (a reload on a deep screen) belong to no screen now.
@@ -70,7 +74,8 @@ export class BrowserHistory {
     if (this.handling || this.rewinds > 0) return;
     const wanted = this.wanted();
     if (wanted > this.depth) {
-      for (let d = this.depth + 1; d <= wanted; d++) this.win.history.pushState(this.entry(d), '');
+      const url = this.address();
+      for (let d = this.depth + 1; d <= wanted; d++) this.win.history.pushState(this.entry(d), '', url);
       this.depth = wanted;
     } else if (wanted < this.depth) {
       this.rewinds++;
@@ -123,9 +128,10 @@ export function followBrowserHistory(
   win: HistoryWindow | undefined = Platform.OS === 'web'
     ? (globalThis as { window?: HistoryWindow }).window
     : undefined,
+  address: () => string | undefined = () => tabAddress.current(),
 ): (() => void) | undefined {
   if (!win?.history) return undefined;
-  const follower = new BrowserHistory(win, () => navigator.backAction(), stackDepth);
+  const follower = new BrowserHistory(win, () => navigator.backAction(), stackDepth, address);
   const unsubscribe = onStackChange(() => follower.sync());
   const stopOverlays = onOverlaysChange(() => follower.sync());
   follower.sync();

@@ -1,6 +1,7 @@
 import React from 'react';
 import { HomePage } from './home_screen';
 import { Utility } from '../helper/utility';
+import { WORKER_TAB_PATHS } from '../navigation/tab_address';
 import { type BarItem, HomeShell } from './home_shell/home_shell';
 import { DrawerWidget, MessageScreen, OngoingScreen, SeekScreen } from './home_shell/later_tabs';
 
@@ -18,6 +19,7 @@ export function MainScreen() {
   return (
     <HomeShell
       titles={Utility.appTitle}
+      paths={WORKER_TAB_PATHS}
       pages={PAGES}
       items={ITEMS}
       barPadding={{ left: 7, right: 7 }}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Utility } from '../../helper/utility';
+import { CLIENT_TAB_PATHS } from '../../navigation/tab_address';
 import { type BarItem, HomeShell } from '../home_shell/home_shell';
 import { useNavigator } from '../../hooks/use_controller';
 import { ClientDrawer, MessageScreen, MyJobs, OngoingScreen } from '../home_shell/later_tabs';
@@ -20,6 +21,7 @@ export function ClientMainScreen() {
   return (
     <HomeShell
       titles={Utility.clientTitles}
+      paths={CLIENT_TAB_PATHS}
       pages={PAGES}
       items={ITEMS}
       barPadding={{ left: 30, right: 30, top: 10, bottom: 15 }}

@@ -1,7 +1,7 @@
 // The home shell both homes are made of: the app bar with the menu button, the title of the page shown
 // and the bell; the side drawer; the pages behind the bottom bar; the client's "+" button; no way back.
 import { useRoute } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { AuthController } from '../../controller/auth_controller';
@@ -9,6 +9,7 @@ import { useReturnsToTop } from '../../hooks/shown_again';
 import { useNavigator, useService } from '../../hooks/use_controller';
 import { useBackCloses } from '../../navigation/hardware_back';
 import { ScopeContext } from '../../navigation/scope_context';
+import { tabAddress } from '../../navigation/tab_address';
 import { TextThemes } from '../../theme/text_theme';
 import { colors, textSize } from '../../theme/tokens';
 import { AppBar, AppBarButton } from '../widgets/app_bar';
@@ -22,6 +23,8 @@ export type { BarItem } from './bottom_bar';
 
 export interface HomeShellProps {
   titles: readonly string[];
+  /** Each page's address in a browser (navigation/tab_address.ts). */
+  paths: readonly string[];
   pages: ReadonlyArray<React.ComponentType>;
   items: readonly BarItem[];
   barPadding: { left: number; right: number; top?: number; bottom?: number };
@@ -33,7 +36,11 @@ export interface HomeShellProps {
 /** App bar with title and bell, four pages behind a bottom bar, a side drawer, and no way back. */
 export function HomeShell(props: HomeShellProps) {
   const route = useRoute();
-  const [page, setPage] = useState({ index: 0, title: props.titles[0] });
+  const [page, setPage] = useState(() => {
+    // In a browser the first home of a page load opens on the tab its address names.
+    const index = tabAddress.openingTab(props.paths);
+    return { index, title: props.titles[index] };
+  });
   const [drawerOpen, setDrawerOpen] = useState(false);
   // Back closes the open drawer first; the home itself stays.
   useBackCloses(drawerOpen, () => setDrawerOpen(false));
@@ -47,7 +54,11 @@ export function HomeShell(props: HomeShellProps) {
     if (index === page.index) return;
     setPage({ index, title: props.titles[index] });
     showAgain(index);
+    tabAddress.show(props.paths[index]!);
   };
+  // The address names the tab shown from the start.
+  const openedOn = useRef(props.paths[page.index]!);
+  useEffect(() => tabAddress.show(openedOn.current), []);
 
   // Back on top: the page shown loads again, and so does the account (coins, picture in the drawer);
   // the redraw this causes loads the bell's count.
