@@ -116,7 +116,15 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
   await server.stop();
   await page.reload();
 
-  // Home on the kept user record, the kept jobs under the mark and the failure line.
+  // The reload opens the tab it was on (its address), on the kept user record and the kept conversations.
+  assert.match(page.url(), /\/messages$/);
+  await chatCard(page).waitFor({ timeout: 30_000 });
+  await staleLines(page).first().waitFor();
+  await screenshot(page, 'offline-messages-kept');
+  await checkAccessibility(page, 'offline-messages-kept');
+
+  // The kept jobs under the mark and the failure line.
+  await tab(page, 'Jobs');
   await seeText(page, A_JOB, 30_000);
   await staleLines(page).first().waitFor();
   await seeText(page, FAILURE);
@@ -126,9 +134,6 @@ async function offlineJourney(browser: Browser, server: Companion, url: string):
 
   await tab(page, 'Messages');
   await chatCard(page).waitFor();
-  await staleLines(page).first().waitFor();
-  await screenshot(page, 'offline-messages-kept');
-  await checkAccessibility(page, 'offline-messages-kept');
 
   // The chat opens with its kept thread and the message begun before the reload.
   await chatCard(page).click();
@@ -227,11 +232,10 @@ describe('offline cache journeys', { skip: reason }, () => {
       await page.getByRole('radio', { name: 'Per Hour' }).locator('visible=true').click();
       await typingPause(page);
 
+      // The reload opens the form again over the home (on its My Jobs tab), with what was typed.
       await page.reload();
-      await seeText(page, 'My Jobs', 30_000);
-      await page.getByRole('tab', { name: 'My Jobs' }).click();
-      await press(page, 'Post a job');
-      await seeText(page, 'POST JOB');
+      await seeText(page, 'POST JOB', 30_000);
+      assert.match(page.url(), /\/my-jobs$/);
       assert.equal(await field(page, 'What type of Job').inputValue(), 'Electrician for a new kitchen');
       assert.equal(await field(page, 'Location of the Job').inputValue(), 'Makati');
       assert.equal(

@@ -120,7 +120,7 @@ describe('start and browser Back', { skip: reason }, () => {
     }
   });
 
-  it("a job's detail page: Back returns to the list; on the home Back stays; a reload lands on the home again", async () => {
+  it("a job's detail page: Back returns to the list; on the home Back stays; a reload opens the page again", async () => {
     await withCompanion(async (server) => {
       const page = await openApp(browser, server.url);
       await signIn(page, DEMO.worker, DEMO_PASSWORD);
@@ -164,12 +164,15 @@ describe('start and browser Back', { skip: reason }, () => {
       await tab(page, 'Seek').first().waitFor();
       await screenshot(page, 'back-drawer-closed');
 
-      // Deeper, then a reload: the route decision runs again and lands on the home.
+      // Deeper, then a reload: the route decision runs again, and the page the tab kept opens over the home.
       await tapText(page, 'Garden landscaping');
       await seeText(page, 'Job Details');
       await page.reload();
-      await seeText(page, 'Featured', 30_000);
-      assert.equal(await shown(page, 'Job Details'), 0);
+      await seeText(page, 'Job Details', 30_000);
+      assert.equal(page.url(), home);
+      await page.goBack();
+      await page.getByText('Job Details').locator('visible=true').waitFor({ state: 'hidden' });
+      await seeText(page, 'Garden landscaping');
       await page.goBack().catch(() => undefined);
       await settle(page);
       await tab(page, 'Seek').first().waitFor();

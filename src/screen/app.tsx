@@ -26,6 +26,9 @@ import { RootView } from '../root/root_view';
 import { withRouteScope } from '../navigation/route_scope';
 import { SCREEN_NAMES, SCREENS, type ScreenEntry } from '../navigation/screens';
 import { useService } from '../hooks/use_controller';
+import { AuthController } from '../controller/auth_controller';
+import { StackKeeper } from '../navigation/saved_stack';
+import { tabAddress } from '../navigation/tab_address';
 
 const NAVIGATION_THEME = {
   ...DefaultTheme,
@@ -96,7 +99,18 @@ export function MyApp(props: { startedWithSession?: boolean }) {
   const navigator = useService(Tokens.navigator);
   const settings = useService(SettingsStore);
   const [push] = useState(() => new PushNotification(localNotifications));
-  const [initialState] = useState(() => startState(props.startedWithSession ?? settings.containsKey('token')));
+  const [startedWithSession] = useState(() => props.startedWithSession ?? settings.containsKey('token'));
+  const [initialState] = useState(() => startState(startedWithSession));
+  // In a browser tab the stack is kept for a reload, which opens it again after the route decision.
+  const [keeper] = useState(
+    () =>
+      new StackKeeper({
+        userId: () => registry.find(AuthController).userModel?.data?.user_id,
+        navigator,
+        address: tabAddress,
+        startedWithSession,
+      }),
+  );
 
   useEffect(() => {
     // Foreground push messages for the whole life of the root.
@@ -127,7 +141,10 @@ export function MyApp(props: { startedWithSession?: boolean }) {
             // user who signs in at once would otherwise wait for it.
             afterPaint(preloadScreens);
           }}
-          onStateChange={(state) => syncScopes(state)}
+          onStateChange={(state) => {
+            syncScopes(state);
+            keeper.changed(state);
+          }}
         >
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
             {SCREEN_NAMES.map(stackScreen)}

@@ -4,6 +4,7 @@ import type { AppNavigator } from '../platform/navigation';
 import type { Notices } from '../platform/notices';
 import type { SocialSignIn } from '../platform/social_sign_in';
 import { debugLog } from '../diagnostics/log';
+import { forgetSavedStack } from '../navigation/stack_memory';
 
 export interface SessionParts {
   /** Removes the token (at once, as far as the next isLoggedIn is concerned). */
@@ -20,6 +21,8 @@ export interface SessionParts {
 export function resetSession(parts: SessionParts): void {
   parts.removeToken();
   parts.forgetKept();
+  // A reload must not open the old account's screens (a browser tab keeps the stack for one).
+  forgetSavedStack();
   parts.releaseAll();
   parts.socialSignIn
     .signOutProviders()
