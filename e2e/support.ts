@@ -130,8 +130,8 @@ export async function startCompanion(opts: { seedJobs?: number } = {}): Promise<
   logs: string[];
   /** Stops answering (the port closes), keeping the data. */
   stop(): Promise<void>;
-  /** Starts again on the same port with the same data. */
-  restart(): Promise<void>;
+  /** Starts again on the same port with the same data (and another web build, when one is named). */
+  restart(opts?: { webDir?: string }): Promise<void>;
   close(): Promise<void>;
 }> {
   const { mkdtempSync, rmSync } = await import('node:fs');
@@ -139,8 +139,8 @@ export async function startCompanion(opts: { seedJobs?: number } = {}): Promise<
   const { startServer } = await import('../server/src/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'marketplace-e2e-'));
   const logs: string[] = [];
-  const start = (port: number) =>
-    startServer({ port, dataDir, webDir: DIST, seed: true, seedJobs: opts.seedJobs, log: (l) => logs.push(l) });
+  const start = (port: number, webDir = DIST) =>
+    startServer({ port, dataDir, webDir, seed: true, seedJobs: opts.seedJobs, log: (l) => logs.push(l) });
   let server: Awaited<ReturnType<typeof start>> | undefined = await start(0);
   const url = server.url;
   const port = Number(new URL(url).port);
@@ -152,8 +152,8 @@ export async function startCompanion(opts: { seedJobs?: number } = {}): Promise<
       await server?.close();
       server = undefined;
     },
-    restart: async () => {
-      server = await start(port);
+    restart: async (restartOpts = {}) => {
+      server = await start(port, restartOpts.webDir);
     },
     close: async () => {
       await server?.close();
