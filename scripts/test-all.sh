@@ -54,9 +54,10 @@ echo "== Android JS bundle"
 npx expo export --platform android --output-dir "$WORK/android" > "$WORK/android-export.log" 2>&1 || { cat "$WORK/android-export.log"; exit 1; }
 tail -n 3 "$WORK/android-export.log"
 
-echo "== web build"
-npx expo export --platform web --output-dir "$WEB_DIST" > "$WORK/web-export.log" 2>&1 || { cat "$WORK/web-export.log"; exit 1; }
+echo "== web build, and what its bundles hold"
+npx expo export --platform web --source-maps --output-dir "$WEB_DIST" > "$WORK/web-export.log" 2>&1 || { cat "$WORK/web-export.log"; exit 1; }
 tail -n 3 "$WORK/web-export.log"
+node --import tsx --test scripts/web_bundles.test.ts
 
 if ls e2e/*.e2e.ts >/dev/null 2>&1; then
   echo "== browser journeys"
