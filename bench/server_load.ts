@@ -1,7 +1,7 @@
 // Requests per second and latency of "api/job-list" with 5,000 jobs, from a second process on loopback,
 // asked the way a browser asks (Accept-Encoding: gzip, deflate, br, zstd). Rounds of the variants run in
 // turn (A, B, C, A, B, C, ...) so that drift of the machine falls on all alike; medians with their spread
-// over the rounds are printed. Run: npm run bench:server
+// over the rounds are printed. Run: npm run bench:server (BENCH_PORT: the server's port; a free one by default)
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';

@@ -4,7 +4,9 @@
 // once and pressed after every bundle has arrived; the start bundle and all JS; long lists against short ones.
 // Run: npm run bench:web (needs Chromium). It builds the app and the blank page into folders of its own;
 // BENCH_APP_DIST names an existing web build to measure instead, BENCH_RUNS the runs per figure (15),
-// BENCH_ONLY the figures (cold, signin, lists).
+// BENCH_ONLY the figures (cold, repeat, signin, lists), BENCH_PORT the first of the three ports the
+// benchmark listens on (the app's server, the blank page's, the stub API of the list figures; free
+// ports by default).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -12,13 +14,17 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { EXPORT_ENV } from '../tools/build/export_env';
 import { median, ratio, row, spread, interleaved } from './stats';
 
 const ROOT = join(__dirname, '..');
 const BLANK_DIST = join(ROOT, 'bench', '.blank-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? '15');
-/** Which figures to measure (comma-separated: cold, signin, lists); all by default. */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,signin,lists').split(','));
+/** Which figures to measure (comma-separated: cold, repeat, signin, lists); all by default. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,repeat,signin,lists').split(','));
+/** The ports of the three servers: BENCH_PORT and the two after it, or free ones. */
+const BASE_PORT = Number(process.env.BENCH_PORT ?? '0');
+const port = (offset: 0 | 1 | 2) => (BASE_PORT > 0 ? BASE_PORT + offset : 0);
 
 /** A budget phone on mobile data: 400 ms round trip, 400 kbit/s each way, a CPU four times slower. */
 const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
@@ -32,7 +38,7 @@ function exportWeb(outputDir: string, project?: string): void {
   const r = spawnSync('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...EXPORT_ENV },
   });
   if (r.status !== 0) throw new Error(`the web export into ${outputDir} failed`);
 }
@@ -102,19 +108,35 @@ async function openPage(
   link: Link,
   watch: string,
   token?: string,
+  workers: 'allow' | 'block' = 'allow',
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    serviceWorkers: workers,
+  });
   if (token !== undefined)
     await context.addInitScript((t) => window.localStorage.setItem('marketplace.token', t), token);
   await context.addInitScript({ content: watchFor(watch) });
   const page = await context.newPage();
-  if (link === 'slow') {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
-  }
+  await throttle(context, page, link);
   return { context, page };
+}
+
+async function throttle(context: BrowserContext, page: Page, link: Link): Promise<void> {
+  if (link !== 'slow') return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_LINK);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
+}
+
+/** The first paint of the page (the browser's own mark), in ms from navigation start. */
+async function firstPaint(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+    timeout: 120_000,
+  });
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]!.startTime);
 }
 
 /** Navigation start to the text's appearance, in a fresh context; what was fetched by then, in bytes. */
@@ -123,11 +145,12 @@ async function coldLoad(
   url: string,
   text: string,
   link: Link,
-): Promise<{ ms: number; bytes: number }> {
+): Promise<{ ms: number; bytes: number; paint: number }> {
   const { context, page } = await openPage(browser, link, text);
   try {
     await page.goto(url);
     const ms = await mark(page, '__seen');
+    const paint = await firstPaint(page);
     const bytes = await page.evaluate(
       (until) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -136,7 +159,49 @@ async function coldLoad(
           .reduce((n, e) => n + e.transferSize, 0),
       ms,
     );
-    return { ms, bytes };
+    return { ms, bytes, paint };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second visit: the page is opened once unthrottled and left until the service worker (where one is
+ * allowed) controls the site and has kept the build, then opened again in the same context, on the link
+ * named; navigation start to the text, and to the first paint. The browser's own cache is kept alike.
+ */
+async function repeatLoad(
+  browser: Browser,
+  url: string,
+  text: string,
+  link: Link,
+  workers: 'allow' | 'block',
+): Promise<{ ms: number; paint: number }> {
+  const { context, page } = await openPage(browser, 'fast', text, undefined, workers);
+  try {
+    const quiet = settled(page);
+    await page.goto(url);
+    await mark(page, '__seen');
+    await quiet;
+    if (workers === 'allow') {
+      await page.waitForFunction(
+        async () => {
+          const w = navigator.serviceWorker;
+          if (!w) return true;
+          const registration = await w.getRegistration();
+          return registration?.active?.state === 'activated';
+        },
+        undefined,
+        { timeout: 120_000, polling: 250 },
+      );
+    }
+    await page.close();
+    const again = await context.newPage();
+    await throttle(context, again, link);
+    await again.goto(url);
+    const ms = await mark(again, '__seen');
+    const paint = await firstPaint(again);
+    return { ms, paint };
   } finally {
     await context.close();
   }
@@ -270,53 +335,56 @@ async function listSite(support: Support) {
   const sizes = { jobs: 0, messages: 0 };
   const sent: Record<string, number> = {};
   let base = '';
-  const site = await support.serveWebBuild((req, _body, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const stamp = (key: string) => res.on('finish', () => (sent[key] = Date.now()));
-    switch (path) {
-      case '/api/user-detail':
-        return support.json(res, 200, {
-          data: {
-            user_id: 5,
-            role: 'Artisan',
-            email_verified_date: '2024-01-01',
-            kyc_complete: 'level3',
-            Firstname: 'Ana',
-          },
-        });
-      case '/api/job-list':
-        stamp('jobs');
-        return support.json(res, 200, {
-          data: Array.from({ length: sizes.jobs }, (_, i) => job(i + 1)),
-          stories: Array.from({ length: 3 }, (_, i) => story(i + 1, base)),
-        });
-      case '/api/get-message-list':
-        return support.json(res, 200, {
-          data: [
-            {
-              id: 1,
-              sender_id: '9',
-              receiver_id: '5',
-              sender_name: 'Ben Torres',
-              sender_img: null,
-              receiver_name: 'Ana',
-              receiver_img: null,
-              last_msg: 'Hello',
-              status: 'read',
-              created_at: '2026-12-19T10:00:00Z',
-              updated_at: '2026-12-19T10:00:00Z',
+  const site = await support.serveWebBuild(
+    (req, _body, res: ServerResponse) => {
+      const path = new URL(req.url ?? '/', 'http://x').pathname;
+      const stamp = (key: string) => res.on('finish', () => (sent[key] = Date.now()));
+      switch (path) {
+        case '/api/user-detail':
+          return support.json(res, 200, {
+            data: {
+              user_id: 5,
+              role: 'Artisan',
+              email_verified_date: '2024-01-01',
+              kyc_complete: 'level3',
+              Firstname: 'Ana',
             },
-          ],
-        });
-      case '/api/get-conversation':
-        stamp('chat');
-        return support.json(res, 200, { data: Array.from({ length: sizes.messages }, (_, i) => message(i + 1)) });
-      case '/api/get-notification':
-        return support.json(res, 200, { data: [], unread: 0 });
-      default:
-        return support.json(res, 200, { data: [] });
-    }
-  });
+          });
+        case '/api/job-list':
+          stamp('jobs');
+          return support.json(res, 200, {
+            data: Array.from({ length: sizes.jobs }, (_, i) => job(i + 1)),
+            stories: Array.from({ length: 3 }, (_, i) => story(i + 1, base)),
+          });
+        case '/api/get-message-list':
+          return support.json(res, 200, {
+            data: [
+              {
+                id: 1,
+                sender_id: '9',
+                receiver_id: '5',
+                sender_name: 'Ben Torres',
+                sender_img: null,
+                receiver_name: 'Ana',
+                receiver_img: null,
+                last_msg: 'Hello',
+                status: 'read',
+                created_at: '2026-12-19T10:00:00Z',
+                updated_at: '2026-12-19T10:00:00Z',
+              },
+            ],
+          });
+        case '/api/get-conversation':
+          stamp('chat');
+          return support.json(res, 200, { data: Array.from({ length: sizes.messages }, (_, i) => message(i + 1)) });
+        case '/api/get-notification':
+          return support.json(res, 200, { data: [], unread: 0 });
+        default:
+          return support.json(res, 200, { data: [] });
+      }
+    },
+    { port: port(2) },
+  );
   base = site.url;
   return { site, sent, sizes };
 }
@@ -475,9 +543,9 @@ async function main(): Promise<void> {
   );
 
   const dataDir = mkdtempSync(join(tmpdir(), 'marketplace-bench-data-'));
-  const app = await startServer({ port: 0, dataDir, webDir: appDist, seed: true, log: () => undefined });
+  const app = await startServer({ port: port(0), dataDir, webDir: appDist, seed: true, log: () => undefined });
   const blankData = mkdtempSync(join(tmpdir(), 'marketplace-bench-blank-'));
-  const blank = await startServer({ port: 0, dataDir: blankData, webDir: BLANK_DIST, log: () => undefined });
+  const blank = await startServer({ port: port(1), dataDir: blankData, webDir: BLANK_DIST, log: () => undefined });
   const browser = await support.launch();
   try {
     const start = await settledStart(browser, app.url);
@@ -489,16 +557,19 @@ async function main(): Promise<void> {
 
     for (const link of ONLY.has('cold') ? (['fast', 'slow'] as const) : []) {
       const bytes: Record<'blank' | 'app', number[]> = { blank: [], app: [] };
+      const paints: Record<'blank' | 'app', number[]> = { blank: [], app: [] };
       const times = await interleaved(
         {
           blank: async () => {
             const r = await coldLoad(browser, blank.url, 'Blank page', link);
             bytes.blank.push(r.bytes);
+            paints.blank.push(r.paint);
             return r.ms;
           },
           app: async () => {
             const r = await coldLoad(browser, app.url, 'Forgot Password?', link);
             bytes.app.push(r.bytes);
+            paints.app.push(r.paint);
             return r.ms;
           },
         },
@@ -512,7 +583,52 @@ async function main(): Promise<void> {
       row(
         'the app to the login screen',
         ratio(times.app, times.blank),
-        `${spread(times.app)}; ${kib(median(bytes.app))} fetched (goal ≤ 1.5×)`,
+        `${spread(times.app)}; ${kib(median(bytes.app))} fetched (goal ≤ ${link === 'slow' ? '1.3' : '1.5'}×)`,
+      );
+      row('first paint: blank page (its text)', '', spread(paints.blank));
+      row(
+        'first paint: the app (the splash logo of index.html)',
+        ratio(paints.app, paints.blank),
+        `${spread(paints.app)}${link === 'slow' ? ' (goal ≤ 1 s)' : ''}`,
+      );
+    }
+
+    for (const link of ONLY.has('repeat') ? (['fast', 'slow'] as const) : []) {
+      const runs: Record<'blank' | 'worker' | 'noWorker', { ms: number; paint: number }[]> = {
+        blank: [],
+        worker: [],
+        noWorker: [],
+      };
+      await interleaved(
+        {
+          blank: async () => (runs.blank.push(await repeatLoad(browser, blank.url, 'Blank page', link, 'block')), 0),
+          worker: async () => (
+            runs.worker.push(await repeatLoad(browser, app.url, 'Forgot Password?', link, 'allow')),
+            0
+          ),
+          noWorker: async () => (
+            runs.noWorker.push(await repeatLoad(browser, app.url, 'Forgot Password?', link, 'block')),
+            0
+          ),
+        },
+        RUNS,
+      );
+      const ms = (k: keyof typeof runs) => runs[k].map((r) => r.ms);
+      const paint = (k: keyof typeof runs) => runs[k].map((r) => r.paint);
+      console.log(
+        `Repeat visit ${link === 'slow' ? 'on the slow link' : 'unthrottled'}: the page opened a second time ` +
+          'in the same browser, navigation start to the first screen (first paint after the semicolon)',
+      );
+      row('blank Expo page, browser cache (baseline)', '', `${spread(ms('blank'))}; ${spread(paint('blank'))}`);
+      row(
+        'the app, service worker',
+        ratio(ms('worker'), ms('blank')),
+        `${spread(ms('worker'))}; ${spread(paint('worker'))}`,
+      );
+      row(
+        'the app, browser cache only',
+        ratio(ms('noWorker'), ms('blank')),
+        `${spread(ms('noWorker'))}; ${spread(paint('noWorker'))}`,
       );
     }
 

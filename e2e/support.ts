@@ -34,8 +34,11 @@ export function skipReason(): string | undefined {
 
 export type ApiHandler = (req: IncomingMessage, body: Buffer, res: ServerResponse) => boolean | Promise<boolean>;
 
-/** Serves the web build, with api/ requests going to the handler. */
-export async function serveWebBuild(api: ApiHandler): Promise<{ url: string; close(): Promise<void> }> {
+/** Serves the web build, with api/ requests going to the handler; on a free port unless one is named. */
+export async function serveWebBuild(
+  api: ApiHandler,
+  opts: { port?: number } = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const chunks: Buffer[] = [];
     for await (const c of req) chunks.push(c as Buffer);
@@ -58,7 +61,7 @@ export async function serveWebBuild(api: ApiHandler): Promise<{ url: string; clo
       res.end(String(e));
     });
   });
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  await new Promise<void>((r) => server.listen(opts.port ?? 0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
