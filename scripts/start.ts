@@ -11,6 +11,7 @@ import {
 } from '../server/src/app';
 import { approveCommand } from '../server/src/approve_command';
 import { DEMO_LOGINS } from '../server/src/seed';
+import { EXPORT_ENV } from '../tools/build/export_env';
 
 const root = process.cwd();
 const distIndex = path.join(root, 'dist', 'index.html');
@@ -57,7 +58,7 @@ async function main(): Promise<void> {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1' },
+      env: { ...process.env, ...EXPORT_ENV },
     });
     if (result.status !== 0) {
       console.error('The web build failed; fix it or start with SKIP_WEB_BUILD=1 to serve the API alone.');

@@ -6,6 +6,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
+# Exports take out what no importer uses, as every export of the app does (tools/build/export_env.ts).
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1
 
 WORK="$(mktemp -d -t marketplace-test-all.XXXXXX)"
 trap 'rm -rf "$WORK"' EXIT
