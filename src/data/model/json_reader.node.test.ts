@@ -23,3 +23,37 @@ describe('date-times', () => {
     expect(parseDateTime('2024-03-05 14:07:09.5')!.toIso()).toBe('2024-03-05T14:07:09.500');
   });
 });
+
+describe("the server's usual stamp, read by position", () => {
+  // With a blank in front a text is not in the usual form and goes through the pattern: both readings agree.
+  const byPattern = (text: string) => parseDateTime(` ${text}`);
+  it.each([
+    '2024-03-05T14:07:09Z',
+    '2024-03-05T14:07:09.1Z',
+    '2024-03-05T14:07:09.123456Z',
+    '2024-03-05T14:07:09.123456789Z',
+    '2024-02-29T23:59:59.999999Z',
+    '2023-02-29T10:00:00Z',
+    '2024-04-31T10:00:00Z',
+    '2024-00-10T10:00:00Z',
+    '2024-03-05T24:00:00Z',
+    '2024-03-05T24:00:00.000001Z',
+    '2024-03-05T23:60:00Z',
+    '2024-03-05T14:07:09.Z',
+    '2024-03-05T14:07:09.1234567890Z',
+    '2024-03-05T14:07:9xZ',
+    '2024-3-05T14:07:09.000Z',
+    '２０２４-03-05T14:07:09Z',
+  ])('%s', (text) => {
+    const fast = parseDateTime(text);
+    const slow = byPattern(text);
+    expect(fast === undefined).toBe(slow === undefined);
+    if (fast && slow) expect([fast.epochMs, fast.micros, fast.isUtc]).toEqual([slow.epochMs, slow.micros, slow.isUtc]);
+  });
+
+  it('the same text twice gives the same instant, and another text its own', () => {
+    const a = parseDateTime('2026-12-01T08:00:00.000000Z');
+    expect(parseDateTime('2026-12-01T08:00:00.000000Z')).toBe(a);
+    expect(parseDateTime('2026-12-01T08:00:01.000000Z')!.epochMs).toBe(a!.epochMs + 1000);
+  });
+});

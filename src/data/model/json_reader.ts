@@ -84,16 +84,87 @@ function daysInMonth(year: number, month: number): number {
   return MONTH_DAYS[month - 1];
 }
 
+/** The last text read and its instant: a record's "updated_at" is often its "created_at" again. */
+let lastRead: { text: string; at: DateTime | undefined } | undefined;
+
 export function parseDateTime(value: string): DateTime | undefined {
+  if (lastRead?.text === value) return lastRead.at;
+  const at = usualForm(value) ?? anyForm(value);
+  lastRead = { text: value, at };
+  return at;
+}
+
+/** The digits at [from, from + count) as a number, or -1 where one is not a digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let n = 0;
+  for (let i = from; i < from + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The form the server writes ("2026-12-20T08:30:00.000000Z", the fraction optional) read by position
+ * with nothing allocated but the instant, as a long list's thousands of stamps come; `null` for any other
+ * text, which the pattern reads instead (the same rules, the same instant).
+ */
+function usualForm(value: string): DateTime | undefined | null {
+  const n = value.length;
+  if (n < 20 || n === 21 || n > 30 || value.charCodeAt(n - 1) !== 90 /* Z */) return null;
+  if (
+    value.charCodeAt(4) !== 45 /* - */ ||
+    value.charCodeAt(7) !== 45 ||
+    value.charCodeAt(10) !== 84 /* T */ ||
+    value.charCodeAt(13) !== 58 /* : */ ||
+    value.charCodeAt(16) !== 58 ||
+    (n > 20 && value.charCodeAt(19) !== 46) /* . */
+  )
+    return null;
+  const year = digitsAt(value, 0, 4);
+  const month = digitsAt(value, 5, 2);
+  const day = digitsAt(value, 8, 2);
+  const hour = digitsAt(value, 11, 2);
+  const minute = digitsAt(value, 14, 2);
+  const second = digitsAt(value, 17, 2);
+  if ((year | month | day | hour | minute | second) < 0) return null;
+  let ms = 0;
+  let micros = 0;
+  let fraction = 0;
+  if (n > 20) {
+    const count = n - 21;
+    fraction = digitsAt(value, 20, count);
+    if (fraction < 0) return null;
+    // The first six digits, as many zeros after a shorter fraction.
+    const six = count >= 6 ? digitsAt(value, 20, 6) : fraction * 10 ** (6 - count);
+    ms = Math.floor(six / 1000);
+    micros = six % 1000;
+  }
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59)
+    return undefined;
+  if (hour === 24 && (minute || second || fraction)) return undefined;
+  const epoch = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return Number.isFinite(epoch) ? new DateTime(epoch, micros, true) : undefined;
+}
+
+function anyForm(value: string): DateTime | undefined {
   const m = ISO_DATE_TIME.exec(value.trim());
   if (!m) return undefined;
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  return instant(Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s), frac, zone);
+}
+
+function instant(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  frac: string,
+  zone: string | undefined,
+): DateTime | undefined {
   // A day past the month's end (2024-02-31) would roll over into the next month.
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59)
     return undefined;
