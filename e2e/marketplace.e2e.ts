@@ -241,14 +241,9 @@ describe('marketplace journeys', { skip: reason }, () => {
       await screenshot(worker, 'journey-chat-worker');
       await checkAccessibility(worker, 'journey-chat-worker');
 
+      // A reload opens the chat again (the tab keeps its screens), and the thread is read anew.
       await client.reload();
-      await client.getByRole('tab', { name: 'Messages' }).click();
-      await client
-        .getByRole('button', { name: /^Jose Reyes / })
-        .locator('visible=true')
-        .first()
-        .click();
-      await seeText(client, 'Yes, Monday at 9 works.');
+      await seeText(client, 'Yes, Monday at 9 works.', 30_000);
       const texts = await client.locator('[data-testid$="-message"]').locator('visible=true').allInnerTexts();
       const order = ['Hello Jose, can you fix a door on Monday?', 'Yes, Monday at 9 works.'].map((t) =>
         texts.findIndex((x) => x.includes(t)),

@@ -205,9 +205,13 @@ describe('registration and verification in the browser', { skip: reason }, () =>
       await screenshot(page, 'level-one-waiting');
       await checkAccessibility(page, 'level-one-waiting');
 
-      // A reload keeps it (the device holds it for the account), and the job page's dialog tells it too.
+      // A reload opens the level again (the tab keeps its screens) and it still waits: the device holds
+      // it for the account. Back on the home, the job page's dialog tells it too.
       await page.reload();
-      await seeText(page, 'Seek', 30_000);
+      await seeText(page, WAITING_LINE, 30_000);
+      assert.equal(await button(page, 'WAITING FOR APPROVAL').isDisabled(), true);
+      await press(page, 'Back');
+      await seeText(page, 'Seek');
       await page
         .getByText(/^Posted on$/)
         .locator('visible=true')
