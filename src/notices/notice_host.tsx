@@ -7,6 +7,7 @@ import { colors } from '../theme/theme';
 import { useService } from '../hooks/use_controller';
 import { TitledNotice } from './titled_notice';
 import { spacing, textSize } from '../theme/tokens';
+import { BAR_LINE_HEIGHT, BAR_PADDING, barHeight } from './bar_inset';
 
 export { SWIPE_DISMISS_DISTANCE } from './titled_notice_parts';
 
@@ -34,7 +35,8 @@ export function NoticeView({ center }: { center: NoticeCenter }) {
         <View
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.bar, { backgroundColor: bar.background, paddingBottom: 14 + insets.bottom }]}
+          style={[styles.bar, { backgroundColor: bar.background, paddingBottom: BAR_PADDING + insets.bottom }]}
+          onLayout={(e) => barHeight.measured(e.nativeEvent.layout.height - insets.bottom)}
         >
           <Text numberOfLines={1} style={[styles.barText, bar.centered ? styles.centered : null]}>
             {bar.text}
@@ -46,7 +48,7 @@ export function NoticeView({ center }: { center: NoticeCenter }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 14, paddingHorizontal: spacing.lg },
-  barText: { color: colors.white, fontSize: textSize.body },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: BAR_PADDING, paddingHorizontal: spacing.lg },
+  barText: { color: colors.white, fontSize: textSize.body, lineHeight: BAR_LINE_HEIGHT },
   centered: { textAlign: 'center' },
 });

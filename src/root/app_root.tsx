@@ -10,6 +10,7 @@ import { importStack } from '../navigation/stack_import';
 import { LoginScreen } from '../screen/login_screen';
 import { onStackWanted } from '../navigation/stack_bridge';
 import { NoticeHost } from '../notices/notice_host';
+import { ClearOfBar } from '../notices/bar_inset';
 import { takeAwayFirstPaint } from './first_paint';
 import { RootView } from './root_view';
 import { _handleRoute, CONNECTED_BAR, NO_CONNECTION_BAR, SplashLogo } from '../navigation/route_decision';
@@ -125,7 +126,7 @@ export function AppRoot({ stackFirst = Platform.OS !== 'web' }: { stackFirst?: b
   return (
     <RootView>
       <SafeAreaProvider>
-        {body}
+        <ClearOfBar>{body}</ClearOfBar>
         <NoticeHost />
         <FirstScreenDrawn />
       </SafeAreaProvider>

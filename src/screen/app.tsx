@@ -20,6 +20,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { followBrowserHistory } from '../navigation/browser_history';
 import { StackNavigator } from '../navigation/navigation_service';
 import { NoticeHost } from '../notices/notice_host';
+import { ClearOfBar } from '../notices/bar_inset';
 import { afterPaint, preloadScreens } from '../navigation/lazy_screen';
 import { takeAwayFirstPaint } from '../root/first_paint';
 import { RootView } from '../root/root_view';
@@ -128,28 +129,33 @@ export function MyApp(props: { startedWithSession?: boolean }) {
   return (
     <RootView>
       <SafeAreaProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          initialState={initialState}
-          theme={NAVIGATION_THEME}
-          documentTitle={{ enabled: false }}
-          onReady={() => {
-            takeAwayFirstPaint();
-            syncScopes(navigationRef.getRootState());
-            if (navigator instanceof StackNavigator) navigator.flush();
-            // The other screens' code starts to arrive as soon as the first screen is drawn: on a slow link a
-            // user who signs in at once would otherwise wait for it.
-            afterPaint(preloadScreens);
-          }}
-          onStateChange={(state) => {
-            syncScopes(state);
-            keeper.changed(state);
-          }}
-        >
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false, animation: 'default' }}>
-            {SCREEN_NAMES.map(stackScreen)}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ClearOfBar>
+          <NavigationContainer
+            ref={navigationRef}
+            initialState={initialState}
+            theme={NAVIGATION_THEME}
+            documentTitle={{ enabled: false }}
+            onReady={() => {
+              takeAwayFirstPaint();
+              syncScopes(navigationRef.getRootState());
+              if (navigator instanceof StackNavigator) navigator.flush();
+              // The other screens' code starts to arrive as soon as the first screen is drawn: on a slow link a
+              // user who signs in at once would otherwise wait for it.
+              afterPaint(preloadScreens);
+            }}
+            onStateChange={(state) => {
+              syncScopes(state);
+              keeper.changed(state);
+            }}
+          >
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{ headerShown: false, animation: 'default' }}
+            >
+              {SCREEN_NAMES.map(stackScreen)}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ClearOfBar>
         <NoticeHost />
       </SafeAreaProvider>
     </RootView>

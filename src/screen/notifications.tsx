@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
+import { AboveBottomEdge } from './widgets/safe_edges';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { NotificationController } from '../controller/notification_controller';
 import type { NotificationItem } from '../data/model/notification_model';
 import { dateText } from '../format/date_text';
@@ -67,12 +67,12 @@ export function Notifications() {
     void controller.getNotification();
   });
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom']}>
+    <AboveBottomEdge style={styles.screen}>
       <AppBar title="Notifications" back centerTitle />
       <View role="main" style={styles.body}>
         <NotificationList />
       </View>
-    </SafeAreaView>
+    </AboveBottomEdge>
   );
 }
 

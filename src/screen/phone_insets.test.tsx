@@ -1,6 +1,7 @@
 // Every screen on a phone with a notch (47 at the top) and a home indicator
 // (34 at the bottom): nothing is drawn under the status bar, and the bars at
-// the bottom keep clear of the indicator.
+// the bottom keep clear of the indicator; with the "no connection" bar shown
+// over the foot of the screen, of that bar as well.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -12,6 +13,10 @@ import { makeTestApp, type TestApp } from '../testing/harness';
 import { NOTCHED, route, settle, showStack } from '../testing/screen_rig';
 import { APP_BAR_HEIGHT } from './widgets/app_bar';
 import { installNodeFetch } from '../testing/node_fetch';
+import { BAR_HEIGHT, ClearOfBar } from '../notices/bar_inset';
+import { NO_CONNECTION_BAR } from '../navigation/route_decision';
+import { NoticeCenter } from '../platform/notices';
+import { Tokens } from '../platform/tokens';
 
 installNodeFetch();
 
@@ -33,7 +38,7 @@ type Bottom =
   | 'composer' // the chat's composer
   | 'form' // the end of the form
   | 'list' // the end of the scrolling list: its last card scrolls clear
-  | 'safe-area'
+  | 'edge' // the page's foot, padded
   | 'dialog';
 
 const TABLE: Record<ScreenName, { top: Top; bottom?: Bottom }> = {
@@ -48,14 +53,14 @@ const TABLE: Record<ScreenName, { top: Top; bottom?: Bottom }> = {
   verifyDialog: { top: 'dialog', bottom: 'dialog' },
   messageDialog: { top: 'dialog', bottom: 'dialog' },
   FeaturedScreen: { top: 'bar' },
-  CanpaingsInfo: { top: 'safe-area', bottom: 'safe-area' },
+  CanpaingsInfo: { top: 'safe-area', bottom: 'edge' },
   PostUpdateJob: { top: 'bar', bottom: 'form' },
   JobApplicants: { top: 'bar', bottom: 'list' },
   deleteDialog: { top: 'dialog', bottom: 'dialog' },
   AcceptedApplicants: { top: 'bar', bottom: 'list' },
   WorkerProfile: { top: 'bar', bottom: 'list' },
   ChatScreen: { top: 'bar', bottom: 'composer' },
-  Notifications: { top: 'bar', bottom: 'safe-area' },
+  Notifications: { top: 'bar', bottom: 'edge' },
   ClientProfile: { top: 'bar', bottom: 'list' },
   UpdateScreen: { top: 'bar', bottom: 'form' },
   ClientUpdateScreen: { top: 'bar', bottom: 'form' },
@@ -139,7 +144,8 @@ function checkTop(top: Top) {
   }
 }
 
-function checkBottom(bottom: Bottom) {
+/** `BOTTOM` is the inset the screens keep clear of: the indicator's strip, and the notice bar above it when shown. */
+function checkBottom(bottom: Bottom, BOTTOM: number) {
   if (typeof bottom === 'object') {
     const [tablist] = screen.UNSAFE_root.findAll(
       (n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist',
@@ -165,8 +171,8 @@ function checkBottom(bottom: Bottom) {
     case 'list':
       expect(flat(mainScroll().props.contentContainerStyle).paddingBottom).toBeGreaterThanOrEqual(BOTTOM);
       return;
-    case 'safe-area':
-      expect(safeAreaEdges().some((edges) => edges.includes('bottom'))).toBe(true);
+    case 'edge':
+      expect(styleOf('safe-bottom').paddingBottom).toBe(BOTTOM);
       return;
     case 'dialog':
       expect(styleOf('dialog-backdrop').paddingBottom).toBeGreaterThanOrEqual(BOTTOM);
@@ -178,8 +184,19 @@ describe.each(Object.keys(TABLE) as ScreenName[])('%s on a notched phone', (name
   it(`keeps out of the status bar (${top})${bottom ? ` and the home indicator (${JSON.stringify(bottom)})` : ''}`, async () => {
     await showStack([route(name)]);
     checkTop(top);
-    if (bottom) checkBottom(bottom);
+    if (bottom) checkBottom(bottom, BOTTOM);
   });
+
+  if (bottom) {
+    it(`with the "no connection" bar shown, keeps what is at its foot above the bar (${JSON.stringify(bottom)})`, async () => {
+      const center = new NoticeCenter({ set: () => 0, clear: () => undefined });
+      registry.put(Tokens.notices, center);
+      center.showBar(NO_CONNECTION_BAR);
+      await showStack([route(name)], { wrap: (stack) => <ClearOfBar>{stack}</ClearOfBar> });
+      checkTop(top);
+      checkBottom(bottom, BOTTOM + BAR_HEIGHT);
+    });
+  }
 });
 
 describe('the homes on a notched phone', () => {

@@ -1,4 +1,5 @@
 import MaterialIcons from '../widgets/material_icons';
+import { AboveBottomEdge } from '../widgets/safe_edges';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,24 +14,26 @@ export function CanpaingsInfo({ route }: ScreenProps<'CanpaingsInfo'>) {
   const { story } = route.params;
   const navigator = useNavigator();
   return (
-    <SafeAreaView style={styles.page}>
-      <ScrollView role="main" bounces alwaysBounceVertical contentContainerStyle={styles.content}>
-        <View>
-          <SliderTile story={story} hideMore style={styles.tile} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => navigator.close()}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={20} color={colors.appBarIcon} />
-          </Pressable>
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{story.title ?? ''}</Text>
-          <Text style={styles.story}>{story.story ?? ''}</Text>
-        </View>
-      </ScrollView>
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']}>
+      <AboveBottomEdge>
+        <ScrollView role="main" bounces alwaysBounceVertical contentContainerStyle={styles.content}>
+          <View>
+            <SliderTile story={story} hideMore style={styles.tile} />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={() => navigator.close()}
+              style={styles.back}
+            >
+              <MaterialIcons name="arrow-back" size={20} color={colors.appBarIcon} />
+            </Pressable>
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{story.title ?? ''}</Text>
+            <Text style={styles.story}>{story.story ?? ''}</Text>
+          </View>
+        </ScrollView>
+      </AboveBottomEdge>
     </SafeAreaView>
   );
 }

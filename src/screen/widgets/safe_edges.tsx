@@ -27,6 +27,19 @@ export function BelowStatusBar(props: { style?: StyleProp<ViewStyle>; children: 
   );
 }
 
+/**
+ * A page whose foot keeps clear of the home indicator and of the notice bar
+ * while one shows (a safe-area view sees only the device's own edges).
+ */
+export function AboveBottomEdge(props: { style?: StyleProp<ViewStyle>; children: React.ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID="safe-bottom" style={[styles.page, props.style, { paddingBottom: insets.bottom }]}>
+      {props.children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
 });
