@@ -7,7 +7,7 @@ import { MemoryDeviceCache, type DeviceCache } from '../platform/device_cache';
 import type { SettingsBackend } from '../platform/settings_backend';
 import { Tokens } from '../platform/tokens';
 import { OfflineStore } from '../device_store/offline_store';
-import { registerScreenServices } from '../registry/screen_services';
+import { ConnectivityWatch, registerScreenServices } from '../registry/screen_services';
 import { ServiceRegistry } from '../registry/service_registry';
 import { registerBeyondStart } from '../registry/start_entries';
 import { SettingsStore } from '../session/settings_store';
@@ -45,6 +45,7 @@ export async function init(registry: ServiceRegistry, opts: InitOptions): Promis
         uploadBaseMs: opts.uploadBaseMs,
         fetchImpl: opts.fetchImpl,
         readDocument: r.isRegistered(Tokens.documentReader) ? r.find(Tokens.documentReader) : undefined,
+        linkDown: () => r.find(ConnectivityWatch).linkDown,
       }),
     { permanent: true },
   );

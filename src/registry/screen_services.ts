@@ -33,6 +33,9 @@ export class ConnectivityWatch {
   private reaction: SplashReaction | undefined;
   /** The route key of the newest splash screen; its lookups belong to it. */
   private decisionScope: string | undefined;
+  /** The latest report, the one at subscription included. */
+  private kind: ConnectivityKind | undefined;
+  private readonly returns = new Set<() => void>();
 
   constructor(private readonly registry: ServiceRegistry) {}
 
@@ -50,7 +53,21 @@ export class ConnectivityWatch {
     };
   }
 
+  /** True while the latest report says there is no connection (nothing reported yet counts as a link). */
+  get linkDown(): boolean {
+    return this.kind === 'none';
+  }
+
+  /** Told each time the connection comes back (not at subscription). */
+  onConnected(listener: () => void): () => void {
+    this.returns.add(listener);
+    return () => {
+      this.returns.delete(listener);
+    };
+  }
+
   private report(kind: ConnectivityKind): void {
+    this.kind = kind;
     // The first report is the state at subscription, not a change.
     if (this.firstEvent) {
       this.firstEvent = false;
@@ -71,6 +88,7 @@ export class ConnectivityWatch {
     notices.showBar(reaction.back);
     const auth = this.registry.find(AuthController, this.decisionScope);
     reaction.decide(auth, this.registry.find(Tokens.navigator)).catch(logDecisionFailure);
+    for (const listener of [...this.returns]) listener();
   }
 
   /** Stops listening (a registry that is set up again builds a new watch). */

@@ -185,6 +185,37 @@ describe('answers', () => {
   });
 });
 
+describe('a write held for want of a connection', () => {
+  async function offlineClient(linkDown: () => boolean) {
+    const settings = await SettingsStore.load(new MemorySettingsBackend({ token: 't' }));
+    return new ApiClient({ baseUrl: server.baseUrl, settings, timeoutMs: 300, linkDown });
+  }
+
+  it('with no connection known it is not sent, and the answer says so; other requests go as ever', async () => {
+    server.on('POST api/send-message', { body: { message: 'Message sent' } });
+    server.on('GET api/job-apply', { body: { message: 'Applied' } });
+    server.on('GET api/job-list', { body: { data: [] } });
+    let down = true;
+    const api = await offlineClient(() => down);
+    const held = await api.postData('api/send-message', { msg: 'hi' }, undefined, { holdWithoutLink: true });
+    expect([held.statusCode, held.notSent, held.body]).toEqual([1, true, undefined]);
+    expect((await api.getData('api/job-apply?job_id=3', { holdWithoutLink: true })).notSent).toBe(true);
+    expect(server.requests).toHaveLength(0);
+    // A read is tried whatever the report says: the report may be wrong, and a read can do no harm.
+    expect((await api.getData('api/job-list')).statusCode).toBe(200);
+    down = false;
+    const sent = await api.postData('api/send-message', { msg: 'hi' }, undefined, { holdWithoutLink: true });
+    expect([sent.statusCode, sent.notSent]).toEqual([200, false]);
+  });
+
+  it('a connection lost after sending is not "not sent": it cannot be told from an answer lost', async () => {
+    server.on('POST api/send-message', { drop: true });
+    const api = await offlineClient(() => false);
+    const lost = await api.postData('api/send-message', { msg: 'hi' }, undefined, { holdWithoutLink: true });
+    expect([lost.statusCode, lost.notSent]).toEqual([1, false]);
+  });
+});
+
 describe('addresses', () => {
   it('encodes what a URL cannot hold and keeps "&" and "#" meaningful in a raw path', async () => {
     server.on('GET api/artisan-search', { body: { data: [] } });

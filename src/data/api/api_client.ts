@@ -31,6 +31,22 @@ export interface ApiClientOptions {
   readDocument?: DocumentReader;
   /** Clock for part file names: local time and microseconds within the millisecond. */
   now?: PartClock;
+  /** True when the device knows it has no connection now; a browser's `navigator.onLine` is asked besides. */
+  linkDown?: () => boolean;
+}
+
+/** What a request needs beyond its path. */
+export interface SendOptions {
+  /**
+   * A write that is kept to be sent later when it certainly did not leave: with no connection known, it is
+   * not sent, and the answer says so (`notSent`).
+   */
+  holdWithoutLink?: boolean;
+}
+
+function browserOffline(): boolean {
+  const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+  return nav?.onLine === false;
 }
 
 /** Encodes one value for a query: "&", "#", "=" and blanks cannot change the query's shape. */
@@ -50,6 +66,7 @@ export class ApiClient {
   private readonly fetchImpl: typeof fetch;
   private readonly readDocument?: DocumentReader;
   private readonly now: PartClock;
+  private readonly linkDown: () => boolean;
   /** Answers asked for ahead of the screen that shows them, by path; each is taken once. */
   private readonly early = new EarlyAnswers();
 
@@ -61,6 +78,15 @@ export class ApiClient {
     this.fetchImpl = opts.fetchImpl ?? ((input, init) => fetch(input, init));
     this.readDocument = opts.readDocument;
     this.now = opts.now ?? systemPartClock;
+    const reported = opts.linkDown;
+    this.linkDown = reported ? () => reported() || browserOffline() : browserOffline;
+  }
+
+  /** The answer of a write held back for want of a connection, or undefined when it may go. */
+  private heldBack(path: string, opts: SendOptions): ApiResponse | undefined {
+    if (!opts.holdWithoutLink || !this.linkDown()) return undefined;
+    debugLog(`====> API Response: [1] ${path} (no connection, not sent)`);
+    return new ApiResponse(1, undefined, true);
   }
 
   /** The three standard headers, with the stored session token unless another one is given. */
@@ -78,7 +104,9 @@ export class ApiClient {
     return new URL(this.baseUrl + path).toString();
   }
 
-  getData(path: string): Promise<ApiResponse> {
+  getData(path: string, opts: SendOptions = {}): Promise<ApiResponse> {
+    const held = this.heldBack(path, opts);
+    if (held) return Promise.resolve(held);
     const early = this.early.take(path);
     if (early) return early;
     this.early.sending(path);
@@ -114,8 +142,10 @@ export class ApiClient {
     path: string,
     body: Record<string, unknown>,
     token?: string,
-    opts: { listsUnchanged?: boolean } = {},
+    opts: { listsUnchanged?: boolean } & SendOptions = {},
   ): Promise<ApiResponse> {
+    const held = this.heldBack(path, opts);
+    if (held) return Promise.resolve(held);
     if (!opts.listsUnchanged) this.forgetEarly();
     return this.bounded(path, { method: 'POST', headers: this.getHeader(token), body: JSON.stringify(body) });
   }

@@ -83,8 +83,9 @@ export class JobRepo {
     return this.apiClient.getData(`api/accepted-artisans?job_id=${queryValue(jobId)}`);
   }
 
+  /** Not sent without a connection: the answer then says so, and the application waits in the outbox. */
   jobApply(jobId: string): Promise<ApiResponse> {
-    return this.apiClient.getData(`api/job-apply?job_id=${queryValue(jobId)}`);
+    return this.apiClient.getData(`api/job-apply?job_id=${queryValue(jobId)}`, { holdWithoutLink: true });
   }
 
   artisanMarkDone(acceptedJobId: string): Promise<ApiResponse> {

@@ -13,7 +13,8 @@ export class MessageRepo {
     return this.apiClient.getData('api/get-message-list');
   }
 
+  /** Not sent without a connection: the answer then says so, and the message waits in the outbox. */
   sendMessage(body: { msg: string; receiver_id: string }): Promise<ApiResponse> {
-    return this.apiClient.postData('api/send-message', body);
+    return this.apiClient.postData('api/send-message', body, undefined, { holdWithoutLink: true });
   }
 }
