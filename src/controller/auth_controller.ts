@@ -13,6 +13,7 @@ import type { UserList } from '../data/model/user_list';
 import { UserModel } from '../data/model/user_model';
 import type { AuthRepo, RegisterFields } from '../data/repository/auth_repo';
 import { debugLog, loggableBody } from '../diagnostics/log';
+import type { ForgetOptions } from '../device_store/kept_answers_store';
 import { resetSession } from '../session/session_reset';
 import type { DocumentHandle } from '../platform/documents';
 import { Controller } from './controller';
@@ -157,8 +158,10 @@ export class AuthController extends Controller {
       const model = response.ok ? readRecord(UserModel.fromJson, response.body) : undefined;
       // Without a token the session cannot go on; such an answer is a failed login.
       if (model && model.api_token !== undefined) {
-        // A new session starts from nothing kept, whatever an earlier one left behind.
-        this.services.offline.forgetAll();
+        // A new session starts from nothing kept, whatever an earlier one left behind, but for the chat
+        // drafts held for this account when the server ended its last session.
+        const userId = model.data?.user_id;
+        this.services.offline.forgetAll(userId === undefined ? {} : { restoreHeldFor: String(userId) });
         this.userModel = model;
         this.waiting.seen(model.data);
         this.notify();
@@ -328,15 +331,24 @@ export class AuthController extends Controller {
   }
 
   /**
+   * The outbox's round was refused as unauthenticated: the session ends as for the profile, but the chat
+   * drafts (where the round has put the texts it could not send) are held for this account's next sign-in.
+   */
+  sessionRejected(): void {
+    const userId = this.userModel?.data?.user_id;
+    this.onUnauthenticated(userId === undefined ? {} : { holdChatDraftsOf: String(userId) });
+  }
+
+  /**
    * A rejected session ends like a logout: token, records and screens all go,
    * and the fresh splash screen, finding no token, leads on to the login screen.
    */
-  protected onUnauthenticated(): void {
+  protected onUnauthenticated(keep: ForgetOptions = {}): void {
     // A late refusal for a session that has already ended must not end the next one.
     if (this.released) return;
     resetSession({
       removeToken: () => this.logOut(),
-      forgetKept: () => this.services.offline.forgetAll(),
+      forgetKept: () => this.services.offline.forgetAll(keep),
       releaseAll: () => this.services.releaseAll(),
       socialSignIn: this.services.socialSignIn,
       notices: this.services.notices,

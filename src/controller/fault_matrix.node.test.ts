@@ -404,7 +404,8 @@ const jobTable: Table<JobController> = {
       route: 'GET api/job-apply',
       run: (j) => j.jobApply(3),
       notices: () => [],
-      also: returns((f) => said(f)),
+      // With no answer that tells, or a server fault, the application is held as not known to be sent.
+      also: returns((f) => (['stopped', 'dropped', 'time-out', '500 html'].includes(f) ? undefined : said(f))),
     },
     {
       name: 'artisanMarkDone',

@@ -309,7 +309,8 @@ describe('applying and completion', () => {
     ['a 400 with a message', { status: 400, body: { message: 'Not enough coins' } }, 'Not enough coins'],
     ['an answer that is not an object', { status: 200, body: 'OK' }, FAILURE],
     ['a message that is not text', { body: { message: 5 } }, FAILURE],
-    ['a time-out', { hang: true }, FAILURE],
+    // Not known to have arrived: held in the outbox, with no text to show (the page shows the state).
+    ['a time-out', { hang: true }, undefined],
   ])('jobApply completes with the server text after %s', async (_case, answer, text) => {
     app.server.on('GET api/job-apply', answer);
     expect(await jobs.jobApply('3')).toBe(text);

@@ -11,6 +11,7 @@ import { Controller } from './controller';
 import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
+import { writeOutcome } from './write_outcome';
 
 export type { JobFields } from '../data/repository/job_repo';
 
@@ -271,9 +272,41 @@ export class JobController extends Controller {
     });
   }
 
-  /** The server's message, whatever the status: it alone tells the worker what happened. */
-  async jobApply(jobId: JobId): Promise<string> {
-    return this.withBusy(async () => serverMessage(await this.repo.jobApply(String(jobId))));
+  /** True when the applied list held shows this job. */
+  private appliedFor(jobId: string): boolean {
+    return this.appliedJobList?.data.some((a) => a.id !== undefined && String(a.id) === jobId) ?? false;
+  }
+
+  /**
+   * The server's message, whatever it answered: it alone tells the worker what
+   * happened. Undefined when the application is held in the outbox instead:
+   * waiting for the link when it certainly did not leave, not known to have
+   * arrived when no answer told (it is then never sent again without the
+   * worker). An application held already, or for a job applied for, is not
+   * held twice.
+   */
+  async jobApply(jobId: JobId): Promise<string | undefined> {
+    const id = String(jobId);
+    const outbox = this.services.outbox;
+    const session = outbox?.session;
+    if (outbox?.applicationFor(id)) return undefined;
+    const hold = (state: 'waiting' | 'uncertain') => {
+      if (!this.appliedFor(id) && !outbox?.applicationFor(id))
+        outbox?.add({ kind: 'apply', jobId: id, state }, session);
+    };
+    if (this.services.linkDown) {
+      hold('waiting');
+      return undefined;
+    }
+    return this.withBusy(async () => {
+      const response = await this.repo.jobApply(id);
+      const outcome = writeOutcome(response);
+      if (outcome === 'notSent' || outcome === 'uncertain') {
+        hold(outcome === 'notSent' ? 'waiting' : 'uncertain');
+        return undefined;
+      }
+      return serverMessage(response);
+    });
   }
 
   /** `id` is the "id" of the item from the active-jobs list. */

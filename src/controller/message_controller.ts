@@ -8,6 +8,7 @@ import { Controller } from './controller';
 import { KeptAnswers } from './kept_answers';
 import { failedLoad, LOADED, ListLoads, type ListLoad } from './list_load';
 import { untilReleased, type ControllerServices } from './services';
+import { writeOutcome } from './write_outcome';
 
 /** A user id as the chat records write it: decimal digits only. */
 export function isPeerId(value: string | undefined): value is string {
@@ -142,15 +143,35 @@ export class MessageController extends Controller {
     );
   }
 
-  /** True when the server took the message; the thread then reloads without the spinner. */
+  /**
+   * True when the server took the message; the thread then reloads without the
+   * spinner. Any other way the text stays with the user, in the outbox: waiting
+   * to be sent when the message certainly did not leave (no connection), with
+   * the server's reason when it was refused, and as not known to be sent when
+   * no answer told (it is then never sent again without the user).
+   */
   async sendMessage(text: string, peerId: string): Promise<boolean> {
+    const outbox = this.services.outbox;
+    const session = outbox?.session;
+    const keep = (state: 'waiting' | 'refused' | 'uncertain', reason?: string) =>
+      outbox?.add({ kind: 'message', peerId, text, state, ...(reason !== undefined ? { reason } : {}) }, session);
+    if (this.services.linkDown) {
+      keep('waiting');
+      return false;
+    }
     this._sending = true;
     this.notify();
     let accepted = false;
     try {
       const response = await this.repo.sendMessage({ msg: text, receiver_id: peerId });
-      accepted = response.ok;
-      if (!accepted) debugLog(`====> sendMessage: ${serverMessage(response)}`);
+      const outcome = writeOutcome(response);
+      accepted = outcome === 'delivered';
+      if (!accepted) {
+        debugLog(`====> sendMessage: ${serverMessage(response)}`);
+        if (outcome === 'notSent') keep('waiting');
+        else if (outcome === 'refused' || outcome === 'unauthenticated') keep('refused', serverMessage(response));
+        else keep('uncertain');
+      }
     } finally {
       if (!accepted) {
         this._sending = false;

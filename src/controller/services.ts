@@ -1,4 +1,5 @@
 import { NO_ANSWER_CACHE, type AnswerCache } from '../device_store/kept_answers_store';
+import type { OutboxStore } from '../device_store/outbox';
 import type { DocumentPicker } from '../platform/document_picker';
 import type { ImageCompressor, ImagePicker } from '../platform/image_picker';
 import type { LocalNotifications } from '../platform/local_notifications';
@@ -19,6 +20,10 @@ export interface ControllerServices {
   readonly localNotifications: LocalNotifications;
   /** The last good answers kept on the device. */
   readonly offline: AnswerCache;
+  /** The account's writes waiting for the link; none once the controller is released. */
+  readonly outbox: OutboxStore | undefined;
+  /** True while the connectivity watch reports no connection. */
+  readonly linkDown: boolean;
   /** Drops every rebuildable service (records, picked files, lists): the registry's own release, handed in. */
   releaseAll(): void;
 }
@@ -81,6 +86,12 @@ export function untilReleased(owner: { readonly released: boolean }, services: C
     // A late answer for a session that has ended must not be kept for the next.
     get offline() {
       return owner.released ? NO_ANSWER_CACHE : services.offline;
+    },
+    get outbox() {
+      return owner.released ? undefined : services.outbox;
+    },
+    get linkDown() {
+      return services.linkDown;
     },
     releaseAll: () => services.releaseAll(),
   };

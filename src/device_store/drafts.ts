@@ -84,6 +84,14 @@ export class DraftStore {
     });
   }
 
+  /** The drafts of one form, by target. */
+  draftsOf(form: DraftForm): Array<[string, JsonObject]> {
+    const prefix = `${form}:`;
+    return [...this.drafts]
+      .filter(([key]) => key.startsWith(prefix))
+      .map(([key, draft]) => [key.slice(prefix.length), draft.values]);
+  }
+
   /** Forgets every draft held in memory; the device is the store session's to empty. */
   clear(): void {
     this.drafts.clear();

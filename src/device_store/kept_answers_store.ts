@@ -37,7 +37,15 @@ export interface AnswerCache {
   /** The kept answer of this kind goes. */
   drop(kind: CachedKind): void;
   /** Every kept answer and every draft goes: a session ends, or a new one begins. */
-  forgetAll(): void;
+  forgetAll(opts?: ForgetOptions): void;
+}
+
+/** What a session's end keeps back for the same account's next sign-in, and what that sign-in takes back. */
+export interface ForgetOptions {
+  /** The account whose chat drafts are held for its next sign-in (a session the server refused). */
+  holdChatDraftsOf?: string;
+  /** The account signing in: chat drafts held for it come back; any held for another account go. */
+  restoreHeldFor?: string;
 }
 
 /** Keeps nothing: what a controller that the registry has released writes to. */

@@ -1,6 +1,6 @@
 // What the app keeps on the device so that it is of use on a link that comes
-// and goes: the last good answers (kept_answers_store) and what the user was
-// typing in the forms (drafts), over one store session that reads them both
+// and goes: the last good answers (kept_answers_store), what the user was
+// typing in the forms (drafts) and the writes waiting for the link (outbox), over one store session that reads them both
 // at once and runs their device work in one line. Everything belongs to the
 // one signed-in account: ending the session forgets it all, and a new sign-in
 // starts from nothing.
@@ -19,8 +19,10 @@ import {
   type AnswerCache,
   type AnswerLimits,
   type CachedKind,
+  type ForgetOptions,
   type Recalled,
 } from './kept_answers_store';
+import { OUTBOX_KEY, OutboxStore } from './outbox';
 import { StoreSession } from './store_session';
 
 export type CacheLimits = AnswerLimits & DraftLimits;
@@ -46,16 +48,39 @@ function parse(text: string | undefined): unknown {
   }
 }
 
+/** The device key of the chat drafts held for an account's next sign-in. */
+export const HELD_KEY = 'held';
+
+interface HeldDrafts {
+  userId: string;
+  drafts: Array<[string, JsonObject]>;
+}
+
+function readHeld(text: string | undefined): HeldDrafts | undefined {
+  const value = parse(text) as { userId?: unknown; drafts?: unknown } | null | undefined;
+  if (!value || typeof value.userId !== 'string' || !Array.isArray(value.drafts)) return undefined;
+  const drafts = value.drafts.filter(
+    (d): d is [string, JsonObject] =>
+      Array.isArray(d) && typeof d[0] === 'string' && typeof d[1] === 'object' && d[1] !== null,
+  );
+  return { userId: value.userId, drafts };
+}
+
 export class OfflineStore implements AnswerCache {
   private readonly store: StoreSession;
   private readonly answers: KeptAnswersStore;
   private readonly drafts: DraftStore;
+  /** The account's writes that have not reached the server. */
+  readonly outbox: OutboxStore;
+  /** Chat drafts held, in this run, for the next sign-in of the account whose session the server refused. */
+  private held: HeldDrafts | undefined;
 
   constructor(device: DeviceCache, opts: { limits?: Partial<CacheLimits>; now?: () => number } = {}) {
     const limits = { ...CACHE_LIMITS, ...opts.limits };
     this.store = new StoreSession(device, opts.now ?? Date.now, (generation) => this.load(generation));
     this.answers = new KeptAnswersStore(this.store, limits);
     this.drafts = new DraftStore(this.store, limits);
+    this.outbox = new OutboxStore(this.store);
   }
 
   /**
@@ -77,20 +102,25 @@ export class OfflineStore implements AnswerCache {
     return this.store.isOpen;
   }
 
-  /** The index, the drafts and the list of keys are read together: a store that cannot be read keeps nothing. */
+  /**
+   * The index, the drafts, the outbox and the list of keys are read together: a store that cannot be read keeps
+   * nothing.
+   */
   private async load(generation: number): Promise<void> {
     const device = this.store.device;
-    const [indexText, draftsText, keys] = await Promise.all([
+    const [indexText, draftsText, outboxText, keys] = await Promise.all([
       device.read(INDEX_KEY),
       device.read(DRAFTS_KEY),
+      device.read(OUTBOX_KEY),
       device.keys(),
     ]).catch((e: unknown) => {
       debugLog(`====> device cache: not readable (${e instanceof Error ? e.message : String(e)})`);
-      return [undefined, undefined, [] as string[]] as const;
+      return [undefined, undefined, undefined, [] as string[]] as const;
     });
     if (generation !== this.store.generation) return;
     this.answers.take(parse(indexText), keys);
     this.drafts.take(parse(draftsText));
+    this.outbox.take(parse(outboxText));
     this.store.markOpen();
     await this.answers.tidy(keys);
   }
@@ -129,13 +159,42 @@ export class OfflineStore implements AnswerCache {
   }
 
   /**
-   * Ends the session's traces on the device: every kept answer and every
-   * draft. What is held in memory goes at once; work already asked for on
-   * behalf of the old session writes nothing.
+   * Ends the session's traces on the device: every kept answer, every draft
+   * and the outbox. What is held in memory goes at once; work already asked for
+   * on behalf of the old session writes nothing. A session the server refused
+   * may hold its chat drafts back for the same account's next sign-in
+   * (`holdChatDraftsOf`): what the user typed is not lost to an expired
+   * session. A sign-in (`restoreHeldFor`) takes back what was held for it; what
+   * was held for another account goes.
    */
-  forgetAll(): void {
+  forgetAll(opts: ForgetOptions = {}): void {
+    const hold: HeldDrafts | undefined =
+      opts.holdChatDraftsOf !== undefined
+        ? { userId: opts.holdChatDraftsOf, drafts: this.drafts.draftsOf('chat') }
+        : undefined;
+    // Held in an earlier run: read from the device before it is emptied.
+    const held: Promise<HeldDrafts | undefined> =
+      opts.restoreHeldFor === undefined
+        ? Promise.resolve(undefined)
+        : this.held
+          ? Promise.resolve(this.held)
+          : this.store.enqueue(async () => readHeld(await this.store.device.read(HELD_KEY)));
     this.store.forget();
     this.answers.clear();
     this.drafts.clear();
+    this.outbox.clear();
+    this.held = hold && hold.drafts.length > 0 ? hold : undefined;
+    const session = this.store.generation;
+    if (this.held) {
+      const text = JSON.stringify(this.held);
+      void this.store.enqueue(() => this.store.device.write(HELD_KEY, text));
+    }
+    if (opts.restoreHeldFor !== undefined) {
+      const userId = opts.restoreHeldFor;
+      void held.then((h) => {
+        if (!h || h.userId !== userId || session !== this.store.generation) return;
+        for (const [peer, values] of h.drafts) this.saveDraft('chat', peer, values, session);
+      });
+    }
   }
 }

@@ -2,6 +2,7 @@
 import type { ControllerServices } from '../controller/services';
 import { OfflineStore } from '../device_store/offline_store';
 import { Tokens } from '../platform/tokens';
+import { ConnectivityWatch } from './screen_services';
 import type { ServiceRegistry } from './service_registry';
 
 /**
@@ -37,6 +38,12 @@ export function controllerServices(registry: ServiceRegistry): ControllerService
     },
     get offline() {
       return registry.find(OfflineStore);
+    },
+    get outbox() {
+      return registry.find(OfflineStore).outbox;
+    },
+    get linkDown() {
+      return registry.isRegistered(ConnectivityWatch) && registry.find(ConnectivityWatch).linkDown;
     },
     releaseAll: () => registry.releaseAll(),
   };

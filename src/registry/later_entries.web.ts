@@ -1,6 +1,7 @@
 import { createPickerServices } from '../platform/picker_services';
 import { Tokens } from '../platform/tokens';
 import { registerLaterServices } from './later_services';
+import { OutboxSender } from '../controller/outbox_sender';
 import type { ServiceRegistry } from './service_registry';
 
 /**
@@ -9,6 +10,8 @@ import type { ServiceRegistry } from './service_registry';
  */
 export function registerWithLaterScreens(registry: ServiceRegistry): void {
   registerLaterServices(registry);
+  // A home drawn before this bundle came could not send what waits in the outbox.
+  void registry.find(OutboxSender).round();
   const pickers = createPickerServices();
   registry.register(Tokens.imagePicker, () => pickers.imagePicker, { permanent: true });
   registry.register(Tokens.imageCompressor, () => pickers.imageCompressor, { permanent: true });

@@ -10,6 +10,9 @@ import { MemorySettingsBackend } from '../platform/settings_backend';
 import { makeTestApp, type TestApp } from '../testing/harness';
 import { ChatScreen, openChat, removeLastGrapheme } from './chats_screen';
 import { EmojiRecents, MAX_RECENTS } from '../device_store/emoji_recents';
+import { OfflineStore } from '../device_store/offline_store';
+import { MemoryDeviceCache } from '../platform/device_cache';
+import { ConnectivityWatch } from '../registry/screen_services';
 
 const mockRoute = { key: 'chat-1', params: { peerId: '', peerName: '', peerPicture: '' } };
 const mockListeners: Array<(e: { data: { action: { type: string } } }) => void> = [];
@@ -139,7 +142,7 @@ describe('sending', () => {
     await waitFor(() => expect(screen.queryByLabelText('Sending')).toBeNull());
   });
 
-  it('puts a refused text back in front of what was typed since', async () => {
+  it('a refused message stays in the thread with the reason, apart from what was typed since', async () => {
     let answer = () => undefined as void;
     const refused = new Promise<void>((r) => (answer = r));
     app.server.on('GET api/get-conversation', { body: { data: [] } });
@@ -154,7 +157,57 @@ describe('sending', () => {
     expect(field.props.value).toBe('');
     fireEvent.changeText(screen.getByLabelText('Message'), 'again');
     await act(async () => answer());
-    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('Hello again'));
+    await waitFor(() => expect(screen.getByLabelText('Not sent: no: Hello ')).toBeTruthy());
+    expect(screen.getByLabelText('Message').props.value).toBe('again');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delete' })).toBeTruthy();
+  });
+});
+
+describe('without a link', () => {
+  /** The watch follows the link as the splash screen has it do, and reports none. */
+  function offline() {
+    const bar = { text: 'no connection', background: 'red', durationMs: 1000 };
+    registry.find(ConnectivityWatch).follow(undefined, { lost: bar, back: bar, decide: async () => undefined });
+    act(() => app.connectivity.report('none'));
+  }
+
+  it('a message sent offline is drawn at the end as waiting, the composer empty, nothing sent', async () => {
+    app.server.on('GET api/get-conversation', { body: { data: [item(1, '9', '5', 'Hi there')] } });
+    open('9');
+    await screen.findByLabelText('Hi there');
+    offline();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'See you at 10');
+    fireEvent.press(screen.getByLabelText('Send'));
+    const bubble = await screen.findByLabelText('Waiting to send: See you at 10');
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(app.server.calls('POST api/send-message')).toHaveLength(0);
+    // After the thread's messages, as the newest.
+    const labels = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.accessibilityLabel === 'string',
+    ).map((n) => n.props.accessibilityLabel as string);
+    expect(labels.indexOf('Hi there')).toBeLessThan(labels.indexOf(bubble.props.accessibilityLabel as string));
+  });
+
+  it('after a restart the waiting message is drawn at once with the kept thread', async () => {
+    await app.close();
+    const cache = new MemoryDeviceCache();
+    const madeAt = Date.now();
+    await cache.write(
+      'outbox',
+      JSON.stringify({
+        v: 1,
+        entries: [{ id: 'a', kind: 'message', peerId: '9', text: 'Kept for later', madeAt, state: 'waiting' }],
+      }),
+    );
+    app = await makeTestApp({ token: 'tok', registry, cache });
+    registry.find(AuthController).userModel = UserModel.fromJson({ data: { user_id: 5, role: 'Artisan' } });
+    offline();
+    app.server.on('GET api/get-conversation', { hang: true });
+    await registry.find(OfflineStore).ready();
+    open('9');
+    expect(await screen.findByLabelText('Waiting to send: Kept for later')).toBeTruthy();
+    expect(app.server.calls('POST api/send-message')).toHaveLength(0);
   });
 });
 

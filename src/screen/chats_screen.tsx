@@ -20,6 +20,9 @@ import { KeyboardFooter, useKeyboardCover } from './widgets/keyboard_form';
 import { LoadFailure, LoadingMark } from './widgets/load_failure';
 import { Loader } from './widgets/loader';
 import { ChatMessageTile } from './widgets/message_tile';
+import { PendingMessageTile } from './widgets/pending_message_tile';
+import { OutboxSender } from '../controller/outbox_sender';
+import { useOutbox } from '../hooks/use_outbox';
 import { StaleLine } from './widgets/stale_line';
 import { ThreeDots } from './widgets/three_dot_widget';
 import { draftReader, isText, useDraft, useDraftAtOpen } from '../hooks/use_draft';
@@ -55,14 +58,37 @@ export function removeLastGrapheme(text: string, segmenter: Segmenter | undefine
   return parts.join('');
 }
 
+/** The user's messages to the peer that the server does not have (yet), after the thread. */
+function PendingMessages({ peerId }: { peerId: string }) {
+  const outbox = useOutbox();
+  const sender = useService(OutboxSender);
+  const pending = outbox.messagesTo(peerId);
+  if (pending.length === 0) return null;
+  return (
+    <>
+      {pending.map((entry) => (
+        <PendingMessageTile
+          key={entry.id}
+          entry={entry}
+          onSendAgain={(id) => void sender.sendAgain(id)}
+          onDelete={(id) => sender.discard(id)}
+          onCheck={(id) => void sender.check(id)}
+        />
+      ))}
+    </>
+  );
+}
+
 function MessageArea(props: { peerId: string; userId: string | undefined }) {
   const controller = useController(MessageController);
+  const anyPending = useOutbox().messagesTo(props.peerId).length > 0;
   // The open keyboard lifts the composer over the list's end: the end grows by as much, so the
   // last message can still be scrolled clear of it.
   const cover = useKeyboardCover();
   const thread = controller.threadOf(props.peerId);
-  // A thread on show (kept on the device, or read before) stays while it loads again.
-  if (controller.busy && !thread)
+  // A thread on show (kept on the device, or read before) stays while it loads again; so do the messages
+  // waiting in the outbox.
+  if (controller.busy && !thread && !anyPending)
     return (
       <View style={styles.gap200}>
         <Loader />
@@ -70,7 +96,7 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
     );
   const failure = controller.threadFailureOf(props.peerId);
   const retry = () => void controller.getConversations(Number(props.peerId), false);
-  if (!thread) {
+  if (!thread && !anyPending) {
     // A thread that could not be read is not an empty one: the reason and Retry, never the empty state.
     if (failure !== undefined) return <LoadFailure message={failure} onRetry={retry} />;
     return (
@@ -81,7 +107,7 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
   }
   return (
     <FlatList
-      data={thread.data}
+      data={thread?.data ?? []}
       keyExtractor={(item, i) => `${item.id ?? 'm'}-${i}`}
       keyboardShouldPersistTaps="handled"
       bounces
@@ -93,7 +119,12 @@ function MessageArea(props: { peerId: string; userId: string | undefined }) {
           {failure !== undefined && !controller.busy ? <LoadFailure message={failure} onRetry={retry} /> : null}
         </>
       }
-      ListFooterComponent={<View testID="thread-end" style={{ height: 200 + cover }} />}
+      ListFooterComponent={
+        <>
+          <PendingMessages peerId={props.peerId} />
+          <View testID="thread-end" style={{ height: 200 + cover }} />
+        </>
+      }
       renderItem={({ item }: { item: ChatItem }) => (
         <ChatMessageTile
           message={item.message ?? ''}
@@ -122,6 +153,7 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
   const controller = useService(MessageController);
   const auth = useService(AuthController);
   const recents = useService(EmojiRecents);
+  const sender = useService(OutboxSender);
   const userIdNumber = auth.userModel?.data?.user_id;
   const userId = userIdNumber === undefined ? undefined : String(userIdNumber);
 
@@ -140,6 +172,8 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
   useEffect(() => {
     mounted.current = true;
     if (valid) void controller.getConversations(parseInt(peerId, 10), false);
+    // What waits in the outbox goes now, if the link allows.
+    void sender.round();
     return () => {
       mounted.current = false;
     };
@@ -183,11 +217,10 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
     setText('');
     setSelection(undefined);
     if (!valid) return;
-    void controller.sendMessage(typed, peerId).then((accepted) => {
-      // Sent: the draft ends, unless something new has been typed since.
-      if (accepted && textRef.current === '') draft.discard();
-      // A refused message comes back in front of anything typed since.
-      if (!accepted && mounted.current) setText((current) => typed + current);
+    // Sent, or kept in the outbox and shown in the thread: either way the draft ends, unless something new
+    // has been typed since.
+    void controller.sendMessage(typed, peerId).then(() => {
+      if (textRef.current === '') draft.discard();
     });
   };
 

@@ -22,6 +22,8 @@ export interface StubAnswer {
   /** Never answer (for time-out tests), or drop the connection. */
   hang?: boolean;
   drop?: boolean;
+  /** Send the head and part of the body, then drop the connection: an answer cut short. */
+  cut?: boolean;
 }
 
 export type StubHandler = (req: StubRequest) => StubAnswer | Promise<StubAnswer>;
@@ -108,6 +110,11 @@ export class StubServer {
       'content-type': type ?? 'application/octet-stream',
       'content-length': bytes.length,
     });
+    if (answer.cut) {
+      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)));
+      setTimeout(() => req.socket.destroy(), 20);
+      return;
+    }
     res.end(bytes);
   }
 }

@@ -1,5 +1,6 @@
 // The home shell both homes are made of: the app bar with the menu button, the title of the page shown
 // and the bell; the side drawer; the pages behind the bottom bar; the client's "+" button; no way back.
+import { useOutboxRounds } from '../../hooks/outbox_rounds';
 import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -49,6 +50,7 @@ export function HomeShell(props: HomeShellProps) {
   const showAgain = (index: number) => setShows((s) => s.map((n, i) => (i === index ? n + 1 : n)));
   useNotificationPoll();
   useBlockBack();
+  useOutboxRounds();
 
   const select = (index: number) => {
     if (index === page.index) return;

@@ -6,6 +6,16 @@ import type { JobDatailPageParams } from '../../platform/navigation';
 import { JobDatailPage } from './job_detail_page';
 import { jobItem, jobScreensApp } from '../../testing/job_fixture';
 import { pollFor } from '../../testing/screen_rig';
+import { registry } from '../../registry/service_registry';
+import { ConnectivityWatch } from '../../registry/screen_services';
+import { OfflineStore } from '../../device_store/offline_store';
+
+/** The link as the connectivity watch reports it, followed as the splash screen has it followed. */
+function linkIs(kind: 'none' | 'wifi') {
+  const bar = { text: 'no connection', background: 'red', durationMs: 1000 };
+  registry.find(ConnectivityWatch).follow(undefined, { lost: bar, back: bar, decide: async () => undefined });
+  act(() => app.connectivity.report(kind));
+}
 
 let app: Awaited<ReturnType<typeof jobScreensApp>>;
 afterEach(async () => {
@@ -84,6 +94,50 @@ describe('the verification gate', () => {
     expect(app.navigator.stack[1].params).toEqual({ message: 'Not enough coins' });
     expect(app.server.calls('GET api/job-apply')[0].query.get('job_id')).toBe('3');
     expect(await screen.findByRole('button', { name: 'APPLY' })).toBeTruthy();
+  });
+});
+
+describe('an application without a link', () => {
+  it('offline, APPLY sends nothing and shows "Waiting to apply" with Cancel; Cancel brings APPLY back', async () => {
+    app = await jobScreensApp({ role: 'Artisan', kyc_complete: 'level3' });
+    await registry.find(OfflineStore).ready();
+    page({ canApply: true });
+    linkIs('none');
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
+    await pollFor(() => expect(screen.getByLabelText('Waiting to apply')).toBeTruthy());
+    expect(screen.queryByRole('button', { name: 'APPLY' })).toBeNull();
+    expect(app.server.calls('GET api/job-apply')).toHaveLength(0);
+    expect(app.navigator.opened).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await pollFor(() => expect(screen.getByRole('button', { name: 'APPLY' })).toBeTruthy());
+    expect(registry.find(OfflineStore).outbox.all()).toEqual([]);
+  });
+
+  it('offline, a worker not verified far enough gets the verification dialog from the record held', async () => {
+    app = await jobScreensApp({ role: 'Artisan', kyc_complete: 'level1' });
+    page({ canApply: true });
+    linkIs('none');
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
+    expect(app.navigator.opened).toEqual(['verifyDialog']);
+    expect(registry.find(OfflineStore).outbox.all()).toEqual([]);
+  });
+
+  it.each([
+    ['found in the applied list: the page says APPLIED', [{ id: 3, type: 'Plumber' }], 'APPLIED'],
+    ['not found: "Send again" is offered', [], 'Send again'],
+  ])('no answer: "Not sure this was sent" with Check; %s', async (_case, applied, after) => {
+    app = await jobScreensApp({ role: 'Artisan', kyc_complete: 'level3' });
+    await registry.find(OfflineStore).ready();
+    app.server.on('GET api/job-apply', { hang: true });
+    app.server.on('GET api/job-applied-list', { body: { data: applied } });
+    page({ canApply: true });
+    fireEvent.press(screen.getByRole('button', { name: 'APPLY' }));
+    await pollFor(() => expect(screen.getByLabelText('Not sure this was sent')).toBeTruthy(), 4000);
+    expect(app.navigator.opened).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Check' }));
+    await pollFor(() => expect(screen.getByRole('button', { name: after })).toBeTruthy());
+    // Nothing was sent again by itself.
+    expect(app.server.calls('GET api/job-apply')).toHaveLength(1);
   });
 });
 

@@ -16,6 +16,10 @@ import { JobDescriptionCard, type WorkerStanding } from './job_description_card'
 import { Loader } from './loader';
 import { MenuBackdrop, PopupMenu } from './popup_menu';
 import { withBottomInset } from './safe_edges';
+import { OutboxSender } from '../../controller/outbox_sender';
+import type { OutboxApplication } from '../../device_store/outbox';
+import { useOutbox } from '../../hooks/use_outbox';
+import MaterialIcons from './material_icons';
 import { radii, spacing, textSize } from '../../theme/tokens';
 
 const COMPLETED = 'Completed';
@@ -58,6 +62,8 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
     }
   }, [jobs, canApply]);
   const standing = standingIn(jobs, job);
+  const outbox = useOutbox();
+  const held = outbox.applicationFor(idText(job.id));
 
   const apply = async () => {
     const kyc = auth.userModel?.data?.kyc_complete;
@@ -66,8 +72,9 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
       return;
     }
     const message = await jobs.jobApply(idText(job.id));
-    // Its "go back twice" would otherwise close the list the worker has returned to.
-    if (mounted.current) navigator.open('messageDialog', { message });
+    // Held in the outbox: the bar tells where the application stands. An open dialog's "go back twice"
+    // would otherwise close the list the worker has returned to.
+    if (message !== undefined && mounted.current) navigator.open('messageDialog', { message });
   };
 
   const onMenu = (value: string) => {
@@ -114,6 +121,8 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
         <View testID="apply-bar" style={withBottomInset(styles.applyBar, insets.bottom)}>
           {jobs.busy ? (
             <Loader />
+          ) : held !== undefined && standing === undefined ? (
+            <HeldApplication entry={held} />
           ) : standing !== undefined ? (
             // Applied already: nothing to send, and the button says so before any tap.
             <Pressable
@@ -141,7 +150,65 @@ export function JobDatailPage({ route }: ScreenProps<'JobDatailPage'>) {
   );
 }
 
+/** What an application in the outbox says where APPLY stands, with what the worker may do about it. */
+export function heldApplicationLine(entry: OutboxApplication): string {
+  return entry.state === 'waiting' ? 'Waiting to apply' : 'Not sure this was sent';
+}
+
+function BarAction(props: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={styles.heldAction}
+    >
+      <Text style={styles.heldActionText}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+function HeldApplication({ entry }: { entry: OutboxApplication }) {
+  const sender = useService(OutboxSender);
+  const line = heldApplicationLine(entry);
+  return (
+    <View style={styles.held}>
+      <View style={styles.heldLine} accessible accessibilityRole="text" accessibilityLabel={line}>
+        <MaterialIcons
+          name={entry.state === 'waiting' ? 'access-time' : 'error-outline'}
+          size={18}
+          color={colors.text}
+          style={styles.heldIcon}
+        />
+        <Text style={styles.heldText}>{line}</Text>
+      </View>
+      {entry.state === 'uncertain' && !entry.checked ? (
+        <BarAction label="Check" onPress={() => void sender.check(entry.id)} />
+      ) : null}
+      {entry.state === 'uncertain' && entry.checked ? (
+        <BarAction label="Send again" onPress={() => void sender.sendAgain(entry.id)} />
+      ) : null}
+      {entry.state === 'waiting' || entry.checked ? (
+        <BarAction label="Cancel" onPress={() => sender.discard(entry.id)} />
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  held: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  heldLine: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  heldIcon: { marginRight: spacing.sm },
+  heldText: { fontSize: textSize.large, fontWeight: '600', color: colors.text },
+  heldAction: {
+    borderWidth: 1,
+    borderColor: colors.primaryText,
+    borderRadius: radii.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    marginLeft: spacing.sm,
+  },
+  heldActionText: { color: colors.primaryText, fontWeight: '700', fontSize: textSize.body },
   page: { flex: 1, backgroundColor: colors.background },
   // Over the backdrop that closes the open menu.
   bar: { zIndex: 2 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListLoad } from '../../controller/list_load';
 import type { JobItem, Job } from '../../data/model/job';
 import { colors } from '../../theme/theme';
@@ -9,6 +9,37 @@ import { pullToRefresh, RefreshButton } from './list_refresh';
 import { ListStatus, listView } from './load_failure';
 import { Loader } from './loader';
 import { StaleLine } from './stale_line';
+import { useOutbox } from '../../hooks/use_outbox';
+import { spacing, textSize } from '../../theme/tokens';
+
+/**
+ * One job's card; while the worker's application for it waits in the outbox the card says so, with
+ * "Cancel" beside it (outside the card's own button).
+ */
+function JobCard({ job, onTap }: { job: JobItem; onTap: (job: JobItem) => void }) {
+  const outbox = useOutbox();
+  const held = outbox.applicationFor(job.id === undefined ? '' : String(job.id));
+  return (
+    <>
+      {/* Named by all the card shows, so what is seen is what can be said to it. */}
+      <Pressable accessibilityRole="button" onPress={() => onTap(job)}>
+        <JobTile job={job} held={held?.state} />
+      </Pressable>
+      {held?.state === 'waiting' ? (
+        <View style={styles.held}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={() => outbox.remove(held.id)}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </>
+  );
+}
 
 export interface JobListTabProps {
   list: Job | undefined;
@@ -48,12 +79,7 @@ export function JobListTab(props: JobListTabProps) {
       contentContainerStyle={styles.content}
       data={showing ? list.data : []}
       keyExtractor={(job, index) => (job.id !== undefined ? `job-${job.id}` : `at-${index}`)}
-      renderItem={({ item }) => (
-        // Named by all the card shows, so what is seen is what can be said to it.
-        <Pressable accessibilityRole="button" onPress={() => props.onTap(item)}>
-          <JobTile job={item} />
-        </Pressable>
-      )}
+      renderItem={({ item }) => <JobCard job={item} onTap={props.onTap} />}
       ListHeaderComponent={
         <>
           <RefreshButton onRefresh={props.onRefresh} />
@@ -81,4 +107,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   footer: { height: 16 },
+  held: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.lg, marginTop: -spacing.xs },
+  cancel: { paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
+  cancelText: { color: colors.primaryText, fontWeight: '700', fontSize: textSize.body },
 });

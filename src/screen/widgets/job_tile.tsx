@@ -11,6 +11,7 @@ import { pictureText } from './a11y_state';
 import { Card, cardPicture } from './card';
 import { CardMark, StatusMark } from './card_marks';
 import { radii, spacing, textSize } from '../../theme/tokens';
+import type { OutboxState } from '../../device_store/outbox';
 
 /** "first last"; an absent part shows as empty, the space stays. */
 export function clientName(job: JobItem): string {
@@ -62,7 +63,18 @@ export interface JobCardMarks {
 export const JobCardMarksContext = createContext<JobCardMarks>({});
 
 /** The job card of every job list; each list gives it its own tap action. */
-export function JobTile({ job, applied, showStatus }: { job: JobItem; applied?: boolean; showStatus?: boolean }) {
+export function JobTile({
+  job,
+  applied,
+  showStatus,
+  held,
+}: {
+  job: JobItem;
+  applied?: boolean;
+  showStatus?: boolean;
+  /** Where the worker's application for the job stands while it is in the outbox. */
+  held?: OutboxState;
+}) {
   const marks = useContext(JobCardMarksContext);
   const isApplied = applied ?? marks.isApplied?.(job) ?? false;
   const withStatus = showStatus ?? marks.showStatus ?? false;
@@ -87,7 +99,15 @@ export function JobTile({ job, applied, showStatus }: { job: JobItem; applied?: 
       <View style={styles.typeRow}>
         <Text style={styles.type}>{job.type ?? ''}</Text>
         {withStatus ? <StatusMark status={job.status} /> : null}
-        {isApplied ? <CardMark text="Applied" tone="success" icon="check-circle" /> : null}
+        {isApplied ? (
+          <CardMark text="Applied" tone="success" icon="check-circle" />
+        ) : held ? (
+          <CardMark
+            text={held === 'waiting' ? 'Waiting to apply' : 'Not sure this was sent'}
+            tone="brand"
+            icon={held === 'waiting' ? 'access-time' : 'error-outline'}
+          />
+        ) : null}
       </View>
       <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
         {job.description ?? ''}
