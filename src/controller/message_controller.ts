@@ -148,14 +148,17 @@ export class MessageController extends Controller {
    * spinner. Any other way the text stays with the user, in the outbox: waiting
    * to be sent when the message certainly did not leave (no connection), with
    * the server's reason when it was refused, and as not known to be sent when
-   * no answer told (it is then never sent again without the user).
+   * no answer told (it is then never sent again without the user). Behind
+   * messages to the peer still waiting it waits as well, for the next round.
    */
   async sendMessage(text: string, peerId: string): Promise<boolean> {
     const outbox = this.services.outbox;
     const session = outbox?.session;
     const keep = (state: 'waiting' | 'refused' | 'uncertain', reason?: string) =>
       outbox?.add({ kind: 'message', peerId, text, state, ...(reason !== undefined ? { reason } : {}) }, session);
-    if (this.services.linkDown) {
+    // Behind messages to the same peer still waiting, a new one waits too: the thread keeps the order written.
+    const behind = outbox?.messagesTo(peerId).some((e) => e.state === 'waiting') ?? false;
+    if (this.services.linkDown || behind) {
       keep('waiting');
       return false;
     }

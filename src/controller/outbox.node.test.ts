@@ -194,6 +194,19 @@ describe('rounds', () => {
     expect(held()).toEqual([]);
   });
 
+  it('a message written while older ones to the peer still wait goes behind them, not before', async () => {
+    app.connectivity.report('none');
+    const messages = app.registry.find(MessageController);
+    await messages.sendMessage('older', '9');
+    app.connectivity.report('wifi');
+    app.server.on('POST api/send-message', { body: { message: 'Message sent' } });
+    // Back online before any round ran: the new one waits its turn.
+    expect(await messages.sendMessage('newer', '9')).toBe(false);
+    expect(sends()).toHaveLength(0);
+    await sender().round();
+    expect(sends().map((r) => (r.json as { msg: string }).msg)).toEqual(['older', 'newer']);
+  });
+
   it('a trigger during a round does nothing more; a round stops at the first write that finds no link', async () => {
     app.connectivity.report('none');
     const messages = app.registry.find(MessageController);

@@ -221,6 +221,8 @@ export function ChatScreen({ route }: ScreenProps<'ChatScreen'>) {
     // has been typed since.
     void controller.sendMessage(typed, peerId).then(() => {
       if (textRef.current === '') draft.discard();
+      // A message that waits behind others goes with them.
+      void sender.round();
     });
   };
 
