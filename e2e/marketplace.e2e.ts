@@ -21,8 +21,6 @@ import {
 const reason = skipReason();
 if (reason) console.log(`# marketplace journeys skipped: ${reason}`);
 
-const FAILURE = 'Connection to API server failed due to internet connection';
-
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).locator('visible=true').first();
 const press = (page: Page, name: string) => button(page, name).click();
@@ -289,7 +287,7 @@ describe('marketplace journeys', { skip: reason }, () => {
     });
   });
 
-  it('a stopped server: applying shows the connection failure; back up, the next action works', async () => {
+  it('a stopped server: an application is not known to be sent; back up, Check and Send again apply once', async () => {
     await withCompanion(async (server) => {
       const worker = await openApp(browser, server.url);
       await signIn(worker, DEMO.worker, DEMO_PASSWORD);
@@ -297,14 +295,17 @@ describe('marketplace journeys', { skip: reason }, () => {
       await server.stop();
       await openJob(worker, 'Fix a leaking faucet');
       await worker.getByRole('button', { name: 'APPLY' }).locator('visible=true').first().click();
-      await seeText(worker, FAILURE);
+      // A refused connection cannot be told from an answer lost on its way: nothing is sent again by itself.
+      await seeText(worker, 'Not sure this was sent');
       await screenshot(worker, 'journey-fault-stopped');
       await checkAccessibility(worker, 'journey-fault-stopped');
       await server.restart();
-      await tapText(worker, 'VIEW MORE JOBS');
-      await openJob(worker, 'Fix a leaking faucet');
-      await worker.getByRole('button', { name: 'APPLY' }).locator('visible=true').first().click();
+      await press(worker, 'Check');
+      await press(worker, 'Send again');
       await seeText(worker, 'You have successfully applied for this job.');
+      await button(worker, 'APPLIED').waitFor();
+      const applied = await api<{ data: Array<{ type: string }> }>(worker, 'api/job-applied-list');
+      assert.equal(applied.data.filter((j) => j.type === 'Fix a leaking faucet').length, 1);
       await screenshot(worker, 'journey-fault-recovered');
       await checkAccessibility(worker, 'journey-fault-recovered');
       await worker.context().close();
