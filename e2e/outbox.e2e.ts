@@ -140,8 +140,7 @@ describe('outbox journeys', { skip: reason }, () => {
       await waiting(page, FIRST).waitFor({ timeout: 15_000 });
       await waiting(page, SECOND).waitFor();
 
-      // The link returns: the round sends them. (The route decision made on the connection's return opens
-      // the home again on top.)
+      // The link returns: the round sends them, and the chat in use stays on screen.
       await server.restart();
       await page.context().setOffline(false);
       const thread = async () =>
@@ -154,10 +153,7 @@ describe('outbox journeys', { skip: reason }, () => {
       const added = after.slice(before.length).map((m) => m.message);
       assert.deepEqual(added, [FIRST, SECOND], 'each message arrived once, in the order written');
 
-      await seeText(page, A_JOB, 30_000);
-      await tab(page, 'Messages');
-      await chatCard(page).waitFor({ timeout: 15_000 });
-      await chatCard(page).click();
+      // The round reloads the open thread: the two bubbles are sent ones now.
       await page.getByLabel(FIRST, { exact: true }).locator('visible=true').first().waitFor({ timeout: 15_000 });
       await page.getByLabel(SECOND, { exact: true }).locator('visible=true').first().waitFor();
       assert.equal(await waiting(page, FIRST).count(), 0);

@@ -38,9 +38,12 @@ async function start(reuse?: MemoryDeviceCache): Promise<TestApp> {
     data: { user_id: 5, role: 'Artisan', kyc_complete: 'level3' },
   });
   // The watch follows the connection as the splash screen has it do for the whole run.
-  made.registry
-    .find(ConnectivityWatch)
-    .follow(undefined, { lost: BAR, back: { ...BAR, text: 'connected' }, decide: async () => undefined });
+  made.registry.find(ConnectivityWatch).follow(undefined, {
+    lost: BAR,
+    back: { ...BAR, text: 'connected' },
+    decide: async () => undefined,
+    settled: () => false,
+  });
   made.server.on('GET api/get-conversation', { body: { data: [] } });
   made.server.on('GET api/job-applied-list', { body: { data: [] } });
   made.server.on('GET api/user-detail', { body: { data: { user_id: 5, role: 'Artisan', kyc_complete: 'level3' } } });

@@ -15,6 +15,13 @@ export interface SplashReaction {
   lost: BarNotice;
   back: BarNotice;
   decide(auth: AuthController, navigator: Pick<AppNavigator, 'open'>): Promise<unknown>;
+  /**
+   * True once the route decision has led to a screen (the login screen, a home, the verification
+   * screen): the connection's return then leaves the screens as they are, where a decision made
+   * again would open a second home over the one in use (a chat open on it would be out of reach,
+   * as the homes ignore Back) or a second, empty login screen over what was typed.
+   */
+  settled(): boolean;
 }
 
 export function logDecisionFailure(e: unknown): void {
@@ -87,7 +94,13 @@ export class ConnectivityWatch {
     notices.hideCurrentBar();
     notices.showBar(reaction.back);
     const auth = this.registry.find(AuthController, this.decisionScope);
-    reaction.decide(auth, this.registry.find(Tokens.navigator)).catch(logDecisionFailure);
+    if (!reaction.settled()) {
+      reaction.decide(auth, this.registry.find(Tokens.navigator)).catch(logDecisionFailure);
+    } else if (auth.userModel) {
+      // A session in use reads its account anew (a start that went on with the kept record, coins,
+      // verification), without opening anything.
+      auth.refreshProfile().catch(logDecisionFailure);
+    }
     for (const listener of [...this.returns]) listener();
   }
 

@@ -152,15 +152,19 @@ function StartLogo() {
 
 /**
  * The login screen before the stack is there. It follows the connectivity
- * watch as the splash screen under it will: the bars show, and the decision
- * made on the connection's return opens another login screen, which brings
- * the stack in.
+ * watch as the splash screen under it will: the bars show; the decision is
+ * made (this screen), so the connection's return opens nothing over it.
  */
 function StartLogin() {
   const watch = useService(ConnectivityWatch);
   useEffect(() => {
     // The splash screen takes the watch over once the stack is drawn.
-    watch.follow(undefined, { lost: NO_CONNECTION_BAR, back: CONNECTED_BAR, decide: _handleRoute });
+    watch.follow(undefined, {
+      lost: NO_CONNECTION_BAR,
+      back: CONNECTED_BAR,
+      decide: _handleRoute,
+      settled: () => true,
+    });
   }, [watch]);
   return <LoginScreen handsOver />;
 }

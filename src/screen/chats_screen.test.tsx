@@ -168,7 +168,9 @@ describe('without a link', () => {
   /** The watch follows the link as the splash screen has it do, and reports none. */
   function offline() {
     const bar = { text: 'no connection', background: 'red', durationMs: 1000 };
-    registry.find(ConnectivityWatch).follow(undefined, { lost: bar, back: bar, decide: async () => undefined });
+    registry
+      .find(ConnectivityWatch)
+      .follow(undefined, { lost: bar, back: bar, decide: async () => undefined, settled: () => false });
     act(() => app.connectivity.report('none'));
   }
 

@@ -166,11 +166,46 @@ describe('connectivity watch', () => {
     expect(app.navigator.opened).toEqual(['MainScreen']);
   });
 
-  test('mobile after Wi-Fi counts as a return; without a token it opens another login screen', async () => {
+  test('mobile after Wi-Fi counts as a return: the green bar, and no second login screen over the first', async () => {
     await start({});
+    await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen']));
     act(() => app.connectivity.report('mobile'));
     expect(app.notices.bars).toEqual([CONNECTED_BAR]);
-    await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen', 'LoginScreen']));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(app.navigator.opened).toEqual(['LoginScreen']);
+  });
+
+  test('a return while a decision is on its way waits for it: decided again only after it failed, once', async () => {
+    await start({ token: 'tok', profile: { body: { data: worker } } });
+    await settle(1);
+    app.navigator.opened.length = 0;
+    // A splash screen of its own, whose decision hangs until answered.
+    let answer: (r: ApiResponse) => void = () => undefined;
+    profileLoads.mockImplementationOnce(() => new Promise<ApiResponse>((r) => (answer = r)));
+    render(<SplashScreen />);
+    await waitFor(() => expect(profileLoads).toHaveBeenCalledTimes(2));
+    act(() => app.connectivity.report('none'));
+    act(() => app.connectivity.report('wifi'));
+    act(() => app.connectivity.report('none'));
+    act(() => app.connectivity.report('wifi'));
+    expect(profileLoads).toHaveBeenCalledTimes(2);
+    await act(async () => answer(new ApiResponse(500, {})));
+    await settle(3);
+    expect(app.navigator.opened).toEqual(['MainScreen']);
+  });
+
+  test('once a home is open, a return reads the account anew and opens nothing over the screen in use', async () => {
+    await start({ token: 'tok', profile: { body: { data: worker } } });
+    await settle(1);
+    expect(app.navigator.opened).toEqual(['MainScreen']);
+    for (const [i, kind] of (['none', 'wifi', 'none', 'mobile'] as const).entries()) {
+      act(() => app.connectivity.report(kind));
+      if (kind !== 'none') await settle(1 + (i + 1) / 2);
+    }
+    expect(app.navigator.opened).toEqual(['MainScreen']);
+    expect(app.notices.bars).toEqual([NO_CONNECTION_BAR, CONNECTED_BAR, NO_CONNECTION_BAR, CONNECTED_BAR]);
   });
 
   test('two "no connection" reports queue two bars; the return hides the showing one and takes back the waiting ones', async () => {
@@ -183,8 +218,11 @@ describe('connectivity watch', () => {
     expect(app.notices.withdrawn).toEqual(['no connection']);
     expect(app.notices.hidden).toBe(1);
     expect(app.notices.bars[2]).toEqual(CONNECTED_BAR);
-    // The return's decision finds no token either: a second login screen.
-    await waitFor(() => expect(app.navigator.opened).toEqual(['LoginScreen', 'LoginScreen']));
+    // The login screen is the decision made: the return opens nothing over it.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(app.navigator.opened).toEqual(['LoginScreen']);
   });
 
   test('a second splash screen (after logout) adds no second watch', async () => {
@@ -197,10 +235,9 @@ describe('connectivity watch', () => {
     act(() => app.connectivity.report('none'));
     act(() => app.connectivity.report('wifi'));
     expect(app.notices.bars).toEqual([NO_CONNECTION_BAR, CONNECTED_BAR]);
-    await waitFor(() => expect(app.navigator.opened).toHaveLength(4));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(app.navigator.opened).toHaveLength(4);
+    expect(app.navigator.opened).toHaveLength(3);
   });
 });

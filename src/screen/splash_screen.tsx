@@ -25,11 +25,22 @@ export function SplashScreen() {
   const [decidingSince, setDecidingSince] = useState(START_WAIT_BEGAN);
   const firstDecision = useRef(true);
   const mounted = useRef(true);
+  /** The latest decision has opened a screen: only a failed profile load leaves it to be made again. */
+  const settled = useRef(false);
+  /** A decision is on its way; a second one asked meanwhile runs after it where it is still needed. */
+  const running = useRef(false);
+  const again = useRef<Parameters<SplashReaction['decide']> | undefined>(undefined);
 
   // Every decision (at start, on RETRY, on the connection's return) tells this
   // screen how it ended, so a failed profile load never leaves the logo alone.
+  // Never two at once: both could open a screen.
   const decideRef = useRef<SplashReaction['decide']>(async () => undefined);
   decideRef.current = async (a, n) => {
+    if (running.current) {
+      again.current = [a, n];
+      return;
+    }
+    running.current = true;
     if (mounted.current) {
       setDeciding(true);
       if (!firstDecision.current) setDecidingSince(Date.now());
@@ -37,11 +48,20 @@ export function SplashScreen() {
     }
     try {
       const result = await _handleRoute(a, n);
+      settled.current = !(result && result.outcome === 'failed');
       if (mounted.current) setFailure(result && result.outcome === 'failed' ? result.message : undefined);
     } catch (e) {
       logDecisionFailure(e);
     } finally {
+      running.current = false;
       if (mounted.current) setDeciding(false);
+    }
+    const next = again.current;
+    again.current = undefined;
+    // Asked again after a failure, or after the services the decision ran with were released with the
+    // screen's scope (what it opened went with them): decided once more.
+    if (next && mounted.current && (!settled.current || a.released)) {
+      await decideRef.current(...next);
     }
   };
 
@@ -51,13 +71,15 @@ export function SplashScreen() {
       lost: NO_CONNECTION_BAR,
       back: CONNECTED_BAR,
       decide: (a, n) => decideRef.current(a, n),
+      settled: () => settled.current,
     };
     // A closed splash screen's services are released; later decisions use the screen on top.
     const handBack = watch.follow(scope, reaction);
     // At start without a token the login screen is already drawn over this one:
     // the decision has been made, and making it again would open a second one.
     const covered = navigation !== undefined && !navigation.isFocused();
-    if (!covered) void decideRef.current(auth, navigator);
+    if (covered) settled.current = true;
+    else void decideRef.current(auth, navigator);
     return () => {
       mounted.current = false;
       handBack();

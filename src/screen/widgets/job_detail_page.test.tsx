@@ -13,7 +13,9 @@ import { OfflineStore } from '../../device_store/offline_store';
 /** The link as the connectivity watch reports it, followed as the splash screen has it followed. */
 function linkIs(kind: 'none' | 'wifi') {
   const bar = { text: 'no connection', background: 'red', durationMs: 1000 };
-  registry.find(ConnectivityWatch).follow(undefined, { lost: bar, back: bar, decide: async () => undefined });
+  registry
+    .find(ConnectivityWatch)
+    .follow(undefined, { lost: bar, back: bar, decide: async () => undefined, settled: () => false });
   act(() => app.connectivity.report(kind));
 }
 
