@@ -1,21 +1,14 @@
 // Every screen the homes' bundle does not carry, with the homes' other tabs and their drawers, gathered in
-// one module: on the web it becomes one bundle, imported by the homes' bundle and fetched once the stack's
-// first screen has painted. The emoji table is a bundle of its own, fetched a while after this one has
-// arrived (a user still on the login screen finds it in place).
+// one module: on the web it becomes one bundle, imported by the homes' bundle, fetched once the stack's
+// first screen has painted and run at the first opening of a screen it holds. The emoji table is a bundle
+// of its own, fetched after this one (later_prefetch) and run when the emoji panel first opens.
 import { laterScreensArrived } from '../platform/service_worker';
 import { registerWithLaterScreens } from '../registry/later_entries';
 import { registry } from '../registry/service_registry';
-import { loadEmojiTable } from '../screen/emoji/emoji_table_load';
 
 // In a browser the services only these screens use come with this bundle: registered before they draw.
 registerWithLaterScreens(registry);
 laterScreensArrived();
-
-const EMOJI_PRELOAD_DELAY_MS = 2000;
-
-setTimeout(() => {
-  void loadEmojiTable().catch(() => undefined);
-}, EMOJI_PRELOAD_DELAY_MS);
 
 export { RegisterScreen } from '../screen/register_screen';
 export { ResetPassword } from '../screen/reset_password';

@@ -39,6 +39,7 @@ export interface AttachedStack {
 let container: AttachedStack | undefined;
 const stackListeners = new Set<(state: StackState) => void>();
 const wantListeners = new Set<() => void>();
+const expectListeners = new Set<() => void>();
 
 /** Called once by the stack's code when it arrives. */
 export function attachStackContainer(ref: StackContainer, actions: StackActionSet): void {
@@ -64,6 +65,20 @@ export function onStackWanted(listener: () => void): () => void {
 /** Tells the listeners of `onStackWanted` that the stack is wanted now. */
 export function wantStack(): void {
   for (const listener of wantListeners) listener();
+}
+
+/**
+ * Told when the stack will soon be wanted (SIGN IN was pressed): its code can be run now, while the
+ * answer is on its way, and the screen stays as it is until something opens.
+ */
+export function onStackExpected(listener: () => void): () => void {
+  expectListeners.add(listener);
+  return () => expectListeners.delete(listener);
+}
+
+/** Tells the listeners of `onStackExpected` that the stack will soon be wanted. */
+export function expectStack(): void {
+  for (const listener of expectListeners) listener();
 }
 
 /** The stack once its code has attached it, ready or not. */

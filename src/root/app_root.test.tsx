@@ -12,6 +12,7 @@ import { navigationRef } from '../navigation/navigation_ref';
 import { StackNavigator } from '../navigation/navigation_service';
 import { installNodeFetch } from '../testing/node_fetch';
 import * as stackImport from '../navigation/stack_import';
+import * as stackPrefetch from '../navigation/stack_prefetch';
 
 // The app's own screen table, with each screen loaded at once.
 jest.mock('../navigation/screens', () => jest.requireActual('../testing/screens_at_once').screensAtOnce());
@@ -42,14 +43,28 @@ async function settle(ms = 20) {
 }
 
 describe('the root in a browser', () => {
-  // First in the file: the stack's code has not arrived yet in this run.
-  it('a stack that cannot be fetched: tried again when a screen is asked for, then says so, and Retry brings it', async () => {
+  // First in the file: the stack's code has not run yet in this run.
+  it('the stack runs at SIGN IN, not before; one that cannot be fetched is tried again when a screen is asked for, then says so, and Retry brings it', async () => {
+    const prefetch = jest.spyOn(stackPrefetch, 'prefetchStack');
     const load = jest.spyOn(stackImport, 'importStack').mockRejectedValue(new Error('offline'));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       await start();
+      app.server.on('POST api/login', {
+        status: 422,
+        body: { message: 'These credentials do not match our records.' },
+      });
       render(<AppRoot stackFirst={false} />);
-      // The background fetch: three tries, 1 s and 3 s apart; the login screen stays as it is.
+      // Painted, the login screen has the stack's code fetched ahead, and nothing of it is run.
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(5000);
+      });
+      expect(prefetch).toHaveBeenCalledTimes(1);
+      expect(load).not.toHaveBeenCalled();
+      // SIGN IN runs it while the answer is on its way: three tries, 1 s and 3 s apart; the login screen stays.
+      fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
+      fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
+      fireEvent.press(screen.getByRole('button', { name: 'SIGN IN' }));
       await act(async () => {
         await jest.advanceTimersByTimeAsync(5000);
       });
@@ -68,6 +83,7 @@ describe('the root in a browser', () => {
       jest.useRealTimers();
     }
     load.mockRestore();
+    prefetch.mockRestore();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(stack()).toEqual(['SplashScreen', 'LoginScreen', 'ResetPassword']), { timeout: 10000 });
   });
@@ -79,7 +95,8 @@ describe('the root in a browser', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), 'ana@example.com');
     fireEvent.changeText(screen.getByLabelText('Password'), 'secret1');
     await settle();
-    // The stack's code has arrived meanwhile, but nothing has asked for a screen: the same login screen stays.
+    // The stack's code is in memory (the first journey ran it), but nothing has asked for a screen: the same
+    // login screen stays.
     expect(stack()).toBeUndefined();
     expect(screen.getByDisplayValue('ana@example.com')).toBeTruthy();
 

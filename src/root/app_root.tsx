@@ -8,7 +8,8 @@ import { colors } from '../theme/theme';
 import { afterPaint, BundleFailure, withRetries } from '../navigation/lazy_screen';
 import { importStack } from '../navigation/stack_import';
 import { LoginScreen } from '../screen/login_screen';
-import { onStackWanted } from '../navigation/stack_bridge';
+import { onStackExpected, onStackWanted } from '../navigation/stack_bridge';
+import { prefetchStack } from '../navigation/stack_prefetch';
 import { NoticeHost } from '../notices/notice_host';
 import { ClearOfBar } from '../notices/bar_inset';
 import { takeAwayFirstPaint } from './first_paint';
@@ -23,7 +24,7 @@ type StackCode = Awaited<ReturnType<typeof importStack>>;
 let stackCode: StackCode | undefined;
 let stackPending: Promise<StackCode> | undefined;
 
-/** The stack with the homes: one bundle on the web, fetched once (a failed fetch is tried again). */
+/** The stack with the homes: one bundle on the web, run once (a failed fetch is tried again). */
 export function loadStackCode(): Promise<StackCode> {
   if (stackCode) return Promise.resolve(stackCode);
   stackPending ??= withRetries(importStack).then(
@@ -38,9 +39,10 @@ export function loadStackCode(): Promise<StackCode> {
 
 /**
  * The app's root. Signed out in a browser, the login screen is drawn at once
- * on its own, with the connectivity watch, while the navigation stack and the
- * other screens arrive behind it; the stack takes over when something first
- * opens a screen (the login screen's own fields go over with it). With a
+ * on its own, with the connectivity watch, while the navigation stack's code
+ * arrives behind it; that code runs when SIGN IN is pressed or something first
+ * opens a screen, and the stack takes over at that opening (the login
+ * screen's own fields go over with it). With a
  * session, the splash screen's logo stands until the stack is there and the
  * splash screen decides; the profile and the home's first list are already on
  * their way. On a phone the stack's code is part of the app: it is drawn at
@@ -51,11 +53,13 @@ export function AppRoot({ stackFirst = Platform.OS !== 'web' }: { stackFirst?: b
   const auth = useService(AuthController);
   const [session] = useState(() => settings.containsKey('token'));
   const [wanted, setWanted] = useState(() => session || stackFirst);
+  // SIGN IN was pressed: the stack's code runs now, and is drawn once something opens.
+  const [expected, setExpected] = useState(false);
   const [code, setCode] = useState(stackCode);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
-  // A background fetch that failed before anything was asked for is made again once, when something is.
+  // A fetch that failed before anything was asked for (run at SIGN IN) is made again once, when something is.
   const retryWhenWanted = useRef(true);
   const failedNow = useRef(false);
   failedNow.current = failed;
@@ -71,6 +75,8 @@ export function AppRoot({ stackFirst = Platform.OS !== 'web' }: { stackFirst?: b
       }),
     [],
   );
+  // Once the press has been drawn (the spinner in place of the button): running the code takes a while.
+  useEffect(() => onStackExpected(() => afterPaint(() => setExpected(true))), []);
 
   const [drawnAtOnce] = useState(() => stackCode !== undefined);
   useEffect(() => {
@@ -78,22 +84,26 @@ export function AppRoot({ stackFirst = Platform.OS !== 'web' }: { stackFirst?: b
     if (session && !drawnAtOnce) auth.askAheadAtStart();
   }, [session, auth, drawnAtOnce]);
 
+  // Signed out, the code is fetched once the login screen is painted (its fetch would only delay that
+  // paint), and not run: run at arrival it held the fields from answering the first taps.
+  const prefetched = useRef(false);
   useEffect(() => {
-    if (code) return;
+    if (code || wanted || expected || prefetched.current) return;
+    prefetched.current = true;
+    afterPaint(prefetchStack);
+  }, [code, wanted, expected]);
+
+  useEffect(() => {
+    if (code || !(wanted || expected)) return;
     let open = true;
-    const fetch = () => {
-      loadStackCode().then(
-        (loaded) => open && setCode(() => loaded),
-        () => open && setFailed(true),
-      );
-    };
-    // The login screen is painted first; its fetch would only delay that paint.
-    if (attempt === 0 && !session && !stackFirst) afterPaint(fetch);
-    else fetch();
+    loadStackCode().then(
+      (loaded) => open && setCode(() => loaded),
+      () => open && setFailed(true),
+    );
     return () => {
       open = false;
     };
-  }, [attempt, code, session, stackFirst]);
+  }, [attempt, code, wanted, expected]);
 
   let body: React.ReactNode;
   if (code && wanted) {

@@ -21,7 +21,8 @@ import { followBrowserHistory } from '../navigation/browser_history';
 import { StackNavigator } from '../navigation/navigation_service';
 import { NoticeHost } from '../notices/notice_host';
 import { ClearOfBar } from '../notices/bar_inset';
-import { afterPaint, preloadScreens } from '../navigation/lazy_screen';
+import { afterPaint } from '../navigation/lazy_screen';
+import { fetchScreensAhead } from '../navigation/later_prefetch';
 import { takeAwayFirstPaint } from '../root/first_paint';
 import { RootView } from '../root/root_view';
 import { withRouteScope } from '../navigation/route_scope';
@@ -140,8 +141,8 @@ export function MyApp(props: { startedWithSession?: boolean }) {
               syncScopes(navigationRef.getRootState());
               if (navigator instanceof StackNavigator) navigator.flush();
               // The other screens' code starts to arrive as soon as the first screen is drawn: on a slow link a
-              // user who signs in at once would otherwise wait for it.
-              afterPaint(preloadScreens);
+              // user who opens one at once would otherwise wait for it.
+              afterPaint(fetchScreensAhead);
             }}
             onStateChange={(state) => {
               syncScopes(state);

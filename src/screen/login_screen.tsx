@@ -12,6 +12,7 @@ import { SmallIcon, type SmallIconName } from './widgets/small_icon';
 import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
 import { spacing, textSize } from '../theme/tokens';
+import { expectStack } from '../navigation/stack_bridge';
 
 export function validateEmail(text: string): string | undefined {
   return text.length === 0 ? 'Email is required' : undefined;
@@ -90,6 +91,8 @@ export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
     const checks = [['email', validateEmail, email] as const, ['password', validatePassword, password] as const];
     if (!fieldErrors.check(checks)) return;
     void auth.login(email.trim(), password, '', 'normal');
+    // A home is likely next: its code runs while the answer is on its way.
+    expectStack();
   };
 
   const navigator = useNavigator();

@@ -1,0 +1,12 @@
+// The bundler's prefetch loads a bundle's script, which only defines its modules (a short task); they run
+// at the first `import()` that needs them. Run at arrival, the homes' bundle was one long task right after
+// the login screen was drawn, and the fields did not answer the first taps. A prefetch that fails is
+// forgotten: the import at need fetches again, with its own tries.
+
+// The bundler's own call: it fetches the bundle of a module without running the module.
+declare function __prefetchImport(path: string): void;
+
+/** The stack with the homes, fetched (not run) once the login screen has painted. */
+export function prefetchStack(): void {
+  __prefetchImport('./home_screens');
+}
