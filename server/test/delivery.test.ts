@@ -80,6 +80,28 @@ describe('compression and cache headers', () => {
     assert.match(page.text, /id="root"/);
   });
 
+  test("robots.txt is the server's own, never the app's index.html, with or without a web build", async () => {
+    const bare = await buildServer({ dataDir: path.join(dir, 'bare-data'), log: () => {} });
+    try {
+      for (const [what, server] of [
+        ['with the web build', app],
+        ['without one', bare.app],
+      ] as const) {
+        for (const method of ['GET', 'HEAD'] as const) {
+          const r = await server.inject({ method, url: '/robots.txt', headers: { host: 'market.test:8080' } });
+          assert.equal(r.statusCode, 200, `${what} ${method}`);
+          assert.match(String(r.headers['content-type']), /^text\/plain/, `${what} ${method}`);
+        }
+        const text = (await get(server, '/robots.txt', { 'accept-encoding': 'gzip' })).text;
+        assert.doesNotMatch(text, /<html|<!doctype/i, what);
+        const lines = text.trim().split('\n');
+        assert.deepEqual(lines, ['User-agent: *', 'Allow: /', 'Disallow: /api/', 'Disallow: /uploads/'], what);
+      }
+    } finally {
+      await bare.close();
+    }
+  });
+
   test('API answers are never stored, refusals included; JSON comes compressed when asked', async () => {
     const login = await app.inject({
       method: 'POST',

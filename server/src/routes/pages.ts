@@ -28,8 +28,22 @@ interface EmailTokenRow {
   used_at: string | null;
 }
 
+/**
+ * What crawlers may read: the app and its pages, not the API or the uploaded files. Served by the server itself,
+ * so that the app's index.html (which answers every other unknown path) never stands in for it.
+ */
+export const ROBOTS_TXT = `User-agent: *
+Allow: /
+Disallow: /api/
+Disallow: /uploads/
+`;
+
 export function registerPageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  app.get('/robots.txt', async (_req, reply) =>
+    reply.type('text/plain; charset=utf-8').header('cache-control', 'no-cache').send(ROBOTS_TXT),
+  );
 
   app.get('/policies', async (_req, reply) =>
     page(
