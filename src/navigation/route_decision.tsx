@@ -4,8 +4,9 @@ import type { AuthController, ProfileLoad } from '../controller/auth_controller'
 import type { AppNavigator } from '../platform/navigation';
 import type { BarNotice } from '../platform/notices';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { colors } from '../theme/theme';
+import { DensityImage } from '../screen/widgets/density_image';
 
 export const NO_CONNECTION_BAR: BarNotice = {
   text: 'no connection',
@@ -37,7 +38,7 @@ export async function _handleRoute(
 /** The splash screen's logo. */
 export function SplashLogo() {
   return (
-    <Image
+    <DensityImage
       accessibilityLabel="logo"
       source={require('../../assets/images/sized/b.png')}
       style={styles.logo}

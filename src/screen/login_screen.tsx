@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AuthController } from '../controller/auth_controller';
 import { colors } from '../theme/theme';
 import { useController, useNavigator } from '../hooks/use_controller';
@@ -13,6 +13,7 @@ import { LoginOptions } from './widgets/social_buttons';
 import { TermsRow } from './widgets/terms_row';
 import { spacing, textSize } from '../theme/tokens';
 import { expectStack } from '../navigation/stack_bridge';
+import { DensityImage } from './widgets/density_image';
 
 export function validateEmail(text: string): string | undefined {
   return text.length === 0 ? 'Email is required' : undefined;
@@ -99,7 +100,7 @@ export function LoginScreen(props: { handsOver?: boolean; route?: unknown }) {
   return (
     <BelowStatusBar style={styles.page}>
       <KeyboardForm contentContainerStyle={styles.content}>
-        <Image
+        <DensityImage
           accessibilityLabel="logo"
           source={require('../../assets/images/sized/b.png')}
           style={styles.logo}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { logOutAndReset } from '../../session/logout';
 import { colors } from '../../theme/theme';
@@ -8,6 +8,7 @@ import { loader } from '../widgets/loader';
 import { PrimaryButton } from '../widgets/primary_button';
 import { BelowStatusBar } from '../widgets/safe_edges';
 import { spacing, textSize } from '../../theme/tokens';
+import { DensityImage } from '../widgets/density_image';
 
 export const EXIT_DELAY_MS = 5000;
 export const NOT_VERIFIED = 'Your e-mail address is not verified yet';
@@ -54,7 +55,7 @@ export function VerifyEmail() {
   return (
     <BelowStatusBar style={styles.page}>
       <ScrollView role="main" contentContainerStyle={styles.content}>
-        <Image
+        <DensityImage
           accessibilityLabel="logo"
           source={require('../../../assets/images/sized/b.png')}
           style={styles.logo}

@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AuthController } from '../../controller/auth_controller';
 import { Tokens } from '../../platform/tokens';
 import { colors } from '../../theme/theme';
 import { useNavigator, useService } from '../../hooks/use_controller';
 import { type Provider, socialSignInFlow } from '../../session/social_flow';
 import { radii, spacing, textSize } from '../../theme/tokens';
+import { DensityImage } from './density_image';
 
 /** "Or continue with" and the Google and Facebook buttons. */
 export function LoginOptions(props: { login: boolean }) {
@@ -30,7 +31,7 @@ export function LoginOptions(props: { login: boolean }) {
           style={styles.pill}
           onPress={() => run('google')}
         >
-          <Image source={require('../../../assets/images/sized/google.png')} style={styles.logo} />
+          <DensityImage source={require('../../../assets/images/sized/google.png')} style={styles.logo} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -38,7 +39,7 @@ export function LoginOptions(props: { login: boolean }) {
           style={styles.pill}
           onPress={() => run('facebook')}
         >
-          <Image source={require('../../../assets/images/sized/facebook.png')} style={styles.logo} />
+          <DensityImage source={require('../../../assets/images/sized/facebook.png')} style={styles.logo} />
         </Pressable>
       </View>
     </View>
