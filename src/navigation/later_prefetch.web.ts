@@ -3,6 +3,8 @@
 // the emoji panel first opens. This module is part of the homes' bundle, so the later bundles still count
 // on the homes' modules being there.
 
+import { laterScreensAskedFor } from '../platform/service_worker';
+
 // The bundler's own call: it fetches the bundle of a module without running the module.
 declare function __prefetchImport(path: string): void;
 
@@ -13,4 +15,5 @@ const EMOJI_TABLE_AFTER_MS = 2000;
 export function fetchScreensAhead(): void {
   __prefetchImport('./later_screens');
   setTimeout(() => __prefetchImport('../screen/emoji/emoji_table'), EMOJI_TABLE_AFTER_MS);
+  laterScreensAskedFor();
 }

@@ -2,13 +2,11 @@
 // one module: on the web it becomes one bundle, imported by the homes' bundle, fetched once the stack's
 // first screen has painted and run at the first opening of a screen it holds. The emoji table is a bundle
 // of its own, fetched after this one (later_prefetch) and run when the emoji panel first opens.
-import { laterScreensArrived } from '../platform/service_worker';
 import { registerWithLaterScreens } from '../registry/later_entries';
 import { registry } from '../registry/service_registry';
 
 // In a browser the services only these screens use come with this bundle: registered before they draw.
 registerWithLaterScreens(registry);
-laterScreensArrived();
 
 export { RegisterScreen } from '../screen/register_screen';
 export { ResetPassword } from '../screen/reset_password';

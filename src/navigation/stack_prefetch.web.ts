@@ -3,10 +3,13 @@
 // the login screen was drawn, and the fields did not answer the first taps. A prefetch that fails is
 // forgotten: the import at need fetches again, with its own tries.
 
+import { homesAskedFor } from '../platform/service_worker';
+
 // The bundler's own call: it fetches the bundle of a module without running the module.
 declare function __prefetchImport(path: string): void;
 
 /** The stack with the homes, fetched (not run) once the login screen has painted. */
 export function prefetchStack(): void {
   __prefetchImport('./home_screens');
+  homesAskedFor();
 }

@@ -1,5 +1,5 @@
 // A browser keeps the web build for offline starts (service_worker.web.ts); a phone has the app installed.
 
-export function homesArrived(): void {}
+export function homesAskedFor(): void {}
 
-export function laterScreensArrived(): void {}
+export function laterScreensAskedFor(): void {}

@@ -3,10 +3,13 @@
 // own cache, instead of fetching the bundles a second time while the user waits for the first screens.
 import { debugLog } from '../diagnostics/log';
 
-/** After the homes' bundle, how long a start that goes no further (a user still on the login screen) waits. */
+/** After the homes' bundle is asked for, how long a start that goes no further (a user still on the login screen) waits. */
 const AFTER_HOMES_MS = 10_000;
-/** After the later screens' bundle, the pause for the pictures and the emoji table fetched 2 s after it. */
-const AFTER_LATER_MS = 5_000;
+/**
+ * After the later screens' bundle is asked for: its fetch, the emoji table's asked for 2 s after it, the
+ * pictures, and a pause.
+ */
+const AFTER_LATER_MS = 8_000;
 
 interface Workers {
   register(url: string, options?: { scope?: string }): Promise<unknown>;
@@ -32,12 +35,12 @@ function registerIn(ms: number): void {
   timer = setTimeout(register, ms);
 }
 
-/** The homes' bundle has arrived. */
-export function homesArrived(): void {
+/** The homes' bundle is asked for: fetched ahead of need, or run at a start with a session. */
+export function homesAskedFor(): void {
   if (timer === undefined) registerIn(AFTER_HOMES_MS);
 }
 
-/** The later screens' bundle has arrived: what a start fetches at first is nearly all in. */
-export function laterScreensArrived(): void {
+/** The later screens' bundle is asked for: what a start fetches at first is nearly all on its way. */
+export function laterScreensAskedFor(): void {
   registerIn(AFTER_LATER_MS);
 }
