@@ -111,11 +111,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /**
  * Runs axe on the page as it stands and fails on any critical or serious violation, naming the screen,
- * each rule and the elements it found. Contrast is left to the theme's own test: axe cannot tell the
- * background of text drawn over react-native-web's layered views.
+ * each rule and the elements it found. Touch targets are held to 24 × 24 px or the space around them
+ * (axe's target-size rule, which axe leaves off by default). Contrast is left to the theme's own test:
+ * axe cannot tell the background of text drawn over react-native-web's layered views.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true }, 'color-contrast': { enabled: false } } })
+    .analyze();
   const grave = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious');
   if (grave.length === 0) return;
   const lines = grave.map(

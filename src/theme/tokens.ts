@@ -46,6 +46,15 @@ export const spacing = {
   xxxl: 32,
 } as const;
 
+/**
+ * The boxes controls are drawn in: nothing a finger presses is smaller than `minimum` square (with space
+ * around it, the web's target-size rule), and an icon-only button is an `iconButton` square.
+ */
+export const targets = {
+  minimum: 24,
+  iconButton: 40,
+} as const;
+
 /** Corner radii of boxes, buttons and menus; circles and pills are half their height where drawn. */
 export const radii = {
   xs: 4,

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { colors } from '../../theme/theme';
+import { targets } from '../../theme/tokens';
 import { SmallIcon } from './small_icon';
 
 export interface Visibility {
@@ -24,10 +25,16 @@ export function usePasswordVisibility(): { hidden: boolean; button: React.ReactE
       accessibilityRole="button"
       accessibilityLabel={visibility.hidden ? 'Show password' : 'Hide password'}
       onPress={() => setVisibility((v) => toggleVisibility(v))}
-      hitSlop={8}
+      style={styles.button}
     >
       <SmallIcon name={visibility.hidden ? 'visibility' : 'visibility-off'} size={22} color={colors.icon} />
     </Pressable>
   );
   return { hidden: visibility.hidden, button };
 }
+
+// A box of its own around the icon: a finger (and the web's target-size rule) finds the whole box, which
+// the hit slop alone did not give a browser.
+const styles = StyleSheet.create({
+  button: { width: targets.iconButton, height: targets.iconButton, alignItems: 'center', justifyContent: 'center' },
+});

@@ -19,7 +19,7 @@ import { part } from '../widgets/profile_frame';
 import { ProfileRefreshLine } from '../widgets/profile_refresh';
 import { StaleLine } from '../widgets/stale_line';
 import { withBottomInset } from '../widgets/safe_edges';
-import { radii, raisedShadow, spacing, textSize } from '../../theme/tokens';
+import { radii, raisedShadow, spacing, targets, textSize } from '../../theme/tokens';
 
 /** "Firstname", two blanks, "Lastname"; absent parts are empty. */
 export function drawerName(data: Data | undefined): string {
@@ -218,6 +218,9 @@ const styles = StyleSheet.create({
   verify: {
     marginTop: 6,
     alignSelf: 'flex-start',
+    // A finger's target: the caption alone made it 22 high, against the header's own button above it.
+    minHeight: targets.minimum,
+    justifyContent: 'center',
     paddingHorizontal: 10,
     paddingVertical: spacing.xs,
     borderRadius: radii.xl,
