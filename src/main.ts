@@ -22,7 +22,13 @@ function Root(props: { start: () => Promise<StartFailure | undefined> }) {
     { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; failure: StartFailure }
   >({ phase: 'starting' });
   const run = React.useCallback(() => {
-    void props.start().then((failure) => setState(failure ? { phase: 'failed', failure } : { phase: 'ready' }));
+    // The first screen is drawn as a transition: React renders it in slices that yield to the browser, so
+    // a slow phone does not hold every input for the whole first drawing.
+    void props
+      .start()
+      .then((failure) =>
+        React.startTransition(() => setState(failure ? { phase: 'failed', failure } : { phase: 'ready' })),
+      );
   }, [props]);
   React.useEffect(run, [run]);
   // In a browser the page's own drawing of the logo stands until the app has drawn its first screen (the
