@@ -41,8 +41,8 @@ const METRICS = [
 interface Report {
   scores: Record<(typeof CATEGORIES)[number], number>;
   metrics: Record<(typeof METRICS)[number][0], number>;
-  /** The audits of the four categories that did not pass, with what they found. */
-  failed: string[];
+  /** The audits of the four categories that did not pass ("category: audit"), with their score and finding. */
+  failed: Array<{ audit: string; found: string }>;
 }
 
 function exportWeb(outputDir: string, project?: string): void {
@@ -147,12 +147,15 @@ async function audit(lighthouse: Lighthouse, chromiumPath: string, url: string, 
     if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const failed: string[] = [];
+    const failed: Report['failed'] = [];
     for (const id of CATEGORIES) {
       for (const ref of lhr.categories[id]!.auditRefs) {
         const a = lhr.audits[ref.id]!;
         if (ref.weight > 0 && a.score !== null && a.score < 1) {
-          failed.push(`${id}: ${ref.id} ${a.score.toFixed(2)}${a.displayValue ? ` (${a.displayValue})` : ''}`);
+          failed.push({
+            audit: `${id}: ${ref.id}`,
+            found: `${a.score.toFixed(2)}${a.displayValue ? `, ${a.displayValue}` : ''}`,
+          });
         }
       }
     }
@@ -190,8 +193,14 @@ function printReports(label: string, reports: Report[], baseline?: Report[]): vo
     const ratio = blank && name !== 'CLS' ? ` (${(ours / blank).toFixed(2)}× blank)` : '';
     row(`  ${name}`, metricText(name, ours), blank !== undefined ? `blank ${metricText(name, blank)}${ratio}` : '');
   }
-  const lines = [...new Set(reports.flatMap((r) => r.failed))];
-  if (lines.length) console.log(`  not passed in some run:\n    ${lines.join('\n    ')}`);
+  // Each audit not passed, with the runs it was not passed in and what it found there.
+  const byAudit = new Map<string, string[]>();
+  for (const r of reports) {
+    for (const f of r.failed) byAudit.set(f.audit, [...(byAudit.get(f.audit) ?? []), f.found]);
+  }
+  for (const [audit, found] of byAudit) {
+    console.log(`  not passed in ${found.length} of ${reports.length} runs: ${audit} (${found.join('; ')})`);
+  }
 }
 
 interface LongTask {
