@@ -76,7 +76,14 @@ export function AppRoot({ stackFirst = Platform.OS !== 'web' }: { stackFirst?: b
     [],
   );
   // Once the press has been drawn (the spinner in place of the button): running the code takes a while.
-  useEffect(() => onStackExpected(() => afterPaint(() => setExpected(true))), []);
+  // Once it has run, a press changes nothing here (the stack's own login screen would redraw the stack).
+  useEffect(
+    () =>
+      onStackExpected(() => {
+        if (stackCode === undefined) afterPaint(() => setExpected(true));
+      }),
+    [],
+  );
 
   const [drawnAtOnce] = useState(() => stackCode !== undefined);
   useEffect(() => {
