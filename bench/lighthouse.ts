@@ -4,16 +4,16 @@
 // later, measured in Chromium under CPU throttling 4× with Lighthouse's mobile link applied by the browser.
 // Run: npm run bench:lighthouse (needs Chromium). It builds the app into a folder of its own (BENCH_APP_DIST
 // names an existing web build instead) and the blank page into bench/.blank-dist; BENCH_RUNS the runs of
-// each page (5). Each run starts a fresh browser with an empty profile.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { cpus, loadavg, tmpdir } from 'node:os';
+// each page (5), BENCH_PORT the first of the two ports its servers listen on (free ones by default). Each
+// run starts a fresh browser with an empty profile.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { median, row } from './stats';
+import { benchPort, BLANK_DIST, blankStale, exportWeb, machineLoad } from './web_build';
 
-const ROOT = join(__dirname, '..');
-const BLANK_DIST = join(ROOT, 'bench', '.blank-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? '5');
 const WORKER = { email: 'maria.santos@demo.test', password: 'demo1234' };
 const TOKEN_KEY = 'marketplace.token';
@@ -43,31 +43,6 @@ interface Report {
   metrics: Record<(typeof METRICS)[number][0], number>;
   /** The audits of the four categories that did not pass ("category: audit"), with their score and finding. */
   failed: Array<{ audit: string; found: string }>;
-}
-
-function exportWeb(outputDir: string, project?: string): void {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  if (project) args.push(project);
-  const r = spawnSync('npx', args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (r.status !== 0) throw new Error(`the web export into ${outputDir} failed`);
-}
-
-/** The blank page is built again when its sources or the installed packages are newer than the build. */
-function blankStale(): boolean {
-  const built = join(BLANK_DIST, 'index.html');
-  if (!existsSync(built)) return true;
-  const at = statSync(built).mtimeMs;
-  const sources = ['bench/blank/index.ts', 'bench/blank/app.json', 'bench/blank/package.json', 'package-lock.json'];
-  return sources.some((f) => statSync(join(ROOT, f)).mtimeMs > at);
-}
-
-function load(): string {
-  const [one, five] = loadavg();
-  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
 }
 
 /** Debian's Chromium, headless, with an empty profile and its DevTools port, as Lighthouse drives it. */
@@ -368,11 +343,11 @@ async function main(): Promise<void> {
   if (!chromiumPath) throw new Error('no Chromium found (install Debian chromium or set CHROMIUM_PATH)');
   const lighthouse = (await import('lighthouse')).default;
 
-  console.log(`Machine at the start: ${load()}; ${RUNS} runs of each page, in turn`);
+  console.log(`Machine at the start: ${machineLoad()}; ${RUNS} runs of each page, in turn`);
   const dataDir = mkdtempSync(join(tmpdir(), 'marketplace-bench-data-'));
-  const app = await startServer({ port: 0, dataDir, webDir: appDist, seed: true, log: () => undefined });
+  const app = await startServer({ port: benchPort(0), dataDir, webDir: appDist, seed: true, log: () => undefined });
   const blankData = mkdtempSync(join(tmpdir(), 'marketplace-bench-blank-'));
-  const blank = await startServer({ port: 0, dataDir: blankData, webDir: BLANK_DIST, log: () => undefined });
+  const blank = await startServer({ port: benchPort(1), dataDir: blankData, webDir: BLANK_DIST, log: () => undefined });
   try {
     const login = await fetch(new URL('api/login', app.url), {
       method: 'POST',
@@ -414,7 +389,7 @@ async function main(): Promise<void> {
     rmSync(blankData, { recursive: true, force: true });
     if (built) rmSync(built, { recursive: true, force: true });
   }
-  console.log(`Machine at the end: ${load()}`);
+  console.log(`Machine at the end: ${machineLoad()}`);
 }
 
 void main().catch((e: unknown) => {

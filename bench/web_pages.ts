@@ -7,41 +7,24 @@
 // BENCH_ONLY the figures (cold, repeat, signin, lists), BENCH_PORT the first of the three ports the
 // benchmark listens on (the app's server, the blank page's, the stub API of the list figures; free
 // ports by default).
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
-import { cpus, loadavg, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { EXPORT_ENV } from '../tools/build/export_env';
 import { median, ratio, row, spread, interleaved } from './stats';
+import { benchPort, BLANK_DIST, blankStale, exportWeb, machineLoad } from './web_build';
 
-const ROOT = join(__dirname, '..');
-const BLANK_DIST = join(ROOT, 'bench', '.blank-dist');
 const RUNS = Number(process.env.BENCH_RUNS ?? '15');
 /** Which figures to measure (comma-separated: cold, repeat, signin, lists); all by default. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'cold,repeat,signin,lists').split(','));
-/** The ports of the three servers: BENCH_PORT and the two after it, or free ones. */
-const BASE_PORT = Number(process.env.BENCH_PORT ?? '0');
-const port = (offset: 0 | 1 | 2) => (BASE_PORT > 0 ? BASE_PORT + offset : 0);
 
 /** A budget phone on mobile data: 400 ms round trip, 400 kbit/s each way, a CPU four times slower. */
 const SLOW_LINK = { offline: false, latency: 400, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const SLOW_CPU = 4;
 
 type Link = 'fast' | 'slow';
-
-function exportWeb(outputDir: string, project?: string): void {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
-  if (project) args.push(project);
-  const r = spawnSync('npx', args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...EXPORT_ENV },
-  });
-  if (r.status !== 0) throw new Error(`the web export into ${outputDir} failed`);
-}
 
 /** The JS files of a web build: those index.html loads (the start), and the ones loaded later. */
 function bundles(dist: string): { start: string[]; later: string[] } {
@@ -383,7 +366,7 @@ async function listSite(support: Support) {
           return support.json(res, 200, { data: [] });
       }
     },
-    { port: port(2) },
+    { port: benchPort(2) },
   );
   base = site.url;
   return { site, sent, sizes };
@@ -480,23 +463,6 @@ async function listFigure(
   if (stories.length) row('  story carousel, after the first card', '', spread(stories));
 }
 
-function load(): string {
-  const [one, five] = loadavg();
-  return `load average ${one!.toFixed(1)} (1 min), ${five!.toFixed(1)} (5 min) on ${cpus().length} cores`;
-}
-
-/**
- * The blank page is built from the project's own installed SDK, so it is built again when its sources or the
- * installed packages (the lock file) are newer than the build: a baseline of an earlier SDK would compare unlike.
- */
-function blankStale(): boolean {
-  const built = join(BLANK_DIST, 'index.html');
-  if (!existsSync(built)) return true;
-  const at = statSync(built).mtimeMs;
-  const sources = ['bench/blank/index.ts', 'bench/blank/app.json', 'bench/blank/package.json', 'package-lock.json'];
-  return sources.some((f) => statSync(join(ROOT, f)).mtimeMs > at);
-}
-
 async function main(): Promise<void> {
   let appDist = process.env.BENCH_APP_DIST;
   let built: string | undefined;
@@ -512,7 +478,7 @@ async function main(): Promise<void> {
   const support: Support = await import('../e2e/support');
   const { startServer } = await import('../server/src/app');
 
-  console.log(`Machine at the start: ${load()}; ${RUNS} runs per figure, interleaved with the baseline`);
+  console.log(`Machine at the start: ${machineLoad()}; ${RUNS} runs per figure, interleaved with the baseline`);
   const ours = bundles(appDist);
   const base = bundles(BLANK_DIST);
   const startSize = sizes(ours.start);
@@ -543,9 +509,9 @@ async function main(): Promise<void> {
   );
 
   const dataDir = mkdtempSync(join(tmpdir(), 'marketplace-bench-data-'));
-  const app = await startServer({ port: port(0), dataDir, webDir: appDist, seed: true, log: () => undefined });
+  const app = await startServer({ port: benchPort(0), dataDir, webDir: appDist, seed: true, log: () => undefined });
   const blankData = mkdtempSync(join(tmpdir(), 'marketplace-bench-blank-'));
-  const blank = await startServer({ port: port(1), dataDir: blankData, webDir: BLANK_DIST, log: () => undefined });
+  const blank = await startServer({ port: benchPort(1), dataDir: blankData, webDir: BLANK_DIST, log: () => undefined });
   const browser = await support.launch();
   try {
     const start = await settledStart(browser, app.url);
@@ -672,7 +638,7 @@ async function main(): Promise<void> {
     rmSync(blankData, { recursive: true, force: true });
     if (built) rmSync(built, { recursive: true, force: true });
   }
-  console.log(`Machine at the end: ${load()}`);
+  console.log(`Machine at the end: ${machineLoad()}`);
 }
 
 void main().catch((e: unknown) => {
