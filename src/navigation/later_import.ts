@@ -2,3 +2,6 @@
 export const importLaterScreens = () => import('./later_screens');
 
 export type LaterScreens = Awaited<ReturnType<typeof importLaterScreens>>;
+
+/** On a phone every screen's code is part of the app: there is nothing to fetch ahead. */
+export function fetchLaterScreens(): void {}

@@ -4,16 +4,15 @@
 // on the homes' modules being there.
 
 import { laterScreensAskedFor } from '../platform/service_worker';
-
-// The bundler's own call: it fetches the bundle of a module without running the module.
-declare function __prefetchImport(path: string): void;
+import { fetchEmojiTable } from '../screen/emoji/emoji_table_load';
+import { fetchLaterScreens } from './later_import';
 
 /** How long after the later screens' bundle the emoji table's is asked for (the screens come first). */
 const EMOJI_TABLE_AFTER_MS = 2000;
 
 /** The later screens, then the emoji table, fetched once the stack's first screen is drawn. */
 export function fetchScreensAhead(): void {
-  __prefetchImport('./later_screens');
-  setTimeout(() => __prefetchImport('../screen/emoji/emoji_table'), EMOJI_TABLE_AFTER_MS);
+  fetchLaterScreens();
+  setTimeout(fetchEmojiTable, EMOJI_TABLE_AFTER_MS);
   laterScreensAskedFor();
 }

@@ -4,12 +4,10 @@
 // forgotten: the import at need fetches again, with its own tries.
 
 import { homesAskedFor } from '../platform/service_worker';
-
-// The bundler's own call: it fetches the bundle of a module without running the module.
-declare function __prefetchImport(path: string): void;
+import { fetchStack } from './stack_import';
 
 /** The stack with the homes, fetched (not run) once the login screen has painted. */
 export function prefetchStack(): void {
-  __prefetchImport('./home_screens');
+  fetchStack();
   homesAskedFor();
 }

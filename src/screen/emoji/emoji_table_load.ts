@@ -6,3 +6,6 @@ export type EmojiTable = typeof emojisByCategory;
 export const emojiTableNow = (): EmojiTable | undefined => emojisByCategory;
 
 export const loadEmojiTable = (): Promise<EmojiTable> => Promise.resolve(emojisByCategory);
+
+/** On a phone the table is part of the app: there is nothing to fetch ahead. */
+export function fetchEmojiTable(): void {}
