@@ -102,11 +102,12 @@ describe('shell and job journeys', { skip: reason }, () => {
         .waitFor();
       await screenshot(page, 'shell-campaigns');
       await checkAccessibility(page, 'shell-campaigns');
+      // The campaign is tapped when its page is the one in front (the pages beside it lie under that one).
       await page
+        .getByTestId('carousel-page-shown')
         .getByRole('button', { name: `${last.title} ${last.story} More`, exact: true })
-        .locator('visible=true')
         .first()
-        .click();
+        .click({ timeout: 30_000 });
       await seeText(page, last.story);
       await screenshot(page, 'shell-campaign-story');
       await checkAccessibility(page, 'shell-campaign-story');
