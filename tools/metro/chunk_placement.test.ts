@@ -16,18 +16,19 @@ interface Chunk {
 }
 
 /** A graph written as "name: modules" lines, and "name <- importer, importer" for who imports it. */
-function place(spec: { chunks: Record<string, string>; importers: Record<string, string>; sealed?: string[] }) {
+function place(layout: { chunks: Record<string, string>; importers: Record<string, string>; sealed?: string[] }) {
   const chunks = new Map<string, Chunk>();
-  for (const [name, modules] of Object.entries(spec.chunks)) {
+  for (const [name, modules] of Object.entries(layout.chunks)) {
     chunks.set(name, {
       name,
       deps: new Set(modules.split(' ').filter(Boolean)),
       isAsync: name !== 'start',
       isEntry: name === 'start',
-      sealed: spec.sealed?.includes(name) ?? false,
+      sealed: layout.sealed?.includes(name) ?? false,
     });
   }
-  const importers = (c: Chunk) => (spec.importers[c.name] ?? '').split(',').flatMap((n) => chunks.get(n.trim()) ?? []);
+  const importers = (c: Chunk) =>
+    (layout.importers[c.name] ?? '').split(',').flatMap((n) => chunks.get(n.trim()) ?? []);
   const common = placeModules(new Set(chunks.values()), chunks.get('start')!, importers);
   const kept = Object.fromEntries([...chunks.values()].map((c) => [c.name, [...c.deps].sort().join(' ')]));
   return { kept, common: [...common].sort().join(' ') };
